@@ -1,0 +1,52 @@
+import { test as base, expect, type Page, type Request } from '@playwright/test'
+
+export const BASE_URL = () => process.env.E2E_BASE_URL as string
+
+/** The server path of an endpoint request, as it left the app: "app/..." with its query. */
+export function endpointOf(request: Request): string | null {
+  const address = request.url()
+  return address.startsWith(BASE_URL()) && address.slice(BASE_URL().length).startsWith('app/') ? address.slice(BASE_URL().length) : null
+}
+
+interface Fixtures {
+  /** every endpoint request the page sent, in order */
+  requests: string[]
+  /** opens the app at an in-app path with the given local store */
+  openApp: (path?: string, store?: Record<string, string>) => Promise<void>
+}
+
+export const test = base.extend<Fixtures>({
+  page: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text())
+    })
+    await use(page)
+    expect(errors, 'errors in the page').toEqual([])
+  },
+  requests: async ({ page }, use) => {
+    const sent: string[] = []
+    page.on('request', (request) => {
+      const endpoint = endpointOf(request)
+      if (endpoint) sent.push(endpoint)
+    })
+    await use(sent)
+  },
+  openApp: async ({ page }, use) => {
+    await use(async (path = '/', store = {}) => {
+      await page.addInitScript((entries) => {
+        if (sessionStorage.getItem('store-laid')) return
+        sessionStorage.setItem('store-laid', '1')
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+      }, store)
+      await page.goto(`${BASE_URL()}#${path}`)
+    })
+  },
+})
+
+export { expect }
+
+export async function storeValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key)
+}

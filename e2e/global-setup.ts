@@ -1,0 +1,54 @@
+import { spawn, execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/** Builds the app against a stand-in server on a free port with a fresh database, for the whole run. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const root = path.resolve(import.meta.dirname, '..')
+  const work = mkdtempSync(path.join(tmpdir(), 'tarvenn-e2e-'))
+  const port = await freePort()
+  const baseUrl = `http://localhost:${port}/`
+  const appDir = path.join(work, 'app')
+
+  execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE_URL: baseUrl },
+  })
+
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATA_DIR: path.join(work, 'data'), APP_DIR: appDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  })
+  await new Promise<void>((resolve, reject) => {
+    let out = ''
+    server.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      if (out.includes('is running at')) resolve()
+    })
+    server.once('exit', (code) => reject(new Error(`the stand-in server stopped (${code}):\n${out}`)))
+  })
+
+  process.env.E2E_BASE_URL = baseUrl
+  process.env.E2E_DATA_DIR = path.join(work, 'data')
+  return async () => {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM')
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    rmSync(work, { recursive: true, force: true })
+  }
+}

@@ -1,0 +1,56 @@
+import { existsSync } from 'node:fs'
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { Db } from './db.ts'
+import { UPLOAD_LIMITS } from './uploads.ts'
+import { coreRoutes } from './routes/core.ts'
+import { directoryRoutes } from './routes/directory.ts'
+
+export interface ServerOptions {
+  db: Db
+  uploadsDir: string
+  /** the built app, served at the root when present */
+  appDir?: string
+}
+
+export interface RouteContext {
+  db: Db
+  uploadsDir: string
+}
+
+/** The failure envelope. */
+export function failure(msg: string) {
+  return { error: 'yes', msg }
+}
+
+// the app runs from a phone's own files (capacitor://localhost, https://localhost) or from a local server
+const APP_ORIGIN = /^(capacitor:\/\/localhost|https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?)$/
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // no request logging: the sign-in sends its password in the query
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const ctx: RouteContext = { db: options.db, uploadsDir: options.uploadsDir }
+
+  await app.register(cors, { origin: (origin, done) => done(null, !origin || APP_ORIGIN.test(origin)) })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.video, files: 16, fields: 200, fieldSize: 256 * 1024 } })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+
+  await app.register(coreRoutes(ctx), { prefix: '/app' })
+  await app.register(directoryRoutes(ctx), { prefix: '/app' })
+
+  await app.register(fastifyStatic, { root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
+  if (options.appDir && existsSync(options.appDir)) {
+    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false })
+  }
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Unknown endpoint.')))
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
+    reply.code(status).send(failure(status === 413 ? 'The file is too large.' : 'The request could not be handled.'))
+  })
+  return app
+}

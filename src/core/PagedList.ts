@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import { NoAnswer, list } from './api'
+
+export interface Page {
+  total: unknown
+  records: unknown
+}
+
+export interface PagedListOptions<T> {
+  /** asks for one page (counted from 1) and says where its total and records are */
+  fetchPage: (page: number) => Promise<Page>
+  /** turns one record of an answer into what the list keeps */
+  toRecord?: (record: Record<string, unknown>) => T
+  /** shown while the list is empty, once an answer has come */
+  emptyText: string
+  /** most lists take the total from page 1 only; some from every answer */
+  totalFromEveryPage?: boolean
+  /** runs after each answer's records were appended */
+  onPage?: (records: T[], page: number) => void
+}
+
+/** One rule for every paged screen: one page request in flight at a time, a page that got no
+ * answer asked for again at the next bottom reach, and records appended once, in page order. */
+export function PagedList<T = Record<string, unknown>>(options: PagedListOptions<T>) {
+  const state = reactive({
+    records: [] as T[],
+    /** the last page received */
+    page: 0,
+    received: 0,
+    total: 1,
+    loader: false,
+    emptyText: '',
+  })
+  let inFlight = false
+
+  async function request(): Promise<void> {
+    if (inFlight) return
+    inFlight = true
+    const page = state.page + 1
+    let answer: Page
+    try {
+      answer = await options.fetchPage(page)
+    } catch (error) {
+      if (error instanceof NoAnswer) return
+      throw error
+    } finally {
+      inFlight = false
+    }
+    if (page === 1 || options.totalFromEveryPage) state.total = Number(answer.total) || 0
+    const records = list(answer.records).map((record) => (options.toRecord ? options.toRecord(record) : (record as T)))
+    state.records.push(...(records as never[]))
+    state.received += records.length
+    state.page = page
+    state.loader = state.received !== state.total
+    if (records.length === 0) state.emptyText = options.emptyText
+    options.onPage?.(records, page)
+  }
+
+  return {
+    state,
+    /** the first page, when the screen opens */
+    start: request,
+    bottomReached(): void {
+      if (state.received < state.total) void request()
+    },
+  }
+}
+
+export type PagedListHandle<T> = ReturnType<typeof PagedList<T>>

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { NoAnswer, api, encodeValue, formBody, multipartBody, site_url, url } from './api'
+import { config } from './config'
+
+describe('value encoding', () => {
+  test.each([
+    ['plain', 'plain'],
+    ['a&b=c', 'a%26b%3Dc'],
+    ['#top', '%23top'],
+    ['1+1', '1%2B1'],
+    ['two words', 'two%20words'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['-._~', '-._~'],
+    ['Yaoundé', 'Yaound%C3%A9'],
+    ['Çà', '%C3%87%C3%A0'],
+    ['😀', '%F0%9F%98%80'],
+    ['a/b?c', 'a%2Fb%3Fc'],
+    ['50%', '50%25'],
+    ['\n\t', '%0A%09'],
+    ['\ud800', '%EF%BF%BD'],
+  ])('%j becomes %j', (value, encoded) => expect(encodeValue(value)).toBe(encoded))
+
+  test('an absent value is sent as the text "undefined"', () => {
+    expect(url`app/get_fd_posts/${1}/${undefined}`).toBe('app/get_fd_posts/1/undefined')
+  })
+
+  test('values in paths and queries cannot add or cut a parameter or a segment', () => {
+    expect(url`app/search_by_keyword/${2}?search_keyword=${'tea & cakes=#1'}&location=${'a/b'}`).toBe(
+      'app/search_by_keyword/2?search_keyword=tea%20%26%20cakes%3D%231&location=a%2Fb',
+    )
+  })
+
+  test('form bodies encode every value and keep the field order', () => {
+    expect(formBody([['comment', 'a+b & c'], ['user_id', undefined], ['media_post_id', 7]])).toBe(
+      'comment=a%2Bb%20%26%20c&user_id=undefined&media_post_id=7',
+    )
+  })
+})
+
+test('site_url with an empty path is the base URL itself', () => {
+  expect(site_url('')).toBe(config.baseUrl)
+  expect(site_url()).toBe(config.baseUrl)
+  expect(site_url('app/x')).toBe(`${config.baseUrl}app/x`)
+})
+
+test('multipart fields keep their order and an empty field is still sent', () => {
+  const file = new File(['x'], 'me.png', { type: 'image/png' })
+  const body = multipartBody([['firstname', 'Amina'], ['image', undefined], ['lastname', ''], ['photo', file], ['gender', null]])
+  expect([...body.keys()]).toEqual(['firstname', 'image', 'lastname', 'photo', 'gender'])
+  expect(body.get('image')).toBe('')
+  expect(body.get('gender')).toBe('')
+  expect((body.get('photo') as File).name).toBe('me.png')
+})
+
+describe('requests', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  function stubFetch(respond: () => Promise<Response>) {
+    const fetch = vi.fn(respond)
+    vi.stubGlobal('fetch', fetch)
+    return fetch
+  }
+
+  test('a JSON text post is sent as text/plain', async () => {
+    const fetch = stubFetch(async () => new Response('{"msg":"ok"}'))
+    await expect(api.postText('app/save_review', { rating: 4, title: 'Good' })).resolves.toEqual({ msg: 'ok' })
+    const [address, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(address).toBe(site_url('app/save_review'))
+    expect(init.method).toBe('POST')
+    expect(init.headers).toEqual({ 'Content-Type': 'text/plain' })
+    expect(init.body).toBe('{"rating":4,"title":"Good"}')
+  })
+
+  test.each([
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', async () => new Response('<html>502</html>', { status: 502 })],
+  ])('%s settles as no answer, and is not retried', async (_case, respond) => {
+    const fetch = stubFetch(respond)
+    await expect(api.get('app/get_categories')).rejects.toBeInstanceOf(NoAnswer)
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  test('a failure envelope is an answer like any other', async () => {
+    stubFetch(async () => new Response('{"error":"yes","msg":"Wrong password"}', { status: 200 }))
+    await expect(api.get('app/validate_login')).resolves.toEqual({ error: 'yes', msg: 'Wrong password' })
+  })
+})

@@ -1,0 +1,14 @@
+import { Browser } from '@capacitor/browser'
+import { isNative } from './native'
+
+/** Opens an address outside the app: the system browser on a phone, a new tab in a browser. */
+export function openExternal(address: string): void {
+  if (isNative()) void Browser.open({ url: address })
+  else window.open(address, '_blank', 'noopener')
+}
+
+export function storePageAddress(packageId: string, platform: 'android' | 'ios' | 'web'): string {
+  return platform === 'ios'
+    ? `itms-apps://itunes.apple.com/app/${encodeURIComponent(packageId)}`
+    : `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`
+}

@@ -1,0 +1,56 @@
+import { keyValueStore, type KeyValueStore } from './platform/storage'
+
+export type PrefKey =
+  | 'lang_id'
+  | 'cur_location'
+  | 'user_id'
+  | 'user_name'
+  | 'user_bs_name'
+  | 'mobile'
+  | 'email'
+  | 'city'
+  | 'gender'
+  | 'dob'
+  | 'media_mobile'
+  | 'media_email'
+  | 'media_gender'
+  | 'media_city'
+
+/** Removed by the side menu's sign-out; the social account's keys stay. */
+export const LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'mobile', 'email', 'city', 'gender', 'dob']
+/** Removed by the social sign-out; the business account's keys and `media_city` stay. */
+export const MEDIA_LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'media_mobile', 'media_email', 'media_gender']
+
+// A synchronous mirror of the device store, filled before the app mounts and written through.
+const mirror = new Map<string, string>()
+let store: KeyValueStore | null = null
+
+export async function hydrate(from: KeyValueStore = keyValueStore()): Promise<void> {
+  store = from
+  mirror.clear()
+  for (const [key, value] of await from.readAll()) mirror.set(key, value)
+}
+
+function device(): KeyValueStore {
+  if (!store) throw new Error('the local store is read before it was loaded')
+  return store
+}
+
+export const prefs = {
+  get: (key: PrefKey): string | undefined => mirror.get(key),
+  has: (key: PrefKey): boolean => mirror.has(key),
+  set(key: PrefKey, value: string): void {
+    mirror.set(key, value)
+    device().set(key, value)
+  },
+  remove(keys: readonly PrefKey[]): void {
+    for (const key of keys) {
+      mirror.delete(key)
+      device().remove(key)
+    }
+  },
+}
+
+export function is_logged_in(): boolean {
+  return prefs.has('user_id')
+}

@@ -1,0 +1,165 @@
+import { describe, expect, test, vi } from 'vitest'
+import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '../testing'
+import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS } from '../prefs'
+import { config } from '../config'
+import { useMainController } from './MainController'
+
+vi.mock('./restart', () => ({ restart: vi.fn() }))
+vi.mock('../platform/dialogs', () => ({ confirmDialog: vi.fn(async () => true), exitApp: vi.fn() }))
+
+const CATEGORIES = {
+  categories: [
+    { category_name: 'Hotels', slug: 'hotels', image: 'hotels.png' },
+    { category_name: 'Study Materials', slug: 'study-materials', image: '' },
+  ],
+}
+
+async function startShell(store: Record<string, string> = {}, rules: Record<string, unknown> = {}, path = '/') {
+  const device = await useLocalStore(store)
+  const server = stubServer({ 'app/get_categories': CATEGORIES, 'app/get_default_location': { cur_location: 'DOUALA' }, ...rules })
+  const { run, router } = await shellApp(path)
+  const shell = run(() => useMainController())
+  shell.start()
+  return { shell, server, device, router }
+}
+
+describe('start-up', () => {
+  test('a first start sends its four requests in order, stores English and the default city', async () => {
+    const { shell, server, device } = await startShell()
+    expect(server.paths()).toEqual([
+      'app/check_for_update?version=3.42',
+      'app/get_categories?lang_id=en',
+      'app/get_default_location',
+      'app/get_fd_posts/1/undefined',
+    ])
+    expect(device.get('lang_id')).toBe('en')
+    await settle()
+    expect(device.get('cur_location')).toBe('DOUALA')
+    expect(shell.cur_location).toBe('DOUALA')
+  })
+
+  test('a stored city, language and user are used and no default city is asked for', async () => {
+    const { shell, server } = await startShell({ lang_id: 'fr', cur_location: 'Maroua', user_id: '42' })
+    expect(server.paths()).toEqual(['app/check_for_update?version=3.42', 'app/get_categories?lang_id=fr', 'app/get_fd_posts/1/42'])
+    expect(shell.cur_location).toBe('Maroua')
+    expect(shell.account_logged_in).toBe(true)
+  })
+
+  test('the category answer fills the list, with the local icon for an empty one, and lifts the veil', async () => {
+    const { shell } = await startShell()
+    expect(shell.loading).toBe(true)
+    await settle()
+    expect(shell.categories).toEqual([
+      { category_name: 'Hotels', category_slug: 'hotels', image: `${config.baseUrl}uploads/cat_icon/hotels.png` },
+      { category_name: 'Study Materials', category_slug: 'study-materials', image: 'img/no-icon.jpg' },
+    ])
+    expect(shell.page_loaded).toBe(true)
+    expect(shell.loading).toBe(false)
+  })
+
+  test.each([
+    ['no answer', NO_ANSWER],
+    ['an answer without categories', { error: 'yes' }],
+  ])('after %s the side menu keeps only its fixed entries', async (_case, answer) => {
+    const { shell } = await startShell({}, { 'app/get_categories': answer })
+    await settle()
+    expect(shell.categories).toEqual([])
+    expect(shell.loading).toBe(answer === NO_ANSWER)
+    expect(shell.page_loaded).toBe(answer !== NO_ANSWER)
+  })
+})
+
+describe('category fetch', () => {
+  test('only the latest fetch fills the list when an earlier answer comes late', async () => {
+    let release: (answer: unknown) => void = () => {}
+    const first = new Promise((resolve) => (release = resolve))
+    const answers = [first, { categories: [{ category_name: 'Hôtels', slug: 'hotels', image: '' }] }]
+    const { shell } = await startShell({}, { 'app/get_categories': () => answers.shift() })
+    await shell.getCategories()
+    release(CATEGORIES)
+    await settle()
+    expect(shell.categories.map((c) => c.category_name)).toEqual(['Hôtels'])
+  })
+
+  test.each([
+    ['before', 0, true],
+    ['after', 20, false],
+  ])('an update announced %s the category answer opens the pop-up: %s', async (_when, delay, opens) => {
+    const update = () => new Promise((resolve) => setTimeout(() => resolve({ update: true }), delay))
+    const categories = () => new Promise((resolve) => setTimeout(() => resolve(CATEGORIES), 10))
+    const { shell } = await startShell({}, { 'app/check_for_update': update, 'app/get_categories': categories })
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    expect(shell.update_available).toBe(true)
+    expect(shell.update_popup_open).toBe(opens)
+  })
+})
+
+describe('navigation', () => {
+  test('go opens the study materials for their slug and a category list otherwise', async () => {
+    const { shell, router } = await startShell()
+    const at = (path: string) => vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(path))
+    shell.go('study-materials')
+    await at('/study-materials')
+    shell.go('car-rental')
+    await at('/category/car-rental')
+    shell.load_page('')
+    await at('/')
+  })
+
+  test('the back rule closes the side menu, then the location panel, then goes back', async () => {
+    const { shell, router } = await startShell({}, { 'app/get_categories': HOLD })
+    await router.push('/login')
+    shell.side_menu_open = true
+    shell.location_open = true
+    const back = vi.spyOn(router, 'back')
+    await shell.onBackKeyDown()
+    expect([shell.side_menu_open, shell.location_open]).toEqual([false, true])
+    await shell.onBackKeyDown()
+    expect(shell.location_open).toBe(false)
+    expect(back).not.toHaveBeenCalled()
+    await shell.onBackKeyDown()
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  test('on the home screen the back key asks to exit, whatever lies behind it', async () => {
+    const dialogs = await import('../platform/dialogs')
+    const { shell, router } = await startShell()
+    await router.push('/login')
+    await router.push('/')
+    const back = vi.spyOn(router, 'back')
+    await shell.onBackKeyDown()
+    expect(dialogs.confirmDialog).toHaveBeenCalledWith('Are you sure to exit the app?')
+    expect(dialogs.exitApp).toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  test('onbodyClick closes the side menu first, then the location panel', async () => {
+    const { shell } = await startShell()
+    shell.side_menu_open = true
+    shell.location_open = true
+    shell.onbodyClick()
+    expect([shell.side_menu_open, shell.location_open]).toEqual([false, true])
+    shell.onbodyClick()
+    expect(shell.location_open).toBe(false)
+  })
+})
+
+describe('sign-outs', () => {
+  const EVERYTHING = {
+    lang_id: 'fr', cur_location: 'LIMBE', user_id: '7', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering',
+    mobile: '677000001', email: 'a@b.cm', city: 'DOUALA', gender: 'F', dob: '1990-04-12',
+    media_mobile: '677000001', media_email: 'a@b.cm', media_gender: 'F', media_city: 'DOUALA',
+  }
+
+  test.each([
+    ['logout', LOGOUT_KEYS, ['lang_id', 'cur_location', 'media_mobile', 'media_email', 'media_gender', 'media_city']],
+    ['media_logout', MEDIA_LOGOUT_KEYS, ['lang_id', 'cur_location', 'mobile', 'email', 'city', 'gender', 'dob', 'media_city']],
+  ] as const)('%s removes its keys, keeps the rest, and restarts', async (operation, removed, kept) => {
+    const { restart } = await import('./restart')
+    const { shell, device } = await startShell(EVERYTHING)
+    shell[operation]()
+    expect([...device.keys()].sort()).toEqual([...kept].sort())
+    for (const key of removed) expect(device.has(key)).toBe(false)
+    expect(restart).toHaveBeenCalledWith()
+  })
+})

@@ -1,0 +1,178 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { api, field, list, site_url, text, url } from '../api'
+import { UPDATE_CHECK_VERSION } from '../config'
+import { PagedList } from '../PagedList'
+import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, is_logged_in, prefs } from '../prefs'
+import { load_texts, set_lang_text } from '../texts'
+import { confirmDialog, exitApp } from '../platform/dialogs'
+import { restart } from './restart'
+
+export interface CategoryEntry {
+  category_name: string
+  category_slug: string
+  /** icon address, or the local picture when the server has none */
+  image: string
+}
+
+export const STUDY_MATERIALS_SLUG = 'study-materials'
+
+export function toCategoryEntry(record: Record<string, unknown>): CategoryEntry {
+  const image = text(record.image)
+  return {
+    category_name: text(record.category_name),
+    category_slug: text(record.slug),
+    image: image ? site_url(`uploads/cat_icon/${image}`) : 'img/no-icon.jpg',
+  }
+}
+
+function isTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1'
+}
+
+/** The shell: start-up, the category list, the panels, the back rule; also the home screen's controller. */
+export const useMainController = defineStore('main', () => {
+  const router = useRouter()
+
+  const loading = ref(false)
+  const page_loaded = ref(false)
+  const categories = ref<CategoryEntry[]>([])
+  const cur_location = ref('')
+  const account_logged_in = ref(false)
+  const side_menu_open = ref(false)
+  const location_open = ref(false)
+  const lang_popup_open = ref(false)
+  const update_popup_open = ref(false)
+  const update_available = ref(false)
+  const top_locations_shown = ref(true)
+
+  // the home feed lives in the shell, so it keeps its pages while other screens are visited
+  const fd_user_id = prefs.get('user_id')
+  const home_feed = PagedList({
+    fetchPage: async (page) => {
+      const answer = await api.get(url`app/get_fd_posts/${page}/${fd_user_id}`)
+      return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
+    },
+    emptyText: 'No Posts!',
+  })
+
+  // a change of language can overtake a running fetch; only the latest answer fills the list
+  let categoryFetch = 0
+
+  async function getCategories(): Promise<void> {
+    const fetchNo = ++categoryFetch
+    loading.value = true
+    categories.value = []
+    void api.get(url`app/check_for_update?version=${UPDATE_CHECK_VERSION}`).then((answer) => {
+      if (isTrue(field(answer, 'update'))) update_available.value = true
+    })
+    const answer = await api.get(url`app/get_categories?lang_id=${prefs.get('lang_id')}`)
+    if (fetchNo !== categoryFetch) return
+    categories.value = list(field(answer, 'categories')).map(toCategoryEntry)
+    page_loaded.value = true
+    loading.value = false
+    if (update_available.value) update_popup_open.value = true
+  }
+
+  async function get_default_location(): Promise<void> {
+    const answer = await api.get('app/get_default_location')
+    const city = text(field(answer, 'cur_location'))
+    if (!city) return
+    cur_location.value = city
+    prefs.set('cur_location', city)
+  }
+
+  /** The start-up steps, in their order; the router then opens the current path. */
+  function start(): void {
+    load_texts()
+    lang_popup_open.value = false
+    update_popup_open.value = false
+    update_available.value = false
+    set_lang_text()
+    top_locations_shown.value = true
+    page_loaded.value = false
+    void getCategories()
+    const stored = prefs.get('cur_location')
+    if (stored === undefined) void get_default_location()
+    else cur_location.value = stored
+    account_logged_in.value = is_logged_in()
+    void home_feed.start()
+  }
+
+  function go(slug: string): void {
+    void router.push(slug === STUDY_MATERIALS_SLUG ? '/study-materials' : `/category/${slug}`)
+  }
+
+  function load_page(path: string): void {
+    void router.push(`/${path}`)
+  }
+
+  function onbodyClick(): void {
+    if (side_menu_open.value) side_menu_open.value = false
+    else if (location_open.value) location_open.value = false
+  }
+
+  async function onBackKeyDown(): Promise<void> {
+    if (side_menu_open.value) {
+      side_menu_open.value = false
+      return
+    }
+    if (location_open.value) {
+      location_open.value = false
+      return
+    }
+    if (router.currentRoute.value.path.slice(1) !== '') {
+      router.back()
+      return
+    }
+    if (await confirmDialog('Are you sure to exit the app?')) exitApp()
+  }
+
+  function toggle_side_menu(): void {
+    side_menu_open.value = !side_menu_open.value
+  }
+
+  function toggle_location(): void {
+    location_open.value = !location_open.value
+  }
+
+  function logout(): void {
+    prefs.remove(LOGOUT_KEYS)
+    restart()
+  }
+
+  function media_logout(): void {
+    prefs.remove(MEDIA_LOGOUT_KEYS)
+    restart()
+  }
+
+  return {
+    loading,
+    page_loaded,
+    categories,
+    cur_location,
+    account_logged_in,
+    side_menu_open,
+    location_open,
+    lang_popup_open,
+    update_popup_open,
+    update_available,
+    top_locations_shown,
+    home_feed,
+    start,
+    getCategories,
+    go,
+    load_page,
+    onbodyClick,
+    onBackKeyDown,
+    toggle_side_menu,
+    toggle_location,
+    logout,
+    media_logout,
+    get_fd_posts: home_feed.start,
+    bottomReached: home_feed.bottomReached,
+  }
+})
+
+export type MainController = ReturnType<typeof useMainController>

@@ -1,0 +1,45 @@
+import { createApp, type App } from 'vue'
+import { createPinia } from 'pinia'
+import { createRouter, createWebHashHistory, type RouterHistory } from 'vue-router'
+import { routeRecords } from '../routes'
+import ShellRoot from './ShellRoot.vue'
+import { useMainController } from './MainController'
+
+let running: { app: App; history: RouterHistory } | null = null
+
+/** Builds the shell and mounts it; the start-up steps run before the current path opens. */
+export function mountShell(target: string | Element = '#app'): App {
+  const history = createWebHashHistory()
+  const router = createRouter({ history, routes: routeRecords() })
+  const pinia = createPinia()
+  const app = createApp(ShellRoot)
+  app.use(pinia)
+
+  router.beforeEach(() => {
+    useMainController(pinia).loading = true
+  })
+  router.afterEach((to) => {
+    const shell = useMainController(pinia)
+    const clearsHere = (to.path === '/' && shell.page_loaded) || to.path === '/login' || to.path === '/signup'
+    // a path without a screen has nobody else to clear the veil
+    if (clearsHere || to.matched.length === 0) shell.loading = false
+  })
+
+  // the router's first navigation waits for a later tick, so the start-up requests leave first
+  app.use(router)
+  useMainController(pinia).start()
+  app.mount(target)
+  running = { app, history }
+  return app
+}
+
+/** A fresh app at the start page or at a path: new shell state, new router, same local store. */
+export function restart(path = '/'): void {
+  if (running) {
+    running.app.unmount()
+    running.history.destroy()
+    running = null
+  }
+  window.history.replaceState(null, '', `#${path}`)
+  mountShell()
+}

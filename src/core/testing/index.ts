@@ -1,0 +1,66 @@
+// Helpers for controller tests: a local store in memory, a stand-in server behind fetch, a shell to run in.
+import { vi } from 'vitest'
+import { createApp, defineComponent } from 'vue'
+import { createPinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { site_url } from '../api'
+import { hydrate } from '../prefs'
+import { routeRecords } from '../routes'
+import type { KeyValueStore } from '../platform/storage'
+
+export function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial))
+  const store: KeyValueStore = {
+    readAll: async () => new Map(data),
+    set: (key, value) => void data.set(key, value),
+    remove: (key) => void data.delete(key),
+  }
+  return { store, data }
+}
+
+/** Fills the local store for a test; answers what the device holds. */
+export async function useLocalStore(initial: Record<string, string> = {}): Promise<Map<string, string>> {
+  const { store, data } = memoryStore(initial)
+  await hydrate(store)
+  return data
+}
+
+type Answer = unknown | ((path: string, init?: RequestInit) => unknown)
+
+/** Stubs fetch: each request's path under the base URL is recorded and answered by the first
+ * rule whose prefix it starts with; a rule answering `NO_ANSWER` fails like a lost connection;
+ * a rule answering `HOLD` never answers. */
+export function stubServer(rules: Record<string, Answer> = {}) {
+  const requests: Array<{ path: string; init?: RequestInit }> = []
+  const fetch = vi.fn(async (address: string, init?: RequestInit) => {
+    const path = address.slice(site_url('').length)
+    requests.push({ path, init })
+    const rule = Object.keys(rules)
+      .filter((prefix) => path.startsWith(prefix))
+      .sort((a, b) => b.length - a.length)[0]
+    const answer = rule === undefined ? {} : typeof rules[rule] === 'function' ? (rules[rule] as (p: string, i?: RequestInit) => unknown)(path, init) : rules[rule]
+    const settled = await answer
+    if (settled === NO_ANSWER) throw new TypeError('Failed to fetch')
+    if (settled === HOLD) return new Promise<Response>(() => {})
+    return new Response(JSON.stringify(settled))
+  })
+  vi.stubGlobal('fetch', fetch)
+  return { requests, paths: () => requests.map((r) => r.path) }
+}
+
+export const NO_ANSWER = Symbol('no answer')
+export const HOLD = Symbol('hold')
+
+/** An app with a fresh store and router (in memory), so shell and screen controllers can run without a page. */
+export async function shellApp(path = '/') {
+  const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
+  const pinia = createPinia()
+  const app = createApp(defineComponent({ render: () => null }))
+  app.use(pinia)
+  app.use(router)
+  await router.push(path)
+  return { app, router, pinia, run: <T>(fn: () => T): T => app.runWithContext(fn) }
+}
+
+/** Lets pending answers and their handlers run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))

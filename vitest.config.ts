@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default mergeConfig(viteConfig, defineConfig({
+  test: {
+    restoreMocks: true,
+    unstubGlobals: true,
+    // a request without a usable answer rejects with NoAnswer and is left unhandled on purpose
+    onUnhandledError: (error) => (error.name === 'NoAnswer' ? false : undefined),
+    projects: [
+      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' } },
+      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' } },
+    ],
+  },
+}))
