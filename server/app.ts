@@ -7,6 +7,14 @@ import type { Db } from './db.ts'
 import { UPLOAD_LIMITS } from './uploads.ts'
 import { coreRoutes } from './routes/core.ts'
 import { directoryRoutes } from './routes/directory.ts'
+import { accountsRoutes } from './routes/accounts.ts'
+import { listingsRoutes } from './routes/listings.ts'
+import { studyRoutes } from './routes/study.ts'
+import { socialRoutes } from './routes/social.ts'
+import { businessSocialRoutes } from './routes/business_social.ts'
+
+// one plugin a subsystem, each under /app
+const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, studyRoutes, socialRoutes, businessSocialRoutes]
 
 export interface ServerOptions {
   db: Db
@@ -39,8 +47,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })
 
-  await app.register(coreRoutes(ctx), { prefix: '/app' })
-  await app.register(directoryRoutes(ctx), { prefix: '/app' })
+  for (const routes of ROUTES) await app.register(routes(ctx), { prefix: '/app' })
 
   await app.register(fastifyStatic, { root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
   if (options.appDir && existsSync(options.appDir)) {

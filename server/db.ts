@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { MIGRATIONS } from './migrations.ts'
+import { MIGRATIONS } from './migrations/index.ts'
 
 export type Db = Database.Database
 
@@ -13,11 +13,13 @@ export function openDatabase(file: string): Db {
 }
 
 export function migrate(db: Db): void {
-  const version = db.pragma('user_version', { simple: true }) as number
-  for (let next = version; next < MIGRATIONS.length; next++) {
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, ran_at TEXT NOT NULL DEFAULT (datetime(\'now\')))')
+  const ran = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((row) => row.name))
+  for (const migration of MIGRATIONS) {
+    if (ran.has(migration.name)) continue
     db.transaction(() => {
-      db.exec(MIGRATIONS[next])
-      db.pragma(`user_version = ${next + 1}`)
+      db.exec(migration.sql)
+      db.prepare('INSERT INTO migrations (name) VALUES (?)').run(migration.name)
     })()
   }
 }

@@ -3,6 +3,12 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Db } from '../db.ts'
 import { seedCore } from './core.ts'
+import { seedDirectory } from './directory.ts'
+import { seedAccounts } from './accounts.ts'
+import { seedListings } from './listings.ts'
+import { seedStudy } from './study.ts'
+import { seedSocial } from './social.ts'
+import { seedBusinessSocial } from './business_social.ts'
 
 export interface SeedContext {
   db: Db
@@ -14,7 +20,15 @@ export interface SeedContext {
 const PICTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pictures')
 
 // One seeder a subsystem, run in this order on a new database only.
-const SEEDERS: ReadonlyArray<(ctx: SeedContext) => void> = [seedCore]
+const SEEDERS: ReadonlyArray<(ctx: SeedContext) => void> = [
+  seedCore,
+  seedDirectory,
+  seedAccounts,
+  seedListings,
+  seedStudy,
+  seedSocial,
+  seedBusinessSocial,
+]
 
 /** Seeds a new database in one transaction, so a failed seed leaves nothing half-done. */
 export function seedIfNew(db: Db, uploadsDir: string): boolean {

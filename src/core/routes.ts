@@ -1,8 +1,17 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import HomePage from '@/directory/home/HomePage.vue'
+import { screens as directory } from '@/directory/screens'
+import { screens as accounts } from '@/accounts/screens'
+import { screens as listings } from '@/listings/screens'
+import { screens as study } from '@/study/screens'
+import { screens as social } from '@/social/screens'
+import { screens as businessSocial } from '@/business_social/screens'
 
 type Lazy = () => Promise<Component | { default: Component }>
+
+/** A subsystem's screen components by route path. */
+export type ScreenComponents = Readonly<Record<string, Lazy>>
 
 export interface ScreenRoute {
   /** the in-app path; `:x(.*)` takes the rest of the path, slashes included */
@@ -13,6 +22,7 @@ export interface ScreenRoute {
 }
 
 const notBuilt: Lazy = () => import('./shell/EmptyScreen.vue')
+const BUILT: ScreenComponents = { ...directory, ...accounts, ...listings, ...study, ...social, ...businessSocial }
 
 // The home screen is the start screen, so it ships with the start-up code; every other screen is its own chunk.
 export const SCREENS: readonly ScreenRoute[] = [
@@ -73,5 +83,9 @@ declare module 'vue-router' {
 
 // No fallback route: a path that matches none shows an empty content area.
 export function routeRecords(): RouteRecordRaw[] {
-  return SCREENS.map(({ path, page, controller, component }) => ({ path, component, meta: { page, controller } }))
+  return SCREENS.map(({ path, page, controller, component }) => ({
+    path,
+    component: component === notBuilt ? (BUILT[path] ?? notBuilt) : component,
+    meta: { page, controller },
+  }))
 }

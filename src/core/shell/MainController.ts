@@ -7,7 +7,8 @@ import { PagedList } from '../PagedList'
 import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, is_logged_in, prefs } from '../prefs'
 import { load_texts, set_lang_text } from '../texts'
 import { confirmDialog, exitApp } from '../platform/dialogs'
-import { restart } from './restart'
+import { registerConnectivityCheck } from '../connectivity'
+import { restart, showOffline } from './restart'
 
 export interface CategoryEntry {
   category_name: string
@@ -90,6 +91,7 @@ export const useMainController = defineStore('main', () => {
     update_popup_open.value = false
     update_available.value = false
     set_lang_text()
+    registerConnectivityCheck(showOffline)
     top_locations_shown.value = true
     page_loaded.value = false
     void getCategories()

@@ -1,14 +1,25 @@
 import { createApp, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory, type RouterHistory } from 'vue-router'
+import { checkOnScreenOpen } from '../connectivity'
 import { routeRecords } from '../routes'
 import ShellRoot from './ShellRoot.vue'
+import OfflineScreen from './OfflineScreen.vue'
 import { useMainController } from './MainController'
 
-let running: { app: App; history: RouterHistory } | null = null
+let running: { app: App; history?: RouterHistory } | null = null
+let target: string | Element = '#app'
+
+function unmountRunning(): void {
+  if (!running) return
+  running.app.unmount()
+  running.history?.destroy()
+  running = null
+}
 
 /** Builds the shell and mounts it; the start-up steps run before the current path opens. */
-export function mountShell(target: string | Element = '#app'): App {
+export function mountShell(into: string | Element = target): App {
+  target = into
   const history = createWebHashHistory()
   const router = createRouter({ history, routes: routeRecords() })
   const pinia = createPinia()
@@ -23,6 +34,7 @@ export function mountShell(target: string | Element = '#app'): App {
     const clearsHere = (to.path === '/' && shell.page_loaded) || to.path === '/login' || to.path === '/signup'
     // a path without a screen has nobody else to clear the veil
     if (clearsHere || to.matched.length === 0) shell.loading = false
+    checkOnScreenOpen(to.meta.page ?? '')
   })
 
   // the router's first navigation waits for a later tick, so the start-up requests leave first
@@ -35,11 +47,15 @@ export function mountShell(target: string | Element = '#app'): App {
 
 /** A fresh app at the start page or at a path: new shell state, new router, same local store. */
 export function restart(path = '/'): void {
-  if (running) {
-    running.app.unmount()
-    running.history.destroy()
-    running = null
-  }
+  unmountRunning()
   window.history.replaceState(null, '', `#${path}`)
   mountShell()
+}
+
+/** The offline screen stands outside the shell; only its Refresh brings the shell back. */
+export function showOffline(): void {
+  unmountRunning()
+  const app = createApp(OfflineScreen)
+  app.mount(target)
+  running = { app }
 }

@@ -1,7 +1,7 @@
-// Each entry moves the schema one version on; PRAGMA user_version records how far a database is.
-// Append new entries; never edit one that has shipped.
-export const MIGRATIONS: readonly string[] = [
-  `
+import type { Migration } from './index.ts'
+
+export const coreMigrations: readonly Migration[] = [
+  { name: 'core/1-settings-categories-cities-users', sql: `
   CREATE TABLE settings (
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
@@ -40,5 +40,5 @@ export const MIGRATIONS: readonly string[] = [
     image TEXT NOT NULL DEFAULT '',
     created_at TEXT NOT NULL DEFAULT (datetime('now'))
   );
-  `,
+  ` },
 ]

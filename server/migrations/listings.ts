@@ -1,0 +1,3 @@
+import type { Migration } from './index.ts'
+
+export const listingsMigrations: readonly Migration[] = []

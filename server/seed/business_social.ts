@@ -1,0 +1,3 @@
+import type { SeedContext } from './index.ts'
+
+export function seedBusinessSocial(_ctx: SeedContext): void {}

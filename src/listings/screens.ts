@@ -1,0 +1,4 @@
+import type { ScreenComponents } from '@/core/routes'
+
+// this subsystem's screens by route path, each loaded as a chunk of its own
+export const screens: ScreenComponents = {}
