@@ -272,7 +272,6 @@ hotels|Hotels|#4338ca
 hospitals|Hospitals|#dc2626
 pharmacies|Pharmacies|#16a34a
 banks|Banks|#1e3a8a
-schools|Schools|#ea6a0c
 education|Education|#9333ea
 study-materials|Study Materials|#0f766e
 supermarkets|Supermarkets|#65a30d
