@@ -35,6 +35,8 @@ describe('locations and updates', () => {
     const answer = (await app.inject('/app/location_autosuggest?location=ba')).json()
     expect(answer.results.map((r: { city: string }) => r.city)).toEqual(['Bafang', 'Bafoussam', 'BAMENDA'])
     expect(answer.total_results).toBe(3)
+    const byWord = (await app.inject('/app/location_autosuggest?location=EBO')).json()
+    expect(byWord.results.map((r: { city: string }) => r.city)).toEqual(['Ebolowa', 'Nanga Eboko'])
     for (const typed of ['%', '_', "' OR 1=1 --"]) {
       expect((await app.inject(`/app/location_autosuggest?location=${encodeValue(typed)}`)).json()).toEqual({ total_results: 0, results: [] })
     }

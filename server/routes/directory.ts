@@ -14,7 +14,10 @@ export function isNewer(latest: string, current: string): boolean {
 }
 
 export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
-  const citiesLike = db.prepare("SELECT city FROM cities WHERE city LIKE ? ESCAPE '\\' ORDER BY city LIMIT 10")
+  // a city matches at its start or at the start of any of its words
+  const citiesLike = db.prepare(
+    "SELECT city FROM cities WHERE city LIKE @start ESCAPE '\\' OR city LIKE @word ESCAPE '\\' ORDER BY city LIMIT 10",
+  )
 
   return async (app) => {
     app.get<{ Querystring: { version?: string } }>('/check_for_update', async (request) => ({
@@ -25,7 +28,8 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
 
     app.get<{ Querystring: { location?: string } }>('/location_autosuggest', async (request) => {
       const typed = String(request.query.location ?? '').trim()
-      const results = typed ? (citiesLike.all(`${likePattern(typed)}%`) as { city: string }[]) : []
+      const pattern = likePattern(typed)
+      const results = typed ? (citiesLike.all({ start: `${pattern}%`, word: `% ${pattern}%` }) as { city: string }[]) : []
       return { total_results: results.length, results }
     })
   }

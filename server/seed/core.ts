@@ -68,6 +68,7 @@ export const SEED_CITIES: ReadonlyArray<readonly [city: string, region: string]>
   ['Kumba', 'South-West'], ['Dschang', 'West'], ['Edea', 'Littoral'], ['Nkongsamba', 'Littoral'],
   ['Foumban', 'West'], ['Kousseri', 'Far North'], ['Mbalmayo', 'Centre'], ['Sangmelima', 'South'],
   ['Bafang', 'West'], ['Mbouda', 'West'], ['Tiko', 'South-West'], ['Obala', 'Centre'],
+  ['Mont Cameroun', 'South-West'], ['Nanga Eboko', 'Centre'],
 ]
 
 export interface DemoAccount {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Browser } from '@capacitor/browser'
 import { isNative } from './native'
 
@@ -7,8 +8,9 @@ export function openExternal(address: string): void {
   else window.open(address, '_blank', 'noopener')
 }
 
-export function storePageAddress(packageId: string, platform: 'android' | 'ios' | 'web'): string {
-  return platform === 'ios'
+/** The platform store page of a package id; a browser gets the Android store's web page. */
+export function storePageAddress(packageId: string): string {
+  return Capacitor.getPlatform() === 'ios'
     ? `itms-apps://itunes.apple.com/app/${encodeURIComponent(packageId)}`
     : `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`
 }

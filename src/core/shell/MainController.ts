@@ -5,8 +5,10 @@ import { api, field, list, site_url, text, url } from '../api'
 import { UPDATE_CHECK_VERSION } from '../config'
 import { PagedList } from '../PagedList'
 import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, is_logged_in, prefs } from '../prefs'
-import { load_texts, set_lang_text } from '../texts'
+import { load_texts, set_lang_text, type Lang } from '../texts'
+import { config } from '../config'
 import { confirmDialog, exitApp } from '../platform/dialogs'
+import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
 import { restart, showOffline } from './restart'
 
@@ -18,6 +20,16 @@ export interface CategoryEntry {
 }
 
 export const STUDY_MATERIALS_SLUG = 'study-materials'
+
+/** The location panel's top locations: the label shown and the value stored and sent. */
+export const TOP_LOCATIONS: ReadonlyArray<{ label: string; value: string }> = [
+  { label: 'Douala', value: 'DOUALA' },
+  { label: 'Yaounde', value: 'YAOUNDE' },
+  { label: 'Bamenda', value: 'BAMENDA' },
+  { label: 'Maroua', value: 'Maroua' },
+  { label: 'Garoua', value: 'Garoua' },
+  { label: 'Limbe', value: 'LIMBE' },
+]
 
 export function toCategoryEntry(record: Record<string, unknown>): CategoryEntry {
   const image = text(record.image)
@@ -47,6 +59,7 @@ export const useMainController = defineStore('main', () => {
   const update_popup_open = ref(false)
   const update_available = ref(false)
   const top_locations_shown = ref(true)
+  const location_suggestions = ref<string[]>([])
 
   // the home feed lives in the shell, so it keeps its pages while other screens are visited
   const fd_user_id = prefs.get('user_id')
@@ -58,8 +71,9 @@ export const useMainController = defineStore('main', () => {
     emptyText: 'No Posts!',
   })
 
-  // a change of language can overtake a running fetch; only the latest answer fills the list
+  // answers can overtake each other: only the latest category fetch and the latest typed text count
   let categoryFetch = 0
+  let locationQuery = 0
 
   async function getCategories(): Promise<void> {
     const fetchNo = ++categoryFetch
@@ -100,6 +114,52 @@ export const useMainController = defineStore('main', () => {
     else cur_location.value = stored
     account_logged_in.value = is_logged_in()
     void home_feed.start()
+  }
+
+  function chooseLanguagePopupToggle(): void {
+    lang_popup_open.value = !lang_popup_open.value
+  }
+
+  function change_lang(lang: Lang): void {
+    lang_popup_open.value = false
+    prefs.set('lang_id', lang)
+    set_lang_text()
+    void getCategories()
+    void router.push('/')
+  }
+
+  async function locationAutoSuggest(typed: string): Promise<void> {
+    const queryNo = ++locationQuery
+    location_suggestions.value = []
+    if (typed === '') {
+      top_locations_shown.value = true
+      return
+    }
+    const answer = await api.get(url`app/location_autosuggest?location=${typed}`)
+    if (queryNo !== locationQuery) return
+    const found = Number(field(answer, 'total_results')) || 0
+    top_locations_shown.value = found === 0
+    location_suggestions.value = found === 0 ? [] : list(field(answer, 'results')).map((r) => text(r.city)).filter(Boolean)
+  }
+
+  function setLocation(city: string): void {
+    // a suggestion answer still on its way must not refill the list
+    locationQuery++
+    location_suggestions.value = []
+    prefs.set('cur_location', city)
+    cur_location.value = city
+    if (router.currentRoute.value.path !== '/') void router.push('/')
+    onbodyClick()
+    top_locations_shown.value = true
+  }
+
+  function go_to_playstore(): void {
+    openExternal(storePageAddress(config.packageId))
+  }
+
+  function close_update(): void {
+    update_popup_open.value = false
+    update_available.value = false
   }
 
   function go(slug: string): void {
@@ -161,6 +221,7 @@ export const useMainController = defineStore('main', () => {
     update_popup_open,
     update_available,
     top_locations_shown,
+    location_suggestions,
     home_feed,
     start,
     getCategories,
@@ -170,6 +231,12 @@ export const useMainController = defineStore('main', () => {
     onBackKeyDown,
     toggle_side_menu,
     toggle_location,
+    chooseLanguagePopupToggle,
+    change_lang,
+    locationAutoSuggest,
+    setLocation,
+    go_to_playstore,
+    close_update,
     logout,
     media_logout,
     get_fd_posts: home_feed.start,
