@@ -43,7 +43,7 @@ test('a category without an icon shows the local one', async ({ page, openApp })
   )
   await openApp('/')
   await page.getByRole('button', { name: 'Menu' }).click()
-  const icon = page.getByRole('button', { name: 'Plain' }).locator('img')
+  const icon = page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Plain' }).locator('img')
   await expect(icon).toHaveAttribute('src', 'img/no-icon.jpg')
 })
 

@@ -8,9 +8,11 @@ export function carriesCheck(page: string): boolean {
   return page !== 'home' && !page.startsWith('study_materials_')
 }
 
-/** Leaves the shell for the offline screen when there is no network at all. */
-export async function checkConnection(): Promise<void> {
-  if ((await connectionType()) === 'none') showOffline()
+/** Leaves the shell for the offline screen when there is no network at all; answers whether online. */
+export async function checkConnection(): Promise<boolean> {
+  if ((await connectionType()) !== 'none') return true
+  showOffline()
+  return false
 }
 
 /** Start-up: the first check runs once the device is ready; screen checks only after that. */
@@ -23,6 +25,7 @@ export function registerConnectivityCheck(offline: () => void): void {
   })
 }
 
-export function checkOnScreenOpen(page: string): void {
-  if (deviceReady && carriesCheck(page)) void checkConnection()
+/** The check of a screen that opens; false stops the screen change. */
+export async function checkOnScreenOpen(page: string): Promise<boolean> {
+  return deviceReady && carriesCheck(page) ? checkConnection() : true
 }

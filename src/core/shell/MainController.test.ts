@@ -163,3 +163,69 @@ describe('sign-outs', () => {
     expect(restart).toHaveBeenCalledWith()
   })
 })
+
+describe('location panel', () => {
+  test('only the answer to the latest text is shown, even when an older one comes last', async () => {
+    const releases: Record<string, (answer: unknown) => void> = {}
+    const { shell } = await startShell({ cur_location: 'DOUALA' }, {
+      'app/location_autosuggest': (path: string) => new Promise((resolve) => (releases[path] = resolve)),
+    })
+    void shell.locationAutoSuggest('b')
+    const latest = shell.locationAutoSuggest('ba')
+    releases['app/location_autosuggest?location=ba']({ total_results: 1, results: [{ city: 'BAMENDA' }, { city: '' }] })
+    await latest
+    releases['app/location_autosuggest?location=b']({ total_results: 2, results: [{ city: 'Buea' }, { city: 'Bafang' }] })
+    await settle()
+    expect(shell.location_suggestions).toEqual(['BAMENDA'])
+    expect(shell.top_locations_shown).toBe(false)
+  })
+
+  test.each([
+    ['an empty field shows the top locations without a request', '', null, true],
+    ['no match shows the top locations', 'zzz', { total_results: 0, results: [] }, true],
+    ['a wrong-shaped answer shows nothing new', 'x', 'oops', true],
+  ])('%s', async (_case, typed, answer, topShown) => {
+    const { shell, server } = await startShell({ cur_location: 'DOUALA' }, { 'app/location_autosuggest': answer })
+    shell.top_locations_shown = false
+    await shell.locationAutoSuggest(typed)
+    expect(shell.location_suggestions).toEqual([])
+    expect(shell.top_locations_shown).toBe(topShown)
+    expect(server.paths().some((p) => p.startsWith('app/location_autosuggest'))).toBe(typed !== '')
+  })
+
+  test('a chosen city is stored as given, the panel closes and the home screen shows', async () => {
+    const { shell, device, router } = await startShell({ cur_location: 'DOUALA' })
+    await router.push('/category/hotels')
+    shell.location_open = true
+    shell.location_suggestions = ['Maroua']
+    shell.setLocation('Maroua')
+    expect(device.get('cur_location')).toBe('Maroua')
+    expect(shell.cur_location).toBe('Maroua')
+    expect(shell.location_open).toBe(false)
+    expect(shell.location_suggestions).toEqual([])
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
+  })
+})
+
+describe('language', () => {
+  test('change_lang stores the code, fetches the categories in it and shows the home screen', async () => {
+    const { shell, server, device, router } = await startShell()
+    await router.push('/login')
+    shell.lang_popup_open = true
+    shell.change_lang('fr')
+    expect(shell.lang_popup_open).toBe(false)
+    expect(device.get('lang_id')).toBe('fr')
+    const { published } = await import('../texts')
+    expect([published.lang_login, published.cur_lang, published.en_btn_active, published.fr_btn_active]).toEqual(["S'identifier", 'fr', true, false])
+    expect(server.paths().slice(-2)).toEqual(['app/check_for_update?version=3.42', 'app/get_categories?lang_id=fr'])
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
+  })
+
+  test('"Remind me later" closes the pop-up and clears the flag until the next check', async () => {
+    const { shell } = await startShell({}, { 'app/check_for_update': { update: true } })
+    await settle()
+    expect(shell.update_popup_open).toBe(true)
+    shell.close_update()
+    expect([shell.update_popup_open, shell.update_available]).toEqual([false, false])
+  })
+})

@@ -1,7 +1,7 @@
 import { createApp, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory, type RouterHistory } from 'vue-router'
-import { checkOnScreenOpen } from '../connectivity'
+import { checkConnection, checkOnScreenOpen } from '../connectivity'
 import { routeRecords } from '../routes'
 import ShellRoot from './ShellRoot.vue'
 import OfflineScreen from './OfflineScreen.vue'
@@ -26,15 +26,18 @@ export function mountShell(into: string | Element = target): App {
   const app = createApp(ShellRoot)
   app.use(pinia)
 
-  router.beforeEach(() => {
+  router.beforeEach(async (to) => {
     useMainController(pinia).loading = true
+    // checked before the screen's code is fetched, which could not come without a network
+    return checkOnScreenOpen(to.meta.page ?? '')
   })
+  // a screen whose code could not be fetched: most likely the network went away
+  router.onError(() => void checkConnection())
   router.afterEach((to) => {
     const shell = useMainController(pinia)
     const clearsHere = (to.path === '/' && shell.page_loaded) || to.path === '/login' || to.path === '/signup'
     // a path without a screen has nobody else to clear the veil
     if (clearsHere || to.matched.length === 0) shell.loading = false
-    checkOnScreenOpen(to.meta.page ?? '')
   })
 
   // the router's first navigation waits for a later tick, so the start-up requests leave first
