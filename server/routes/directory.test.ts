@@ -1,0 +1,190 @@
+import { describe, expect, test } from 'vitest'
+import { encodeValue } from '../../src/core/api.ts'
+import { testServer } from '../testing.ts'
+import { PAGE_SIZE, openingHours } from './directory.ts'
+
+const { app, db } = await testServer()
+
+const get = async (path: string) => (await app.inject(`/app/${path}`)).json()
+const idOf = (name: string) => db.prepare('SELECT business_id FROM businesses WHERE business_name = ?').pluck().get(name) as number
+const postReview = (body: unknown) =>
+  app.inject({ method: 'POST', url: '/app/save_review', headers: { 'content-type': 'text/plain' }, payload: typeof body === 'string' ? body : JSON.stringify(body) })
+
+describe('category list', () => {
+  test('pages the businesses of a category in a city to their end', async () => {
+    const first = await get('business_by_categories/1?category_slug=pharmacies&lang_id=en&location=DOUALA')
+    expect(first).toMatchObject({ category_name: 'Pharmacies', parent_category_id: 0, cat_image: 'pharmacies.jpg', subs: [] })
+    expect(first.total).toBe(10)
+    expect(first.results).toHaveLength(PAGE_SIZE)
+    const second = await get('business_by_categories/2?category_slug=pharmacies&lang_id=en&location=douala')
+    expect(second.results).toHaveLength(10 - PAGE_SIZE)
+    const names = [...first.results, ...second.results].map((r: { business_name: string }) => r.business_name)
+    expect(new Set(names).size).toBe(10)
+    expect(first.results[0]).toEqual({
+      business_id: expect.any(Number), business_name: expect.any(String), address: expect.any(String),
+      city: 'Douala', total_score: expect.any(Number), images: expect.any(String),
+    })
+    expect((await get('business_by_categories/3?category_slug=pharmacies&lang_id=en&location=DOUALA')).results).toEqual([])
+  })
+
+  test('a category with subcategories answers them with its pictures and advert', async () => {
+    const answer = await get('business_by_categories/1?category_slug=restaurants&lang_id=fr&location=DOUALA')
+    expect(answer.adv_url).toBe('https://www.facebook.com/tarvenn')
+    expect(answer.subs.map((s: { slug: string }) => s.slug)).toEqual(['african-cuisine', 'fast-food', 'pizzerias'])
+    expect(answer.subs[1]).toMatchObject({ category_name: 'Restauration Rapide', image: 'fast-food.jpg' })
+    const sub = await get('business_by_categories/1?category_slug=african-cuisine&lang_id=fr&location=DOUALA')
+    expect(sub).toMatchObject({ category_name: 'Cuisine Africaine', parent_category_id: answer.category_id, image: 'african-cuisine.jpg', subs: [] })
+    expect(sub.results.map((r: { business_name: string }) => r.business_name)).toContain('Chez Wou Maison du Ndolé')
+  })
+
+  test.each([
+    ['an unknown category', 'no-such-thing', 'DOUALA'],
+    ['a city without businesses of the category', 'lawyers', 'Kribi'],
+  ])('%s has a zero total', async (_case, slug, city) => {
+    const answer = await get(`business_by_categories/1?category_slug=${slug}&lang_id=en&location=${city}`)
+    expect(answer.total).toBe(0)
+    expect(answer.results).toEqual([])
+  })
+
+  test('without a stored city every city is listed', async () => {
+    const answer = await get('business_by_categories/1?category_slug=pharmacies&lang_id=en&location=undefined')
+    expect(answer.total).toBe(12)
+  })
+})
+
+describe('keyword search', () => {
+  test('suggests categories without stars and businesses with their score', async () => {
+    const answer = await get(`keyword_autosuggest?lang_id=en&search=${encodeValue('hot')}`)
+    const titles = answer.results.map((r: { title: string }) => r.title)
+    expect(titles.slice(0, 3)).toEqual(['Hotels', 'Budget Hotels', 'Luxury Hotels'])
+    expect(answer.results[0]).toMatchObject({ category: 'category', slug: 'hotels', total_score: 0 })
+    expect(answer.total_results).toBe(answer.results.length)
+    const business = await get(`keyword_autosuggest?lang_id=fr&search=${encodeValue('royal')}`)
+    expect(business.results).toEqual([{ title: 'Hôtel Akwa Royal', category: 'business', slug: '', id: idOf('Hôtel Akwa Royal'), total_score: 3.5 }])
+  })
+
+  test.each([
+    ['a name', 'Napoli', 'YAOUNDE', ['Pizzeria Bella Napoli']],
+    ['a category', 'Spas', 'YAOUNDE', ['Zen Spa Bastos']],
+    ['an address', 'Youpwe', 'DOUALA', ['Le Foyer du Poisson Braisé']],
+    ['a blank, an ampersand and an accent', 'Ngo Biyong & Associés', 'YAOUNDE', ['Cabinet Ngo Biyong & Associés']],
+    ['another city', 'Napoli', 'DOUALA', []],
+    ['a wildcard as plain text', '%', 'DOUALA', []],
+  ])('matches %s in the given city', async (_case, keyword, city, names) => {
+    const answer = await get(`search_by_keyword/1?search_keyword=${encodeValue(keyword)}&location=${city}`)
+    expect(answer.results.map((r: { business_name: string }) => r.business_name)).toEqual(names)
+    expect(answer.total).toBe(names.length)
+  })
+
+  test('results come in pages of a fixed size', async () => {
+    const first = await get('search_by_keyword/1?search_keyword=Pharmacie&location=DOUALA')
+    const second = await get('search_by_keyword/2?search_keyword=Pharmacie&location=DOUALA')
+    expect(first.total).toBe(10)
+    expect([first.results.length, second.results.length]).toEqual([PAGE_SIZE, 10 - PAGE_SIZE])
+  })
+})
+
+describe('business record', () => {
+  test('in the asked language, with gallery, hours and breakdown', async () => {
+    const id = idOf('Chez Wou Ndolé House')
+    const fr = await get(`business_by_id?business_id=${id}&lang_id=fr`)
+    expect(fr).toMatchObject({
+      business_id: id, business_name: 'Chez Wou Maison du Ndolé', city: 'Douala', region: 'Littoral',
+      landmark: "En face de l'Hôtel Akwa Palace", mobile_number: '677120034,699450812', landline_number: '233423310',
+      total_ratings: 3, total_score: 4.7, bar_chart: { five_str: 67, four_str: 33, three_str: 0, two_str: 0, one_star: 0 },
+    })
+    expect(fr.images).toMatch(new RegExp(`^http://localhost(:\\d+)?/uploads/business/app_thumb/${id}/main\\.jpg$`))
+    expect(fr.business_images.map((p: { image: string }) => p.image)).toEqual(['gallery-1.jpg', 'gallery-2.jpg', 'gallery-3.jpg'])
+    expect(Object.keys(fr.hours_of_operation)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'])
+    expect(fr.hours_of_operation.Monday).toEqual({ day: 'Lundi', from_time: '11:00 am', to_time: '11:00 pm' })
+    const gallery = await app.inject(`/uploads/business/${id}/gallery-2.jpg`)
+    expect(gallery.headers['content-type']).toBe('image/jpeg')
+  })
+
+  test('without a language it carries what the listing edit reads', async () => {
+    const id = idOf('Hôtel Akwa Royal')
+    const answer = await get(`business_by_id?business_id=${id}`)
+    expect(answer).toMatchObject({
+      business_name: 'Hôtel Akwa Royal', business_name_fr: 'Hôtel Akwa Royal', address_fr: 'Boulevard de la Liberté, Akwa',
+      region_fr: 'Littoral', established_in: '1972', website: 'https://akwaroyal.cm',
+      modes_of_payment: ['Cash', 'Visa Card', 'Master Card', 'American Express Card'],
+    })
+    expect(answer.hours_of_operation.Sunday.day).toBe('Sunday')
+    expect(answer.business_images[0]).toEqual({ business_image_id: expect.any(Number), image: 'gallery-1.jpg' })
+    const subs = db.prepare("SELECT category_id FROM categories WHERE slug = 'luxury-hotels'").pluck().all()
+    expect(answer.sub_categories).toEqual(subs)
+  })
+
+  test('a business without pictures or reviews', async () => {
+    const answer = await get(`business_by_id?business_id=${idOf('Sahel Grill')}&lang_id=en`)
+    expect(answer).toMatchObject({ images: false, business_images: [], total_score: 0, total_ratings: 0, landline_number: '', additional_information: '' })
+    expect(answer.bar_chart).toEqual({ five_str: 0, four_str: 0, three_str: 0, two_str: 0, one_star: 0 })
+  })
+
+  test('an unknown id gets the failure envelope', async () => {
+    expect(await get('business_by_id?business_id=999999&lang_id=en')).toMatchObject({ error: 'yes' })
+  })
+
+  test('opening hours read either spelling of a day and leave out days unticked again', () => {
+    const stored = JSON.stringify({ friday: { day: true, from_time: '9:00 am', to_time: '5:00 pm' }, Monday: { from_time: '8:00 am', to_time: '1:00 pm' }, tuesday: { day: false } })
+    expect(openingHours(stored, 'en')).toEqual({
+      Monday: { day: 'Monday', from_time: '8:00 am', to_time: '1:00 pm' },
+      Friday: { day: 'Friday', from_time: '9:00 am', to_time: '5:00 pm' },
+    })
+    expect(openingHours('not json', 'en')).toEqual({})
+  })
+})
+
+describe('map', () => {
+  test.each([
+    ['with a location', 'Chez Wou Ndolé House', { exist: 1, lat: 4.0511, lng: 9.6967 }],
+    ['without one', 'Sahel Grill', { exist: 0 }],
+  ])('a business %s', async (_case, name, expected) => {
+    expect(await get(`google_map?business_id=${idOf(name)}`)).toEqual(expected)
+  })
+})
+
+describe('reviews', () => {
+  test('newest first, with the author and the date', async () => {
+    const answer = await get(`list_reviews/${idOf('Chez Wou Ndolé House')}/1`)
+    expect(answer.total_reviews).toBe(3)
+    expect(answer.reviews[0]).toEqual({
+      review_id: expect.any(Number), date_created: expect.stringMatching(/^\d\d-\d\d-\d{4}$/), title: 'Catering for our wedding',
+      review: expect.any(String), author_name: 'Amina Ndiaye', score: 5,
+    })
+  })
+
+  test('a saved review changes the score, the count and the breakdown', async () => {
+    const id = idOf('Voyages Sanaga')
+    const userId = db.prepare("SELECT user_id FROM users WHERE mobile = '677000002'").pluck().get()
+    for (const score of ['4', '2']) {
+      const answer = await postReview({ user_id: String(userId), business_id: String(id), title: 'Trip to Garoua', review: 'Tickets on time.', score })
+      expect(answer.json()).toEqual({ error: 'no', msg: 'Thank you! Your review has been saved.' })
+    }
+    const record = await get(`business_by_id?business_id=${id}&lang_id=en`)
+    expect(record).toMatchObject({ total_score: 3, total_ratings: 2, bar_chart: { five_str: 0, four_str: 50, three_str: 0, two_str: 50, one_star: 0 } })
+    expect((await get(`list_reviews/${id}/1`)).reviews[0]).toMatchObject({ author_name: 'Paul Mbarga', score: 2, title: 'Trip to Garoua' })
+    const scored = await get(`search_by_keyword/1?search_keyword=Sanaga&location=DOUALA`)
+    expect(scored.results[0].total_score).toBe(3)
+  })
+
+  const good = { user_id: '1', business_id: '', title: 'Nice', review: 'Good service.', score: '5' }
+  test.each([
+    ['an empty score', { score: '' }, 'Please choose a rating from 1 to 5 stars.'],
+    ['a score out of range', { score: '6' }, 'Please choose a rating from 1 to 5 stars.'],
+    ['a blank title', { title: '  ' }, 'Please enter a title for your review.'],
+    ['no review text', { review: '' }, 'Please write your review.'],
+    ['an unknown user', { user_id: '999999' }, 'Please login to write a review.'],
+    ['nobody signed in', { user_id: 'undefined' }, 'Please login to write a review.'],
+    ['an unknown business', { business_id: '999999' }, 'This business could not be found.'],
+  ])('%s is refused and nothing is stored', async (_case, change, msg) => {
+    const id = idOf('Sahel Grill')
+    const answer = await postReview({ ...good, business_id: String(id), ...change })
+    expect(answer.json()).toEqual({ error: 'yes', msg })
+    expect((await get(`list_reviews/${id}/1`)).total_reviews).toBe(0)
+  })
+
+  test('a body that is not JSON is refused', async () => {
+    expect((await postReview('{"user_id": 1,')).json()).toEqual({ error: 'yes', msg: 'The review could not be read.' })
+  })
+})
