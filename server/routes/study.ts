@@ -1,6 +1,183 @@
-import type { FastifyPluginAsync } from 'fastify'
-import type { RouteContext } from '../app.ts'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { failure, type RouteContext } from '../app.ts'
+import type { Db } from '../db.ts'
 
-export function studyRoutes(_ctx: RouteContext): FastifyPluginAsync {
-  return async () => {}
+type Lang = string | undefined
+
+interface Bilingual {
+  en: string
+  fr: string
+}
+
+/** The French text where there is one, else the English. */
+function localized({ en, fr }: Bilingual, lang: Lang): string {
+  return lang === 'fr' && fr ? fr : en
+}
+
+/** A positive whole id, or null for anything else ("undefined" from a signed-out app included). */
+function idOf(raw: unknown): number | null {
+  const id = Number(raw)
+  return typeof raw === 'string' && /^\d+$/.test(raw) && Number.isSafeInteger(id) && id > 0 ? id : null
+}
+
+function picturesBase(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}/uploads/`
+}
+
+export interface SubjectPlan {
+  plan_id: number
+  plan_name: string
+  plan_description: string
+  fees: number
+}
+
+/** A subject as an invoice item of type "SM": its name and the plans it is sold under, the first being the default. */
+export interface SubjectInvoiceItem {
+  subject_id: number
+  name: string
+  plans: SubjectPlan[]
+}
+
+export function subjectInvoiceItem(db: Db, subjectId: unknown, lang?: string): SubjectInvoiceItem | null {
+  const id = idOf(String(subjectId))
+  if (id === null) return null
+  const subject = db.prepare('SELECT subject_id, title_en AS en, title_fr AS fr FROM subjects WHERE subject_id = ?').get(id) as
+    | ({ subject_id: number } & Bilingual)
+    | undefined
+  if (!subject) return null
+  const plans = db
+    .prepare(`SELECT plan_id, name_en, name_fr, description_en, description_fr, fees
+      FROM subject_plans WHERE subject_id = ? ORDER BY position, plan_id`)
+    .all(id) as Array<{ plan_id: number; name_en: string; name_fr: string; description_en: string; description_fr: string; fees: number }>
+  const name = localized(subject, lang)
+  return {
+    subject_id: subject.subject_id,
+    name,
+    plans: plans.map((plan) => ({
+      plan_id: plan.plan_id,
+      plan_name: `${name}: ${localized({ en: plan.name_en, fr: plan.name_fr }, lang)}`,
+      plan_description: localized({ en: plan.description_en, fr: plan.description_fr }, lang),
+      fees: plan.fees,
+    })),
+  }
+}
+
+/** Records a completed purchase of a subject; a second purchase of the same subject keeps the one record.
+ * Answers false when the user or the subject is unknown, or the plan is not one of the subject's. */
+export function recordSubjectPurchase(db: Db, userId: unknown, subjectId: unknown, planId?: unknown): boolean {
+  const user = idOf(String(userId))
+  const subject = idOf(String(subjectId))
+  if (user === null || subject === null) return false
+  if (!db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(user)) return false
+  if (!db.prepare('SELECT 1 FROM subjects WHERE subject_id = ?').get(subject)) return false
+  let plan: number | null = null
+  if (planId !== undefined && planId !== null && planId !== '') {
+    plan = idOf(String(planId))
+    if (plan === null || !db.prepare('SELECT 1 FROM subject_plans WHERE plan_id = ? AND subject_id = ?').get(plan, subject)) return false
+  }
+  db.prepare(`INSERT INTO subject_purchases (user_id, subject_id, plan_id, status) VALUES (?, ?, ?, 'completed')
+    ON CONFLICT (user_id, subject_id) DO UPDATE SET status = 'completed', plan_id = COALESCE(excluded.plan_id, plan_id)`)
+    .run(user, subject, plan)
+  return true
+}
+
+function hasBought(db: Db, userId: number | null, subjectId: number): boolean {
+  if (userId === null) return false
+  return !!db.prepare("SELECT 1 FROM subject_purchases WHERE user_id = ? AND subject_id = ? AND status = 'completed'").get(userId, subjectId)
+}
+
+type Query = Record<string, string | undefined>
+
+export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
+  const colleges = db.prepare('SELECT college_id, name_en AS en, name_fr AS fr, image FROM colleges WHERE parent_id = ? ORDER BY position, college_id')
+  const graduates = db.prepare('SELECT graduate_id, college_id, title_en AS en, title_fr AS fr FROM graduates WHERE college_id = ? ORDER BY position, graduate_id')
+  const courses = db.prepare('SELECT course_id, title_en AS en, title_fr AS fr FROM courses WHERE graduate_id = ? ORDER BY position, course_id')
+  const subjects = db.prepare(`SELECT s.subject_id, s.title_en AS en, s.title_fr AS fr, MIN(p.fees) AS price
+    FROM subjects s LEFT JOIN subject_plans p ON p.subject_id = s.subject_id
+    WHERE s.course_id = ? GROUP BY s.subject_id ORDER BY s.position, s.subject_id`)
+  const bought = db.prepare(`SELECT p.subject_id FROM subject_purchases p JOIN subjects s ON s.subject_id = p.subject_id
+    WHERE p.user_id = ? AND s.course_id = ? AND p.status = 'completed' ORDER BY p.subject_id`)
+  const subjectExists = db.prepare('SELECT 1 FROM subjects WHERE subject_id = ?')
+  const materials = db.prepare('SELECT material_id, title_en AS en, title_fr AS fr FROM materials WHERE subject_id = ? ORDER BY position, material_id')
+  const material = db.prepare(`SELECT material_id, subject_id, title_en, title_fr, description_en, description_fr
+    FROM materials WHERE material_id = ?`)
+
+  type CollegeRow = { college_id: number; image: string } & Bilingual
+
+  function collegeList(request: FastifyRequest<{ Querystring: Query }>, parentId: number | null) {
+    const rows = parentId === null ? [] : (colleges.all(parentId) as CollegeRow[])
+    const base = picturesBase(request)
+    return {
+      count: rows.length,
+      colleges: rows.map((row) => ({
+        college_id: row.college_id,
+        college_name: localized(row, request.query.lang_id),
+        img: row.image ? `${base}colleges/${encodeURIComponent(row.image)}` : '',
+      })),
+    }
+  }
+
+  return async (app) => {
+    app.get<{ Querystring: Query }>('/studymaterials_colleges', async (request) => collegeList(request, 0))
+
+    app.get<{ Querystring: Query }>('/studymaterials_child_colleges', async (request) => collegeList(request, idOf(request.query.parent_id)))
+
+    app.get<{ Querystring: Query }>('/studymaterials_graduates', async (request) => {
+      const id = idOf(request.query.college_id)
+      const rows = id === null ? [] : (graduates.all(id) as Array<{ graduate_id: number; college_id: number } & Bilingual>)
+      return {
+        count: rows.length,
+        graduates: rows.map((row) => ({ graduate_id: row.graduate_id, graduate_title: localized(row, request.query.lang_id), college_id: row.college_id })),
+      }
+    })
+
+    app.get<{ Querystring: Query }>('/studymaterials_courses', async (request) => {
+      const id = idOf(request.query.graduate_id)
+      const rows = id === null ? [] : (courses.all(id) as Array<{ course_id: number } & Bilingual>)
+      return { count: rows.length, courses: rows.map((row) => ({ course_id: row.course_id, course_title: localized(row, request.query.lang_id) })) }
+    })
+
+    app.get<{ Querystring: Query }>('/studymaterials_subjects', async (request) => {
+      const id = idOf(request.query.course_id)
+      const user = idOf(request.query.user_id)
+      const rows = id === null ? [] : (subjects.all(id) as Array<{ subject_id: number; price: number | null } & Bilingual>)
+      const mine = id === null || user === null ? [] : (bought.all(user, id) as Array<{ subject_id: number }>).map((row) => row.subject_id)
+      return {
+        count: rows.length,
+        subjects: rows.map((row) => ({ subject_id: row.subject_id, subject_title: localized(row, request.query.lang_id), price: row.price ?? 0 })),
+        'my-subjects': mine,
+      }
+    })
+
+    app.get<{ Querystring: Query }>('/studymaterials_materials', async (request) => {
+      const id = idOf(request.query.subject_id)
+      const user = idOf(request.query.user_id)
+      if (id === null || !subjectExists.get(id)) return { count: 0, materials: [], subject_state: true }
+      const rows = materials.all(id) as Array<{ material_id: number } & Bilingual>
+      return {
+        count: rows.length,
+        materials: rows.map((row) => ({ material_id: row.material_id, material_title: localized(row, request.query.lang_id) })),
+        // false: this user may open the subject's materials
+        subject_state: !hasBought(db, user, id),
+      }
+    })
+
+    app.get<{ Querystring: Query }>('/view_materials', async (request) => {
+      const id = idOf(request.query.material_id)
+      const row = id === null ? undefined : (material.get(id) as
+        | { material_id: number; subject_id: number; title_en: string; title_fr: string; description_en: string; description_fr: string }
+        | undefined)
+      if (!row) return failure('This material could not be found.')
+      if (!hasBought(db, idOf(request.query.user_id), row.subject_id)) return failure('You need to buy the subject to view this material')
+      const lang = request.query.lang_id
+      return {
+        material: {
+          material_id: row.material_id,
+          subject_id: row.subject_id,
+          material_title: localized({ en: row.title_en, fr: row.title_fr }, lang),
+          description: localized({ en: row.description_en, fr: row.description_fr }, lang),
+        },
+      }
+    })
+  }
 }
