@@ -1,6 +1,15 @@
 import { Clipboard } from '@capacitor/clipboard'
+import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
 import { isNative } from './native'
+
+// the share sheet takes local files only: remote pictures and videos are fetched into the cache first
+async function toCacheFile(address: string, index: number): Promise<string> {
+  const name = `share-${Date.now()}-${index}-${address.split('/').pop()?.replace(/[^\w.-]/g, '') || 'file'}`
+  await Filesystem.downloadFile({ url: address, path: name, directory: Directory.Cache })
+  const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache })
+  return uri
+}
 
 export interface ShareContent {
   text: string
@@ -11,7 +20,8 @@ export interface ShareContent {
 /** Opens the share sheet; resolves false where the platform has none. */
 export async function shareSheet(content: ShareContent): Promise<boolean> {
   if (isNative()) {
-    await Share.share({ text: content.text, url: content.files?.[0] })
+    const files = await Promise.all((content.files ?? []).map(toCacheFile))
+    await Share.share({ text: content.text, files: files.length ? files : undefined })
     return true
   }
   if (!navigator.share) return false

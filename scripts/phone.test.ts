@@ -1,0 +1,62 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+
+const root = path.resolve(import.meta.dirname, '..')
+const read = (file: string) => readFileSync(path.join(root, file), 'utf8')
+
+describe('the phone projects', () => {
+  const web = mkdtempSync(path.join(tmpdir(), 'tarvenn-phone-'))
+
+  beforeAll(() => {
+    const env = { ...process.env, CAP_WEB_DIR: web }
+    execFileSync('npx', ['vite', 'build', '--outDir', web, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env })
+    for (const platform of ['android', 'ios']) execFileSync('npx', ['cap', 'sync', platform], { cwd: root, env, stdio: 'pipe' })
+  }, 120_000)
+  afterAll(() => rmSync(web, { recursive: true, force: true }))
+
+  test.each([
+    ['android', 'android/app/src/main/assets'],
+    ['ios', 'ios/App/App'],
+  ])('a sync without a network gives %s the app and a config with native HTTP', (_platform, assets) => {
+    expect(existsSync(path.join(root, assets, 'public/index.html'))).toBe(true)
+    const config = JSON.parse(read(`${assets}/capacitor.config.json`))
+    expect(config).toMatchObject({ appId: 'com.tarvenn.app', appName: 'Tarvenn', plugins: { CapacitorHttp: { enabled: true } } })
+  })
+
+  test('Android: portrait, full screen, the four permissions, version 2.9 (20905)', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml')
+    expect(manifest).toContain('android:screenOrientation="portrait"')
+    const permissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g)]
+    expect(permissions.map(([, name]) => name)).toEqual(['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'WRITE_EXTERNAL_STORAGE'])
+    expect(permissions[3][2]).toContain('android:maxSdkVersion="28"')
+    const gradle = read('android/app/build.gradle')
+    expect(gradle).toMatch(/versionCode 20905\b/)
+    expect(gradle).toContain('versionName "2.9"')
+    expect(read('android/app/src/main/res/values/styles.xml').match(/windowFullscreen">true/g)).toHaveLength(2)
+  })
+
+  test('iOS: portrait only, no status bar, version 2.9 (20905)', () => {
+    const plist = read('ios/App/App/Info.plist')
+    const orientations = [...plist.matchAll(/<string>(UIInterfaceOrientation\w+)<\/string>/g)].map(([, o]) => o)
+    expect(new Set(orientations)).toEqual(new Set(['UIInterfaceOrientationPortrait']))
+    expect(plist).toMatch(/<key>UIStatusBarHidden<\/key>\s*<true\/>/)
+    const project = read('ios/App/App.xcodeproj/project.pbxproj')
+    expect(project.match(/MARKETING_VERSION = 2\.9;/g)).toHaveLength(2)
+    expect(project.match(/CURRENT_PROJECT_VERSION = 20905;/g)).toHaveLength(2)
+  })
+
+  test('the web app: installable, portrait, standalone, with a worker that caches only the app\'s own files', () => {
+    const manifest = JSON.parse(readFileSync(path.join(web, 'manifest.webmanifest'), 'utf8'))
+    expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait', start_url: './' })
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512'])
+    const worker = readFileSync(path.join(web, 'sw.js'), 'utf8')
+    const shell = JSON.parse(worker.match(/const SHELL = (\[.*\])/)![1]) as string[]
+    expect(shell).toContain('./')
+    expect(shell.some((file) => /^assets\/index-.*\.js$/.test(file))).toBe(true)
+    expect(shell).toContain('img/no-user.jpg')
+    expect(shell.filter((file) => file.startsWith('app/') || file.startsWith('uploads/'))).toEqual([])
+  })
+})
