@@ -1,0 +1,242 @@
+import { reactive } from 'vue'
+import { useRouter } from 'vue-router'
+import { api, field, list, text } from '@/core/api'
+import { prefs } from '@/core/prefs'
+import { confirmDialog } from '@/core/platform/dialogs'
+import { show_message } from '@/core/platform/notice'
+import { copyText, shareSheet } from '@/core/platform/share'
+import { shownText } from './displayRule'
+import { shiftCount, type PostCard } from './postCard'
+import type { PostKind } from './postKinds'
+
+export type ActionLetter = 'l' | 's' | 'v'
+
+const BUTTON_OF = { l: 'like', s: 'share', v: 'save' } as const
+
+export interface Comment {
+  id: string
+  cmt_user_id: string
+  user_name: string
+  img_src: string
+  date_created: string
+  comment: string
+  /** the writer's own comments carry the options menu */
+  own: boolean
+  menuOpen: boolean
+}
+
+export interface PostActionsOptions {
+  /** the cards the screen shows, in order */
+  cards: () => PostCard[]
+}
+
+/** The reactions, the comment panel and the deletions of one screen's cards, for either post kind. */
+export function PostActions(kind: PostKind, options: PostActionsOptions) {
+  const router = useRouter()
+  const panel = reactive({
+    open: false,
+    scrollLocked: false,
+    /** carried by "Send": the post, and the comment being edited (0 for a new one) */
+    postId: '0',
+    commentId: '0',
+    /** the heading's "{name}'s" */
+    author: '',
+    text: '',
+    newShown: false,
+    sending: false,
+    /** "Send" and "Cancel" wait for a comment fetched for editing */
+    fetching: false,
+    comments: [] as Comment[],
+    /** bumped whenever the comment box should take the focus */
+    focusRequest: 0,
+  })
+  // one-shot flags: the tap that opens a menu must not close it on its way up
+  const menuFlags = { postEdit: 0, cmtOpt: 0 }
+
+  const cardById = (id: string) => options.cards().find((card) => card.id === id)
+  const signedInUser = () => {
+    const id = prefs.get('user_id')
+    return id === undefined || id === '' || id === '0' ? null : id
+  }
+
+  async function react(letter: ActionLetter, card: PostCard): Promise<void> {
+    const userId = signedInUser()
+    if (userId === null) {
+      void router.push('/login')
+      return
+    }
+    const button = card.buttons[BUTTON_OF[letter]]
+    const switchingOn = button.state === '0'
+    if (letter === 's' && switchingOn) void shareCard(card)
+    button.state = switchingOn ? '1' : '0'
+    button.count = shiftCount(button.count, switchingOn ? 1 : -1)
+    // the new state stays whatever the server answers
+    await api.postForm(kind.reactionPath, [
+      [kind.idField, card.id],
+      ['user_id', userId],
+      ['action_type', letter],
+      ['action_val', switchingOn ? 1 : 0],
+    ])
+  }
+
+  async function shareCard(card: PostCard): Promise<void> {
+    const words = shownText(card.topic)
+    const files = card.image && card.video_src ? [card.image, card.video_src] : card.video_src ? [card.video_src] : card.image ? [card.image] : []
+    try {
+      await copyText(words)
+    } catch {
+      // a clipboard the page may not use still leaves the share sheet
+    }
+    await shareSheet({ text: words, files })
+    show_message('For Facebook share just paste to copy text!')
+  }
+
+  function toComment(record: Record<string, unknown>): Comment {
+    const writer = text(record.cmt_user_id)
+    return {
+      id: text(record[kind.commentIdField]),
+      cmt_user_id: writer,
+      user_name: text(record.user_name),
+      img_src: text(record.img_src),
+      date_created: text(record.date_created),
+      comment: text(record.comment),
+      own: writer !== '' && writer === prefs.get('user_id'),
+      menuOpen: false,
+    }
+  }
+
+  async function cmt_post(card: PostCard): Promise<void> {
+    panel.scrollLocked = true
+    for (const each of options.cards()) each.editMenuOpen = false
+    let answer: unknown
+    try {
+      answer = await api.get(kind.commentsPath(card.id))
+    } catch (error) {
+      // the panel stays closed; nothing is left locked behind it
+      panel.scrollLocked = false
+      throw error
+    }
+    panel.comments = list(answer).map(toComment)
+    panel.author = `${card.user_name}'s`
+    panel.postId = card.id
+    panel.open = true
+    panel.focusRequest++
+  }
+
+  async function save_cmt(): Promise<void> {
+    const comment = panel.text.trim()
+    if (comment === '') {
+      show_message('Please enter comments!')
+      panel.focusRequest++
+      return
+    }
+    const postId = panel.postId.trim() || '0'
+    const commentId = panel.commentId.trim() || '0'
+    const isNew = commentId === '0'
+    panel.sending = true
+    panel.newShown = false
+    const fields = isNew
+      ? [[kind.idField, postId], ['user_id', prefs.get('user_id')], ['comment', comment]] as const
+      : [[kind.commentIdField, commentId], ['comment', comment]] as const
+    const answer = await api.postForm(kind.saveCommentPath, fields)
+    panel.sending = false
+    // a save that failed keeps both ids, so a second "Send" goes to the same post and comment
+    if (field(answer, 'error') !== 'no') return
+    panel.postId = '0'
+    panel.commentId = '0'
+    panel.text = ''
+    panel.scrollLocked = false
+    panel.open = false
+    const card = cardById(postId)
+    if (!card) return
+    if (isNew) card.buttons.cmt.count = shiftCount(card.buttons.cmt.count, 1)
+    card.buttons.cmt.state = '1'
+  }
+
+  async function edit_cmt(comment: Comment): Promise<void> {
+    panel.fetching = true
+    const answer = await api.get(kind.commentPath(comment.id))
+    panel.fetching = false
+    panel.newShown = true
+    panel.commentId = comment.id
+    panel.text = text(field(answer, 'comment'))
+    panel.focusRequest++
+  }
+
+  function new_cmt(): void {
+    panel.newShown = false
+    panel.commentId = '0'
+    panel.text = ''
+    panel.focusRequest++
+  }
+
+  function close_cmt(): void {
+    panel.commentId = '0'
+    panel.scrollLocked = false
+    panel.text = ''
+    panel.open = false
+    panel.newShown = false
+  }
+
+  async function del_cmt(comment: Comment): Promise<void> {
+    if (!(await confirmDialog('Are you sure to delete comment?'))) return
+    const card = cardById(panel.postId)
+    await api.get(kind.deleteCommentPath(comment.id))
+    panel.comments = panel.comments.filter((each) => each !== comment)
+    if (card) card.buttons.cmt.count = shiftCount(card.buttons.cmt.count, -1)
+  }
+
+  /** `removeCard` takes the card out of the screen's list; the list's counts stay as they were. */
+  async function del_post(card: PostCard, removeCard: (card: PostCard) => void, sectionLetter?: string): Promise<void> {
+    if (!(await confirmDialog(kind.deleteQuestion(sectionLetter)))) return
+    await api.get(kind.deletePostPath(card.id))
+    removeCard(card)
+  }
+
+  function show_post_edit_opt(card: PostCard): void {
+    menuFlags.postEdit = 1
+    card.editMenuOpen = !card.editMenuOpen
+  }
+
+  function close_post_edit_opts(card: PostCard): void {
+    if (menuFlags.postEdit !== 1) card.editMenuOpen = false
+    menuFlags.postEdit = 0
+  }
+
+  function show_post_cmt_opt(comment: Comment): void {
+    menuFlags.cmtOpt = 1
+    comment.menuOpen = !comment.menuOpen
+  }
+
+  function close_post_cmt_opts(): void {
+    if (menuFlags.cmtOpt !== 1) for (const comment of panel.comments) comment.menuOpen = false
+    menuFlags.cmtOpt = 0
+  }
+
+  return {
+    kind,
+    panel,
+    react,
+    cmt_post,
+    save_cmt,
+    edit_cmt,
+    new_cmt,
+    close_cmt,
+    del_cmt,
+    del_post,
+    show_post_edit_opt,
+    close_post_edit_opts,
+    show_post_cmt_opt,
+    close_post_cmt_opts,
+    // the names each post kind's screens call them by
+    react_post: react,
+    react_bs_post: react,
+    cmt_bs_post: cmt_post,
+    save_bs_cmt: save_cmt,
+    edit_bs_cmt: edit_cmt,
+    del_bs_cmt: del_cmt,
+    del_bs_post: del_post,
+  }
+}
+
+export type PostActionsHandle = ReturnType<typeof PostActions>
