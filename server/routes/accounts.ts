@@ -1,6 +1,220 @@
+import { randomUUID } from 'node:crypto'
+import { rm } from 'node:fs/promises'
+import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
-import type { RouteContext } from '../app.ts'
+import { failure, type RouteContext } from '../app.ts'
+import type { Db } from '../db.ts'
+import { readMultipart } from '../multipart.ts'
+import { hashPassword, verifyPassword } from '../passwords.ts'
+import { storeUpload, UploadRefused } from '../uploads.ts'
+import { is_email } from '../../src/accounts/email.ts'
 
-export function accountsRoutes(_ctx: RouteContext): FastifyPluginAsync {
-  return async () => {}
+interface UserRow {
+  user_id: number
+  firstname: string
+  lastname: string
+  business_name: string
+  mobile: string
+  email: string
+  password_hash: string
+  gender: string
+  city: string
+  dob: string
+  image: string
+}
+
+export const SIGN_IN_REFUSED = 'The mobile number or the password is not correct.'
+export const MOBILE_TAKEN = 'This mobile number is already registered.'
+export const EMAIL_TAKEN = 'This e-mail address is already registered.'
+export const RESET_SENT = 'If an account uses this e-mail address, the instructions to reset its password have been sent to it.'
+const SUGGESTIONS = 8
+
+/** A query or form value as one text; a repeated parameter counts as absent. */
+function one(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+const fullName = (user: Pick<UserRow, 'firstname' | 'lastname'>) => `${user.firstname} ${user.lastname}`.trim()
+
+// what each kind of account reads of `user_info`; the password hash never leaves the server
+function businessInfo(user: UserRow) {
+  const { user_id, firstname, lastname, business_name, mobile, email, gender, city, dob, image } = user
+  return { user_id: String(user_id), firstname, lastname, business_name, mobile, email, gender, city, dob, image }
+}
+
+function socialInfo(user: UserRow) {
+  const { user_id, business_name, mobile, email, gender, city, image } = user
+  return { user_id: String(user_id), name: fullName(user), business_name, mobile, email, gender, city, image }
+}
+
+/** A social account gives one name: its first word is the first name, the rest the last name. */
+function splitName(name: string): { firstname: string; lastname: string } {
+  const [firstname, ...rest] = name.split(/\s+/)
+  return { firstname, lastname: rest.join(' ') }
+}
+
+interface NewUser {
+  firstname: string
+  lastname: string
+  business_name: string
+  city: string
+  gender: 'M' | 'F'
+  email: string
+  mobile: string
+  password: string
+}
+
+type Registration = { kind: 'business' | 'social'; user: NewUser; friends: number[] } | { refused: string }
+
+function readRegistration(fields: Record<string, string>): Registration {
+  const value = (name: string) => (fields[name] ?? '').trim()
+  const social = 'name' in fields
+  const names = social ? splitName(value('name')) : { firstname: value('firstname'), lastname: value('lastname') }
+  const user: NewUser = {
+    ...names,
+    business_name: social ? '' : value('business_name'),
+    city: social ? '' : value('city'),
+    gender: value('gender') === 'F' ? 'F' : 'M',
+    email: value('email'),
+    mobile: value('mobile'),
+    password: fields.password ?? '',
+  }
+  const missing: ReadonlyArray<readonly [boolean, string]> = social
+    ? [[!user.firstname, 'Please enter your Name.']]
+    : [
+        [!user.firstname, 'Please enter your First Name.'],
+        [!user.lastname, 'Please enter your Last Name.'],
+        [!user.business_name, 'Please enter your Business Name.'],
+        [!user.city, 'Please enter City.'],
+      ]
+  const refused = [
+    ...missing,
+    [!user.mobile, 'Please enter Mobile no.'],
+    [!is_email(user.email), 'Please enter Email ID.'],
+    [user.password.trim() === '', 'Please enter Password.'],
+  ].find(([fails]) => fails)
+  if (refused) return { refused: refused[1] as string }
+  if (!social) return { kind: 'business', user, friends: [] }
+  const friends = chosenFriends(fields.sel_users ?? '')
+  return friends ? { kind: 'social', user, friends } : { refused: 'The friend choice could not be read.' }
+}
+
+/** The ids ticked in `sel_users`, a JSON object of user id to true or false; null when it is not one. */
+function chosenFriends(json: string): number[] | null {
+  if (json.trim() === '') return []
+  let choice: unknown
+  try {
+    choice = JSON.parse(json)
+  } catch {
+    return null
+  }
+  if (typeof choice !== 'object' || choice === null || Array.isArray(choice)) return null
+  return Object.entries(choice)
+    .filter(([id, ticked]) => ticked === true && /^\d+$/.test(id))
+    .map(([id]) => Number(id))
+}
+
+function taken(db: Db, mobile: string, email: string): string | null {
+  if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) return MOBILE_TAKEN
+  if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email)) return EMAIL_TAKEN
+  return null
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+}
+
+export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
+  const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?')
+  const byId = db.prepare('SELECT * FROM users WHERE user_id = ?')
+  const insertUser = db.prepare(`INSERT INTO users (firstname, lastname, business_name, mobile, email, password_hash, gender, city)
+    VALUES (@firstname, @lastname, @business_name, @mobile, @email, @password_hash, @gender, @city)`)
+  const removeUser = db.prepare('DELETE FROM users WHERE user_id = ?')
+  const setImage = db.prepare('UPDATE users SET image = ? WHERE user_id = ?')
+  const insertRequest = db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)')
+  const suggestions = db.prepare(`SELECT user_id, firstname, lastname, image FROM users WHERE image <> '' ORDER BY user_id DESC LIMIT ${SUGGESTIONS}`)
+  const insertReset = db.prepare('INSERT INTO password_resets (email, user_id) VALUES (?, (SELECT user_id FROM users WHERE email = ? COLLATE NOCASE))')
+  // an unknown number costs the same work as a wrong password, so the answer time tells nothing either
+  const stranger = hashPassword(randomUUID())
+
+  function signIn(query: { mobile_no?: unknown; password?: unknown }): UserRow | null {
+    const user = byMobile.get(one(query.mobile_no).trim()) as UserRow | undefined
+    const matches = verifyPassword(one(query.password), user?.password_hash ?? stranger)
+    return user && matches ? user : null
+  }
+
+  const finish = db.transaction((userId: number, image: string, friends: number[]) => {
+    if (image) setImage.run(image, userId)
+    for (const friend of new Set(friends)) {
+      if (friend !== userId && byId.get(friend)) insertRequest.run(userId, friend)
+    }
+  })
+
+  return async (app) => {
+    app.get<{ Querystring: Record<string, unknown> }>('/validate_login', async (request) => {
+      const user = signIn(request.query)
+      return user ? { error: 'no', msg: '', user_info: businessInfo(user) } : failure(SIGN_IN_REFUSED)
+    })
+
+    app.get<{ Querystring: Record<string, unknown> }>('/validate_medialogin', async (request) => {
+      const user = signIn(request.query)
+      return user ? { error: 'no', msg: '', user_info: socialInfo(user) } : failure(SIGN_IN_REFUSED)
+    })
+
+    app.post('/chk_user', async (request) => {
+      const { fields } = await readMultipart(request)
+      const email = (fields.email ?? '').trim()
+      const mobile = (fields.mobile ?? '').trim()
+      if (!mobile) return failure('Please enter Mobile no.')
+      if (!email) return failure('Please enter Email ID.')
+      const clash = taken(db, mobile, email)
+      return clash ? failure(clash) : { error: 'no', msg: '' }
+    })
+
+    app.post('/user_register', async (request) => {
+      const { fields, files } = await readMultipart(request)
+      const registration = readRegistration(fields)
+      if ('refused' in registration) return failure(registration.refused)
+      const { kind, user, friends } = registration
+      const clash = taken(db, user.mobile, user.email)
+      if (clash) return failure(clash)
+
+      let userId: number
+      try {
+        const { password, ...rest } = user
+        userId = Number(insertUser.run({ ...rest, password_hash: hashPassword(password) }).lastInsertRowid)
+      } catch (error) {
+        // another registration of the same number got in first
+        if (isUniqueViolation(error)) return failure(MOBILE_TAKEN)
+        throw error
+      }
+      let image = ''
+      try {
+        if (files.image) image = await storeUpload(uploadsDir, `users/${userId}`, files.image, 'picture')
+        finish(userId, image, friends)
+      } catch (error) {
+        // nothing half-done: the account goes again with its picture
+        removeUser.run(userId)
+        if (image) await rm(path.join(uploadsDir, 'users', String(userId)), { recursive: true, force: true })
+        if (error instanceof UploadRefused) return failure(error.message)
+        throw error
+      }
+      const stored = byId.get(userId) as UserRow
+      return kind === 'business'
+        ? { error: 'no', msg: `Welcome to Tarvenn, ${stored.firstname}! Your account has been created.`, user_info: businessInfo(stored) }
+        : { error: 'no', msg: `Welcome to Tarvenn, ${stored.firstname}! Your account has been created.`, user_info: socialInfo(stored) }
+    })
+
+    app.get('/get_users', async () => ({
+      users: (suggestions.all() as UserRow[]).map((user) => ({ user_id: String(user.user_id), name: fullName(user), image: user.image })),
+    }))
+
+    app.get<{ Querystring: Record<string, unknown> }>('/forgot_pw', async (request) => {
+      const email = one(request.query.email).trim()
+      if (!is_email(email)) return failure('Please enter Email ID.')
+      // the same answer whether or not the address is known, so nobody can probe for accounts
+      insertReset.run(email, email)
+      return { error: 'no', msg: RESET_SENT }
+    })
+  }
 }

@@ -1,0 +1,104 @@
+import { reactive } from 'vue'
+import { failed, field, list, site_url, text, url } from '@/core/api'
+import { show_message } from '@/core/platform/notice'
+import { useMainController } from '@/core/shell/MainController'
+import { restart } from '@/core/shell/restart'
+import { accountsApi, socialRegistration, type SocialRegistration } from '../api'
+import { blank, firstFailure, type Check } from '../form/checks'
+import { show_msg } from '../form/notice'
+import { SOCIAL_REGISTRATION, write_user } from '../identity'
+import { is_email } from '../email'
+
+export interface Suggestion {
+  user_id: string
+  name: string
+  picture: string
+}
+
+export type DetailsField = 'name' | 'mobile' | 'email' | 'password'
+
+export const SUGGESTION_FALLBACK = () => site_url('uploads/category/ct.jpeg')
+
+function toSuggestion(record: Record<string, unknown>): Suggestion {
+  const user_id = text(record.user_id)
+  return { user_id, name: text(record.name), picture: site_url(url`uploads/users/${user_id}/${text(record.image)}`) }
+}
+
+/** The social registration: account details, then friend suggestions, switched by `MediaNav`. */
+export function MediaSignupController() {
+  const state = reactive({
+    step: 1 as 1 | 2,
+    form: { name: '', mobile: '', email: '', gender: 'M', password: '', photo: null } as SocialRegistration,
+    suggestions: [] as Suggestion[],
+    /** false until the suggestions answer came, so a lost request shows neither rows nor "No Suggestions!" */
+    suggestions_arrived: false,
+    /** every suggested user id: true when ticked */
+    choice: {} as Record<string, boolean>,
+    next_busy: false,
+    submit_busy: false,
+    focus: null as { field: DetailsField } | null,
+  })
+
+  async function get_users(): Promise<void> {
+    const answer = await accountsApi.get_users()
+    state.suggestions = list(field(answer, 'users')).map(toSuggestion).filter((s) => s.user_id !== '')
+    for (const { user_id } of state.suggestions) state.choice[user_id] = true
+    state.suggestions_arrived = true
+  }
+
+  function open(): void {
+    useMainController().loading = false
+    void get_users()
+  }
+
+  async function next(): Promise<void> {
+    if (state.next_busy) return
+    const { name, mobile, email, password } = state.form
+    const checks: Check<DetailsField>[] = [
+      [blank(name), 'Please Enter Your Name', 'name'],
+      [blank(mobile), 'Please Enter Mobile No.', 'mobile'],
+      [blank(email), 'Please Email', 'email'],
+      [blank(password), 'Please password', 'password'],
+    ]
+    const failure = firstFailure(checks)
+    if (failure) {
+      show_message(failure.notice)
+      state.focus = { field: failure.focus as DetailsField }
+      return
+    }
+    state.next_busy = true
+    const answer = await accountsApi.chk_user(email.trim(), mobile.trim())
+    state.next_busy = false
+    if (failed(answer)) return show_msg(answer)
+    state.step = 2
+  }
+
+  /** "N" goes forward through the account check, "B" back to the details with their values. */
+  function MediaNav(direction: 'N' | 'B'): Promise<void> | void {
+    if (direction === 'N') return next()
+    state.step = 1
+  }
+
+  function toggle(user_id: string): void {
+    state.choice[user_id] = !state.choice[user_id]
+  }
+
+  async function mediasignup(): Promise<void> {
+    if (state.submit_busy) return
+    const { name, mobile, email, password } = state.form
+    const failure = firstFailure([
+      [blank(name), 'Please enter your Name.'],
+      [blank(mobile), 'Please enter Mobile no.'],
+      [!is_email(email.trim()), 'Please enter Email ID.'],
+      [blank(password), 'Please enter Password.'],
+    ])
+    if (failure) return show_message(failure.notice)
+    state.submit_busy = true
+    const answer = await accountsApi.user_register(socialRegistration(state.form, state.choice))
+    state.submit_busy = false
+    if (failed(answer) || !write_user(field(answer, 'user_info'), SOCIAL_REGISTRATION)) return show_msg(answer)
+    restart('/media-select')
+  }
+
+  return { state, open, MediaNav, toggle, mediasignup }
+}

@@ -1,0 +1,49 @@
+import { reactive } from 'vue'
+import { failed, field } from '@/core/api'
+import { show_message } from '@/core/platform/notice'
+import { restart } from '@/core/shell/restart'
+import { accountsApi, businessRegistration, type BusinessRegistration } from '../api'
+import { blank, firstFailure } from '../form/checks'
+import { show_msg } from '../form/notice'
+import { BUSINESS_REGISTRATION, write_user } from '../identity'
+import { is_email } from '../email'
+
+/** The business registration; the shell lifts the loading veil for this screen. */
+export function SignupController() {
+  const state = reactive<BusinessRegistration & { busy: boolean }>({
+    firstname: '',
+    lastname: '',
+    business_name: '',
+    city: '',
+    gender: 'M',
+    mobile: '',
+    email: '',
+    photo: null,
+    password: '',
+    busy: false,
+  })
+
+  async function signup(): Promise<void> {
+    if (state.busy) return
+    const failure = firstFailure([
+      [blank(state.firstname), 'Please enter your First Name.'],
+      // a last name of blanks would be sent empty, so it counts as not entered
+      [blank(state.lastname), 'Please enter your Last Name.'],
+      [blank(state.business_name), 'Please enter your Business Name.'],
+      [blank(state.city), 'Please enter City.'],
+      [blank(state.mobile), 'Please enter Mobile no.'],
+      [!is_email(state.email.trim()), 'Please enter Email ID.'],
+      [blank(state.password), 'Please enter Password.'],
+    ])
+    if (failure) return show_message(failure.notice)
+    state.busy = true
+    const answer = await accountsApi.user_register(businessRegistration(state))
+    state.busy = false
+    if (failed(answer) || !write_user(field(answer, 'user_info'), BUSINESS_REGISTRATION)) return show_msg(answer)
+    // the notice layer stands outside the app, so the confirmation stays through the restart
+    show_msg(answer)
+    restart('/')
+  }
+
+  return { state, signup }
+}
