@@ -31,7 +31,8 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fetch(request).catch(() => caches.match('./', { ignoreSearch: true })))
     return
   }
-  if (shellUrls.has(request.url)) event.respondWith(caches.match(request).then((hit) => hit || fetch(request)))
+  // the server varies its answers by Origin; the app's own files are the same whatever asks
+  if (shellUrls.has(request.url)) event.respondWith(caches.match(request, { ignoreVary: true }).then((hit) => hit || fetch(request)))
 })
 `
 }
