@@ -1,0 +1,31 @@
+import { reactive } from 'vue'
+import { api, field, text, url } from '@/core/api'
+import { useMainController } from '@/core/shell/MainController'
+import { confirmDialog } from '@/core/platform/dialogs'
+import { langId, records, segment, userPart, type CatalogueRow } from '../catalogue'
+
+export const BUY_QUESTION = 'You need to buy the subject to view this material\nWould you want to?'
+
+export function MaterialsController(subjectId: string) {
+  const shell = useMainController()
+  const state = reactive({ materials: [] as CatalogueRow[], no_result: false, subject_state: undefined as unknown })
+
+  async function open(): Promise<void> {
+    const answer = await api.get(url`app/studymaterials_materials?subject_id=${subjectId}&lang_id=${langId()}` + userPart())
+    state.materials = records(answer, 'materials').map((material) => ({ id: text(material.material_id), title: text(material.material_title) }))
+    state.subject_state = field(answer, 'subject_state')
+    state.no_result = state.materials.length === 0
+    shell.loading = false
+  }
+
+  /** Opens a material of a bought subject; otherwise offers the subject's invoice. */
+  async function viewmaterial(materialId: string): Promise<void> {
+    if (state.subject_state === false) {
+      shell.load_page(`study-materials/view_material/${segment(materialId)}`)
+      return
+    }
+    if (await confirmDialog(BUY_QUESTION)) shell.load_page(`pay/${segment(subjectId)}/SM/`)
+  }
+
+  return { state, open, viewmaterial }
+}
