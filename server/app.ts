@@ -11,10 +11,11 @@ import { accountsRoutes } from './routes/accounts.ts'
 import { listingsRoutes } from './routes/listings.ts'
 import { studyRoutes } from './routes/study.ts'
 import { socialRoutes } from './routes/social.ts'
+import { profileRoutes } from './routes/profile.ts'
 import { businessSocialRoutes } from './routes/business_social.ts'
 
 // one plugin a subsystem, each under /app
-const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, studyRoutes, socialRoutes, businessSocialRoutes]
+const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, studyRoutes, socialRoutes, profileRoutes, businessSocialRoutes]
 
 export interface ServerOptions {
   db: Db

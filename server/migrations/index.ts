@@ -4,6 +4,7 @@ import { accountsMigrations } from './accounts.ts'
 import { listingsMigrations } from './listings.ts'
 import { studyMigrations } from './study.ts'
 import { socialMigrations } from './social.ts'
+import { profileMigrations } from './profile.ts'
 import { businessSocialMigrations } from './business_social.ts'
 
 /** One schema change; a database records the names of those it has run. */
@@ -20,5 +21,6 @@ export const MIGRATIONS: readonly Migration[] = [
   ...listingsMigrations,
   ...studyMigrations,
   ...socialMigrations,
+  ...profileMigrations,
   ...businessSocialMigrations,
 ]
