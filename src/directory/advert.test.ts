@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { openExternal } from '@/core/platform/browser'
 import { advertLabel, openAdvert } from './advert'
 
@@ -17,6 +17,8 @@ describe('advert label', () => {
 })
 
 describe('opening an advert', () => {
+  beforeEach(() => vi.mocked(openExternal).mockClear())
+
   test.each([
     [' https://tarvenn.cm/promo ', true, 'https://tarvenn.cm/promo'],
     ['http://tarvenn.cm', true, 'http://tarvenn.cm'],

@@ -1,0 +1,159 @@
+import { describe, expect, test, vi } from 'vitest'
+import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { useMainController } from '@/core/shell/MainController'
+import { show_message } from '@/core/platform/notice'
+import { BusinessController } from './BusinessController'
+
+vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
+vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
+
+const BASE = 'http://localhost:8080/'
+
+const RECORD = {
+  business_id: 12, business_name: 'Chez Wou', total_score: 4.7, total_ratings: 3,
+  address: '12 Rue Franqueville', street: 'Rue Franqueville', city: 'Douala', region: 'Littoral', landmark: '',
+  mobile_number: '677120034,699450812', landline_number: '',
+  bar_chart: { five_str: 67, four_str: 33, three_str: 0, two_str: 0, one_star: 0 },
+  images: `${BASE}uploads/business/app_thumb/12/main.jpg`,
+  business_images: [{ business_image_id: 1, image: 'gallery-1.jpg' }, { business_image_id: 2, image: 'gallery 2.jpg' }],
+  additional_information: 'Since 1998.', additional_services: '',
+  hours_of_operation: { Monday: { day: 'Lundi', from_time: '8:00 am', to_time: '6:00 pm' }, Sunday: { day: 'Dimanche', from_time: '10:00 am', to_time: '2:00 pm' } },
+}
+
+const review = (n: number) => ({ review_id: n, date_created: '20-12-2026', review: `Text ${n}`, title: `Title ${n}`, author_name: 'Amina Ndiaye', score: n })
+const reviews = (count: number) => ({ total_reviews: count, reviews: Array.from({ length: count }, (_, i) => review(i + 1)) })
+
+async function openBusiness(rules: Record<string, unknown>, store: Record<string, string> = { lang_id: 'fr', user_id: '1' }, id = '12') {
+  await useLocalStore(store)
+  const server = stubServer({ 'app/business_by_id': RECORD, 'app/list_reviews/': reviews(0), ...rules })
+  const { run } = await shellApp('/')
+  const shell = run(() => useMainController())
+  shell.loading = true
+  const c = run(() => BusinessController(id))
+  void c.open()
+  await settle()
+  return { c, shell, server }
+}
+
+describe('opening', () => {
+  test('asks for the business, then its reviews, and then shows the content', async () => {
+    const { c, shell, server } = await openBusiness({})
+    expect(server.paths()).toEqual(['app/business_by_id?business_id=12&lang_id=fr', 'app/list_reviews/12/1'])
+    expect([c.state.content_shown, shell.loading]).toEqual([true, false])
+  })
+
+  test('takes the record: count text, address lines, phone rows, gallery, hours and blocks', async () => {
+    const { c } = await openBusiness({})
+    expect(c.state).toMatchObject({
+      business_name: 'Chez Wou', total_score: 4.7, ratings_count: '(3)',
+      address_lines: ['12 Rue Franqueville', 'Rue Franqueville', 'Douala', 'Littoral', ''],
+      phones: ['677120034', '699450812', ''],
+      gallery: [`${BASE}uploads/business/12/gallery-1.jpg`, `${BASE}uploads/business/12/gallery%202.jpg`],
+      show_information: true, show_services: false,
+      hours: [{ day: 'Lundi', from_time: '8:00 am', to_time: '6:00 pm' }, { day: 'Dimanche', from_time: '10:00 am', to_time: '2:00 pm' }],
+      bar_chart: RECORD.bar_chart,
+    })
+  })
+
+  test.each([
+    ['empty', ''],
+    ['false', false],
+  ])('a main picture that is %s gives the local one', async (_case, images) => {
+    const { c } = await openBusiness({ 'app/business_by_id': { ...RECORD, images, business_images: [] } })
+    expect(c.state.main_picture).toBe('img/no-bus-img.jpg')
+    expect(c.state.gallery).toEqual([])
+  })
+
+  test('without a business answer no reviews are asked for and the indicator stays', async () => {
+    const { c, shell, server } = await openBusiness({ 'app/business_by_id': NO_ANSWER })
+    expect(server.paths()).toEqual(['app/business_by_id?business_id=12&lang_id=fr'])
+    expect([c.state.content_shown, shell.loading]).toEqual([false, true])
+  })
+
+  test('the content stays hidden while the reviews have not answered', async () => {
+    const { c, shell } = await openBusiness({ 'app/list_reviews/': HOLD })
+    expect([c.state.content_shown, shell.loading]).toEqual([false, true])
+  })
+
+  test.each([
+    [0, 0, false],
+    [2, 2, false],
+    [3, 2, true],
+  ])('%i reviews: %i shown first, "View all reviews" %s', async (count, first, viewAll) => {
+    const { c } = await openBusiness({ 'app/list_reviews/': reviews(count) })
+    expect(c.state.first_reviews.map((r) => r.title)).toEqual(reviews(count).reviews.slice(0, first).map((r) => r.title))
+    expect(c.state.all_reviews).toHaveLength(count)
+    expect(c.state.view_all).toBe(viewAll)
+  })
+
+  test.each([
+    [{ user_id: '4' }, true],
+    [{}, false],
+  ])('with the store %j a review may be written: %s', async (store, canWrite) => {
+    const { c } = await openBusiness({}, store)
+    expect(c.state.can_write).toBe(canWrite)
+  })
+})
+
+describe('map', () => {
+  test.each([
+    ['a location', { exist: 1, lat: 4.05, lng: '9.7' }, { lat: 4.05, lng: 9.7 }, false],
+    ['no location', { exist: 0 }, null, true],
+    ['a location that cannot be drawn', { exist: 1, lat: 'north' }, null, true],
+  ])('an answer with %s', async (_case, answer, point, noLocation) => {
+    const { c, server } = await openBusiness({ 'app/google_map': answer })
+    const drawn = c.generate_map()
+    expect([c.state.map_open, c.state.map_loader, c.state.no_location]).toEqual([true, true, false])
+    await drawn
+    expect(server.paths().at(-1)).toBe('app/google_map?business_id=12')
+    expect([c.state.map_loader, c.state.map_point, c.state.no_location]).toEqual([false, point, noLocation])
+  })
+
+  test('without an answer "Loading..." stays', async () => {
+    const { c } = await openBusiness({ 'app/google_map': NO_ANSWER })
+    void c.generate_map()
+    await settle()
+    expect(c.state.map_loader).toBe(true)
+  })
+})
+
+describe('review', () => {
+  function bodyOf(server: { requests: Array<{ path: string; init?: RequestInit }> }) {
+    const sent = server.requests.find((r) => r.path === 'app/save_review')!
+    return { type: new Headers(sent.init?.headers).get('Content-Type'), body: sent.init?.body as string }
+  }
+
+  test('is sent as a JSON text in its order, shows the answer, asks for the reviews again and empties the form', async () => {
+    const { c, server } = await openBusiness({ 'app/save_review': { error: 'no', msg: 'Thank you!' } }, { lang_id: 'en', user_id: '7' })
+    c.state.write_open = true
+    c.ratable_stars(4)
+    Object.assign(c.state.form, { title: '  Great ndolé ', review: 'Generous portions.' })
+    server.requests.length = 0
+    const sending = c.submit_write_review()
+    expect(c.state.form.busy).toBe(true)
+    await sending
+    await settle()
+    expect(bodyOf(server)).toEqual({ type: 'text/plain', body: '{"user_id":"7","business_id":"12","title":"Great ndolé","review":"Generous portions.","score":"4"}' })
+    expect(show_message).toHaveBeenCalledWith('Thank you!')
+    expect(server.paths()).toEqual(['app/save_review', 'app/list_reviews/12/1'])
+    expect(c.state.write_open).toBe(false)
+    expect(c.state.form).toEqual({ title: '', review: '', score: 0, busy: false })
+  })
+
+  test('without chosen stars the score is empty, and a refusal is shown and closes the form too', async () => {
+    const { c, server } = await openBusiness({ 'app/save_review': { error: 'yes', msg: 'Please choose a rating from 1 to 5 stars.' } })
+    c.state.write_open = true
+    await c.submit_write_review()
+    expect(JSON.parse(bodyOf(server).body).score).toBe('')
+    expect(show_message).toHaveBeenCalledWith('Please choose a rating from 1 to 5 stars.')
+    expect(c.state.write_open).toBe(false)
+  })
+
+  test('without an answer the button stays busy and the pop-up open', async () => {
+    const { c } = await openBusiness({ 'app/save_review': NO_ANSWER })
+    c.state.write_open = true
+    void c.submit_write_review()
+    await settle()
+    expect([c.state.form.busy, c.state.write_open]).toEqual([true, true])
+  })
+})
