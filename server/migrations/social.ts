@@ -1,3 +1,59 @@
 import type { Migration } from './index.ts'
 
-export const socialMigrations: readonly Migration[] = []
+export const socialMigrations: readonly Migration[] = [
+  { name: 'social/1-posts-reactions-comments-notifications', sql: `
+  -- post_to: 'A' everybody, 'F' the author's friends only; image and video: stored file names under media_posts/{user_id}/
+  CREATE TABLE media_posts (
+    media_post_id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    topic TEXT NOT NULL,
+    post_to TEXT NOT NULL DEFAULT 'A' CHECK (post_to IN ('A', 'F')),
+    image TEXT NOT NULL DEFAULT '',
+    video TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX media_posts_user ON media_posts (user_id, created_at);
+  -- one row a user and post for each reaction, so switching on twice counts once
+  CREATE TABLE media_post_likes (
+    media_post_id INTEGER NOT NULL REFERENCES media_posts (media_post_id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    PRIMARY KEY (media_post_id, user_id)
+  );
+  -- a share puts the post into the sharer's friends' feeds
+  CREATE TABLE media_post_shares (
+    media_post_id INTEGER NOT NULL REFERENCES media_posts (media_post_id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    PRIMARY KEY (media_post_id, user_id)
+  );
+  CREATE INDEX media_post_shares_user ON media_post_shares (user_id, created_at);
+  CREATE TABLE media_post_saves (
+    media_post_id INTEGER NOT NULL REFERENCES media_posts (media_post_id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    PRIMARY KEY (media_post_id, user_id)
+  );
+  CREATE INDEX media_post_saves_user ON media_post_saves (user_id, created_at);
+  CREATE TABLE media_post_comments (
+    media_post_like_id INTEGER PRIMARY KEY,
+    media_post_id INTEGER NOT NULL REFERENCES media_posts (media_post_id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    comment TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX media_post_comments_post ON media_post_comments (media_post_id, created_at);
+  -- what another user did to one of user_id's posts; a comment's notice goes with its comment
+  CREATE TABLE notifications (
+    notification_id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    from_user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('like', 'comment', 'share', 'save')),
+    media_post_id INTEGER NOT NULL REFERENCES media_posts (media_post_id) ON DELETE CASCADE,
+    comment_id INTEGER REFERENCES media_post_comments (media_post_like_id) ON DELETE CASCADE,
+    is_new INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX notifications_user ON notifications (user_id, is_new, created_at);
+  ` },
+]

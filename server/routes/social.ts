@@ -1,6 +1,282 @@
-import type { FastifyPluginAsync } from 'fastify'
-import type { RouteContext } from '../app.ts'
+import { unlink } from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { failure, type RouteContext } from '../app.ts'
+import type { Db } from '../db.ts'
+import { readMultipart } from '../multipart.ts'
+import { storeUpload, UploadRefused } from '../uploads.ts'
 
-export function socialRoutes(_ctx: RouteContext): FastifyPluginAsync {
-  return async () => {}
+export const PAGE_SIZE = 10
+
+const REACTIONS = {
+  l: { table: 'media_post_likes', notice: 'like' },
+  s: { table: 'media_post_shares', notice: 'share' },
+  v: { table: 'media_post_saves', notice: 'save' },
+} as const
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/** A stored UTC time as the app shows it: "23 Dec 2026, 14:05". */
+export function displayDate(stored: string): string {
+  const [date = '', time = ''] = stored.split(' ')
+  const [y, m, d] = date.split('-').map(Number)
+  if (!y || !m || !d) return stored
+  return `${d} ${MONTHS[m - 1]} ${y}, ${time.slice(0, 5)}`
+}
+
+/** A path segment or form value read as a record id; anything else is 0, which matches nothing. */
+function idOf(value: unknown): number {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  return /^\d{1,15}$/.test(text) ? Number(text) : 0
+}
+
+const uploadsBase = (request: FastifyRequest) => `${request.protocol}://${request.host}/uploads/`
+const postFolder = (userId: number) => `media_posts/${userId}`
+
+// who the viewer's friends are: accepted requests either way
+const FRIENDS = `SELECT to_user_id FROM friend_requests WHERE from_user_id = @viewer AND status = 'A'
+  UNION SELECT from_user_id FROM friend_requests WHERE to_user_id = @viewer AND status = 'A'`
+
+// a post the viewer may see: their own, everybody's, or a friend's friends-only one
+const VISIBLE = `(p.user_id = @viewer OR p.post_to = 'A' OR p.user_id IN (${FRIENDS}))`
+
+// the latest share of the post by one of the viewer's friends brings it up again in the feed
+const FEED_ROW = `SELECT p.media_post_id, p.user_id, p.topic, p.image, p.video, p.created_at,
+    u.firstname || ' ' || u.lastname AS user_name, u.image AS user_image,
+    (SELECT sf.firstname || ' ' || sf.lastname FROM media_post_shares s JOIN users sf ON sf.user_id = s.user_id
+      WHERE s.media_post_id = p.media_post_id AND s.user_id IN (${FRIENDS}) ORDER BY s.created_at DESC, s.user_id DESC LIMIT 1) AS shared_user_name,
+    (SELECT MAX(s.created_at) FROM media_post_shares s WHERE s.media_post_id = p.media_post_id AND s.user_id IN (${FRIENDS})) AS shared_at,
+    (SELECT COUNT(*) FROM media_post_likes x WHERE x.media_post_id = p.media_post_id) AS tot_likes,
+    (SELECT COUNT(*) FROM media_post_comments x WHERE x.media_post_id = p.media_post_id) AS tot_cmts,
+    (SELECT COUNT(*) FROM media_post_shares x WHERE x.media_post_id = p.media_post_id) AS tot_shares,
+    (SELECT COUNT(*) FROM media_post_saves x WHERE x.media_post_id = p.media_post_id) AS tot_saves,
+    EXISTS (SELECT 1 FROM media_post_likes x WHERE x.media_post_id = p.media_post_id AND x.user_id = @viewer) AS user_liked,
+    EXISTS (SELECT 1 FROM media_post_comments x WHERE x.media_post_id = p.media_post_id AND x.user_id = @viewer) AS user_cmted,
+    EXISTS (SELECT 1 FROM media_post_shares x WHERE x.media_post_id = p.media_post_id AND x.user_id = @viewer) AS user_shared,
+    EXISTS (SELECT 1 FROM media_post_saves x WHERE x.media_post_id = p.media_post_id AND x.user_id = @viewer) AS user_saved
+  FROM media_posts p JOIN users u ON u.user_id = p.user_id`
+
+interface FeedRow {
+  media_post_id: number
+  user_id: number
+  topic: string
+  image: string
+  video: string
+  created_at: string
+  user_name: string
+  user_image: string | null
+  shared_user_name: string | null
+  shared_at: string | null
+  tot_likes: number
+  tot_cmts: number
+  tot_shares: number
+  tot_saves: number
+  user_liked: number
+  user_cmted: number
+  user_shared: number
+  user_saved: number
+}
+
+export function userPicture(base: string, userId: number, image: string | null): string {
+  return image ? `${base}users/${userId}/${encodeURIComponent(image)}` : ''
+}
+
+/** A post as the post list answers carry it. */
+export function postRecord(base: string, row: FeedRow) {
+  const file = (name: string) => (name ? `${base}${postFolder(row.user_id)}/${encodeURIComponent(name)}` : '')
+  return {
+    media_post_id: row.media_post_id,
+    user_id: row.user_id,
+    user_name: row.user_name,
+    user_img: userPicture(base, row.user_id, row.user_image),
+    shared_user_name: row.shared_user_name ?? '',
+    post_date: displayDate(row.created_at),
+    topic: row.topic,
+    image: file(row.image),
+    video_src: file(row.video),
+    user_liked: row.user_liked,
+    user_cmted: row.user_cmted,
+    user_shared: row.user_shared,
+    user_saved: row.user_saved,
+    tot_likes: row.tot_likes,
+    tot_cmts: row.tot_cmts,
+    tot_shares: row.tot_shares,
+    tot_saves: row.tot_saves,
+  }
+}
+
+function feedPage(db: Db, base: string, viewer: number, page: number) {
+  const total = db.prepare(`SELECT COUNT(*) FROM media_posts p WHERE ${VISIBLE}`).pluck().get({ viewer }) as number
+  const rows = db.prepare(`${FEED_ROW} WHERE ${VISIBLE}
+    ORDER BY MAX(p.created_at, COALESCE(shared_at, '')) DESC, p.media_post_id DESC LIMIT @limit OFFSET @offset`)
+    .all({ viewer, limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE }) as FeedRow[]
+  return { tot_posts: total, posts: rows.map((row) => postRecord(base, row)) }
+}
+
+function focusedPost(db: Db, base: string, viewer: number, postId: number) {
+  const row = db.prepare(`${FEED_ROW} WHERE p.media_post_id = @postId AND ${VISIBLE}`).get({ viewer, postId }) as FeedRow | undefined
+  return row ? { tot_posts: 1, posts: [postRecord(base, row)] } : { tot_posts: 0, posts: [] }
+}
+
+const userExists = (db: Db, userId: number) => userId > 0 && db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId) !== undefined
+
+function visiblePost(db: Db, viewer: number, postId: number): { user_id: number } | undefined {
+  return db.prepare(`SELECT p.user_id FROM media_posts p WHERE p.media_post_id = @postId AND ${VISIBLE}`).get({ viewer, postId }) as
+    | { user_id: number }
+    | undefined
+}
+
+function notify(db: Db, to: number, from: number, type: string, postId: number, commentId: number | null = null): void {
+  if (to === from) return
+  db.prepare('INSERT INTO notifications (user_id, from_user_id, type, media_post_id, comment_id) VALUES (?, ?, ?, ?, ?)').run(to, from, type, postId, commentId)
+}
+
+const formValue = (body: unknown, key: string): string => {
+  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined
+  return typeof value === 'string' ? value : ''
+}
+
+async function removeFile(uploadsDir: string, userId: number, name: string): Promise<void> {
+  if (!name) return
+  await unlink(path.join(uploadsDir, postFolder(userId), path.basename(name))).catch(() => {})
+}
+
+export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
+  return async (app) => {
+    app.get<{ Params: { page: string; user_id: string } }>('/get_posts/:page/:user_id', async (request) =>
+      feedPage(db, uploadsBase(request), idOf(request.params.user_id), idOf(request.params.page)))
+
+    app.get<{ Params: { page: string; user_id: string; post_id: string } }>('/get_posts/:page/:user_id/0/:post_id', async (request) =>
+      focusedPost(db, uploadsBase(request), idOf(request.params.user_id), idOf(request.params.post_id)))
+
+    app.get<{ Params: { id: string } }>('/get_post/:id', async (request) => {
+      const post = db.prepare('SELECT topic, post_to, image, video FROM media_posts WHERE media_post_id = ?').get(idOf(request.params.id))
+      return post ?? failure('This post does not exist.')
+    })
+
+    app.post<{ Params: { user_id: string; post_id?: string } }>('/save_post/:user_id/:post_id?', async (request) => {
+      const userId = idOf(request.params.user_id)
+      const editing = request.params.post_id !== undefined
+      const postId = idOf(request.params.post_id)
+      const form = await readMultipart(request)
+      if (!userExists(db, userId)) return failure('Please sign in again.')
+      const stored = editing
+        ? (db.prepare('SELECT image, video FROM media_posts WHERE media_post_id = ? AND user_id = ?').get(postId, userId) as { image: string; video: string } | undefined)
+        : { image: '', video: '' }
+      if (!stored) return failure('This post is not yours to edit.')
+      const topic = (form.fields.topic ?? '').trim()
+      if (topic === '') return failure('Please enter Post topic')
+      const postTo = form.fields.post_to === 'F' ? 'F' : 'A'
+
+      let image = editing && form.fields.rem_pic === '1' ? '' : stored.image
+      let video = editing && form.fields.rem_video === '1' ? '' : stored.video
+      const added: string[] = []
+      try {
+        if (form.files.image) added.push((image = await storeUpload(uploadsDir, postFolder(userId), form.files.image, 'picture')))
+        if (form.files.video) added.push((video = await storeUpload(uploadsDir, postFolder(userId), form.files.video, 'video')))
+      } catch (error) {
+        // a refused file leaves nothing behind, not even the other one of the pair
+        for (const name of added) await removeFile(uploadsDir, userId, name)
+        if (error instanceof UploadRefused) return failure(error.message)
+        throw error
+      }
+
+      if (editing) {
+        db.prepare('UPDATE media_posts SET topic = ?, post_to = ?, image = ?, video = ? WHERE media_post_id = ?').run(topic, postTo, image, video, postId)
+        if (image !== stored.image) await removeFile(uploadsDir, userId, stored.image)
+        if (video !== stored.video) await removeFile(uploadsDir, userId, stored.video)
+        return { error: 'no', msg: 'Your post has been updated.' }
+      }
+      const id = db.prepare('INSERT INTO media_posts (user_id, topic, post_to, image, video) VALUES (?, ?, ?, ?, ?)').run(userId, topic, postTo, image, video).lastInsertRowid
+      return { error: 'no', msg: 'Your post has been published.', media_post_id: Number(id) }
+    })
+
+    app.post('/save_post_like', async (request) => {
+      const postId = idOf(formValue(request.body, 'media_post_id'))
+      const userId = idOf(formValue(request.body, 'user_id'))
+      const reaction = REACTIONS[formValue(request.body, 'action_type') as keyof typeof REACTIONS]
+      if (!reaction) return failure('Unknown action.')
+      if (!userExists(db, userId)) return failure('Please sign in again.')
+      const post = visiblePost(db, userId, postId)
+      if (!post) return failure('This post does not exist.')
+      const on = formValue(request.body, 'action_val') === '1'
+      db.transaction(() => {
+        if (on) {
+          const added = db.prepare(`INSERT OR IGNORE INTO ${reaction.table} (media_post_id, user_id) VALUES (?, ?)`).run(postId, userId).changes
+          if (added) notify(db, post.user_id, userId, reaction.notice, postId)
+        } else {
+          db.prepare(`DELETE FROM ${reaction.table} WHERE media_post_id = ? AND user_id = ?`).run(postId, userId)
+          db.prepare('DELETE FROM notifications WHERE media_post_id = ? AND from_user_id = ? AND type = ?').run(postId, userId, reaction.notice)
+        }
+      })()
+      return { error: 'no', msg: '' }
+    })
+
+    app.get<{ Params: { id: string } }>('/get_post_cmt/:id', async (request) => {
+      const rows = db.prepare(`SELECT c.media_post_like_id, c.user_id AS cmt_user_id, u.firstname || ' ' || u.lastname AS user_name,
+          u.image, c.created_at, c.comment
+        FROM media_post_comments c JOIN users u ON u.user_id = c.user_id
+        WHERE c.media_post_id = ? ORDER BY c.created_at, c.media_post_like_id`).all(idOf(request.params.id)) as Array<{
+        media_post_like_id: number; cmt_user_id: number; user_name: string; image: string | null; created_at: string; comment: string
+      }>
+      const base = uploadsBase(request)
+      return rows.map((row) => ({
+        media_post_like_id: row.media_post_like_id,
+        cmt_user_id: row.cmt_user_id,
+        user_name: row.user_name,
+        img_src: userPicture(base, row.cmt_user_id, row.image),
+        date_created: displayDate(row.created_at),
+        comment: row.comment,
+      }))
+    })
+
+    app.get<{ Params: { id: string } }>('/get_post_cmt/0/:id', async (request) => {
+      const comment = db.prepare('SELECT comment FROM media_post_comments WHERE media_post_like_id = ?').get(idOf(request.params.id))
+      return comment ?? failure('This comment does not exist.')
+    })
+
+    app.post('/save_post_cmt', async (request) => {
+      const comment = formValue(request.body, 'comment').trim()
+      if (comment === '') return failure('Please enter comments!')
+      const commentId = idOf(formValue(request.body, 'media_post_like_id'))
+      if (commentId) {
+        const changed = db.prepare('UPDATE media_post_comments SET comment = ? WHERE media_post_like_id = ?').run(comment, commentId).changes
+        return changed ? { error: 'no', msg: 'Your comment has been updated.' } : failure('This comment does not exist.')
+      }
+      const postId = idOf(formValue(request.body, 'media_post_id'))
+      const userId = idOf(formValue(request.body, 'user_id'))
+      if (!userExists(db, userId)) return failure('Please sign in again.')
+      const post = visiblePost(db, userId, postId)
+      if (!post) return failure('This post does not exist.')
+      db.transaction(() => {
+        const id = Number(db.prepare('INSERT INTO media_post_comments (media_post_id, user_id, comment) VALUES (?, ?, ?)').run(postId, userId, comment).lastInsertRowid)
+        notify(db, post.user_id, userId, 'comment', postId, id)
+      })()
+      return { error: 'no', msg: 'Your comment has been saved.' }
+    })
+
+    app.get<{ Params: { id: string } }>('/del_post_cmt/:id', async (request) => {
+      const removed = db.prepare('DELETE FROM media_post_comments WHERE media_post_like_id = ?').run(idOf(request.params.id)).changes
+      return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
+    })
+
+    app.get<{ Params: { id: string } }>('/del_post/:id', async (request) => {
+      const postId = idOf(request.params.id)
+      const post = db.prepare('SELECT user_id, image, video FROM media_posts WHERE media_post_id = ?').get(postId) as
+        | { user_id: number; image: string; video: string }
+        | undefined
+      if (!post) return failure('This post does not exist.')
+      db.prepare('DELETE FROM media_posts WHERE media_post_id = ?').run(postId)
+      await removeFile(uploadsDir, post.user_id, post.image)
+      await removeFile(uploadsDir, post.user_id, post.video)
+      return { error: 'no', msg: 'Post deleted.' }
+    })
+
+    app.get<{ Params: { user_id: string } }>('/get_media_notify/:user_id/0/1', async (request) => {
+      const userId = idOf(request.params.user_id)
+      const notify = db.prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_new = 1').pluck().get(userId) as number
+      const requests = db.prepare("SELECT COUNT(*) FROM friend_requests WHERE to_user_id = ? AND status = 'S'").pluck().get(userId) as number
+      return { tot_new_notify: notify, tot_new_frnd_req: requests }
+    })
+  }
 }

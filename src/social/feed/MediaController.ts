@@ -3,11 +3,12 @@ import { api, field, url } from '@/core/api'
 import { PagedList } from '@/core/PagedList'
 import { prefs } from '@/core/prefs'
 import { useMainController } from '@/core/shell/MainController'
-import { toPostCard } from '../post/postCard'
+import { toPostCard, type PostCard } from '../post/postCard'
 import { PERSONAL_POST } from '../post/postKinds'
 import { PostActions } from '../post/PostActions'
 import { ComposerController } from '../composer/ComposerController'
 import { notifyCounts } from '../header/notifyCounts'
+import { PictureZoom } from '../post/pictureZoom'
 
 /** The post in focus from the route's segment after "/media/": a number other than 0, else none. */
 export function focusedPostId(segment: string | undefined): number {
@@ -36,6 +37,7 @@ export function MediaController(routeSegment?: string) {
   const actions = PostActions(PERSONAL_POST, { cards: () => posts.state.records })
   const composer = ComposerController()
   const badges = notifyCounts()
+  const zoom = PictureZoom()
 
   function open(): void {
     void posts.start()
@@ -47,17 +49,24 @@ export function MediaController(routeSegment?: string) {
     composer.close_post()
   }
 
+  function removeCard(card: PostCard): void {
+    const at = posts.state.records.indexOf(card)
+    if (at >= 0) posts.state.records.splice(at, 1)
+  }
+
   return {
     state,
     posts: posts.state,
     badges: badges.state,
     actions,
     composer,
+    zoom,
     open,
     get_posts: posts.start,
     bottomReached: posts.bottomReached,
     start_post: composer.start_post,
     close_post,
+    removeCard,
   }
 }
 

@@ -12,6 +12,8 @@ export interface ActionButton {
 
 /** What a post card shows and what its buttons carry; the record stays for kind-specific fields. */
 export interface PostCard {
+  /** unique on the screen, even when a list holds one post twice */
+  key: number
   id: string
   user_id: string
   user_name: string
@@ -41,9 +43,12 @@ function button(record: Record<string, unknown>, reaction: Reaction): ActionButt
   return { state: Number(record[flag]) === 1 ? '1' : '0', count: total === 0 ? '' : String(total) }
 }
 
+let cardsMade = 0
+
 export function toPostCard(kind: PostKind, record: Record<string, unknown>): PostCard {
   const video = text(record.video_src)
   return reactive({
+    key: ++cardsMade,
     id: text(record[kind.idField]),
     user_id: text(record.user_id),
     user_name: text(record.user_name),
