@@ -17,16 +17,16 @@ export const SEED_MEMBER_PASSWORD = 'demo1234'
 
 // People of the social section; the registration wizard suggests them as friends.
 export const SEED_MEMBERS: readonly SeedMember[] = [
-  { firstname: 'Brice', lastname: 'Tchoupo', business_name: 'Tchoupo Imprimerie', mobile: '677000003', email: 'brice.tchoupo@example.cm', gender: 'M', city: 'Bafoussam', picture: 3 },
-  { firstname: 'Mireille', lastname: 'Ngo Bassa', business_name: 'Salon Mireille Beauté', mobile: '677000004', email: 'mireille.ngo@example.cm', gender: 'F', city: 'DOUALA', picture: 4 },
+  { firstname: 'Brice', lastname: 'Tchoupo', business_name: 'Tchoupo Imprimerie', mobile: '677000003', email: 'brice.tchoupo@example.cm', gender: 'M', city: 'Bafoussam', picture: 7 },
+  { firstname: 'Mireille', lastname: 'Ngo Bassa', business_name: 'Salon Mireille Beauté', mobile: '677000004', email: 'mireille.ngo@example.cm', gender: 'F', city: 'DOUALA', picture: 3 },
   { firstname: 'Emmanuel', lastname: 'Fon Nkwain', business_name: 'Fon Agro Supplies', mobile: '677000005', email: 'emmanuel.fon@example.cm', gender: 'M', city: 'BAMENDA', picture: 5 },
   { firstname: 'Clarisse', lastname: 'Abena', business_name: 'Abena Couture', mobile: '677000006', email: 'clarisse.abena@example.cm', gender: 'F', city: 'YAOUNDE', picture: 6 },
-  { firstname: 'Hervé', lastname: 'Kamga', business_name: 'Kamga Électronique', mobile: '677000007', email: 'herve.kamga@example.cm', gender: 'M', city: 'Garoua', picture: 7 },
-  { firstname: 'Nadège', lastname: 'Eyenga', business_name: 'Eyenga Voyages', mobile: '677000008', email: 'nadege.eyenga@example.cm', gender: 'F', city: 'Kribi', picture: 8 },
+  { firstname: 'Hervé', lastname: 'Kamga', business_name: 'Kamga Électronique', mobile: '677000007', email: 'herve.kamga@example.cm', gender: 'M', city: 'Garoua', picture: 8 },
+  { firstname: 'Nadège', lastname: 'Eyenga', business_name: 'Eyenga Voyages', mobile: '677000008', email: 'nadege.eyenga@example.cm', gender: 'F', city: 'Kribi', picture: 4 },
 ]
 
 // the two demo accounts of the core seed get their pictures too
-const DEMO_PICTURES: ReadonlyArray<readonly [mobile: string, picture: number]> = [['677000001', 1], ['677000002', 2]]
+const DEMO_PICTURES: ReadonlyArray<readonly [mobile: string, picture: number]> = [['677000001', 2], ['677000002', 1]]
 
 export function seedAccounts({ db, picture }: SeedContext): void {
   const setImage = db.prepare('UPDATE users SET image = ? WHERE user_id = ?')
