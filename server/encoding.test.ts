@@ -1,0 +1,63 @@
+import fc from 'fast-check'
+import { expect, test } from 'vitest'
+import { encodeValue, formBody, multipartBody, url } from '../src/core/api.ts'
+import { testServer } from './testing.ts'
+
+// Whatever a user types, the server reads back the same text: no value can add, cut or change a parameter.
+const { app } = await testServer({ seed: false })
+app.get('/echo/:value/tail', async (request) => ({ params: request.params, query: request.query }))
+app.post('/echo-form', async (request) => request.body)
+app.post('/echo-parts', async (request) => {
+  const fields: Array<[string, string]> = []
+  for await (const part of request.parts()) if (part.type === 'field') fields.push([part.fieldname, String(part.value)])
+  return fields
+})
+
+// every code point, control characters and astral emoji included; lone surrogates cannot travel as UTF-8
+const anyText = fc.string({ unit: 'grapheme', maxLength: 40 }).chain((a) =>
+  fc.string({ unit: 'binary', maxLength: 20 }).map((b) => (a + b).replace(/[\ud800-\udfff]/g, '')),
+)
+
+test('a value in a path segment and in the query arrives unchanged', async () => {
+  await fc.assert(
+    fc.asyncProperty(anyText.filter((s) => s.length > 0), anyText, async (segment, query) => {
+      const answer = (await app.inject(`/${url`echo/${segment}/tail?q=${query}&after=1`}`)).json()
+      expect(answer).toEqual({ params: { value: segment }, query: { q: query, after: '1' } })
+    }),
+    { numRuns: 200, examples: [['a/b', '&x=1#y'], ['%2F', '+ +'], ['?', '=']] },
+  )
+})
+
+test('a form-encoded value arrives unchanged', async () => {
+  await fc.assert(
+    fc.asyncProperty(anyText, anyText, async (a, b) => {
+      const answer = await app.inject({
+        method: 'POST', url: '/echo-form', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formBody([['a', a], ['b', b]]),
+      })
+      expect(answer.json()).toEqual({ a, b })
+    }),
+    { numRuns: 200 },
+  )
+})
+
+test('multipart fields arrive unchanged and in order', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(anyText, { minLength: 1, maxLength: 5 }), async (values) => {
+      const body = new Response(multipartBody(values.map((v, i) => [`f${i}`, v] as const)))
+      const answer = await app.inject({
+        method: 'POST', url: '/echo-parts', headers: { 'content-type': body.headers.get('content-type')! },
+        payload: Buffer.from(await body.arrayBuffer()),
+      })
+      // multipart turns bare CR and LF into CRLF, as every browser form does
+      expect(answer.json()).toEqual(values.map((v, i) => [`f${i}`, v.replace(/\r\n|\r|\n/g, '\r\n')]))
+    }),
+    { numRuns: 100 },
+  )
+})
+
+test('the encoder leaves only unreserved characters bare', () => {
+  fc.assert(fc.property(anyText, (value) => {
+    expect(encodeValue(value)).toMatch(/^(?:[A-Za-z0-9\-._~]|%[0-9A-F]{2})*$/)
+  }))
+})
