@@ -1,6 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { BASE_URL, expect, storeValue, test, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { BASE_URL, expect, storeValue, test } from './fixtures'
 import { RESET_SENT, SIGN_IN_REFUSED } from '../server/routes/accounts.ts'
 
 
