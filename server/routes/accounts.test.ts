@@ -69,6 +69,14 @@ describe('sign-in', () => {
   ])('%s with %s and a wrong or unknown password gives the one refusal', async (endpoint, mobile, password) => {
     expect(await signIn(endpoint, mobile, password)).toEqual({ error: 'yes', msg: SIGN_IN_REFUSED })
   })
+  test.each([
+    ['a broken escape', 'mobile_no=677000001&password=demo%E0%A4%A1234'],
+    ['a repeated number', 'mobile_no=677000001&mobile_no=677000002&password=demo1234'],
+  ])('a query with %s is refused the same way and never echoed', async (_case, query) => {
+    const answer = await app.inject(`/app/validate_login?${query}`)
+    expect(answer.json()).toEqual({ error: 'yes', msg: SIGN_IN_REFUSED })
+    expect(answer.body).not.toMatch(/demo|%/)
+  })
 })
 
 describe('business registration', () => {
