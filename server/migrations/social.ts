@@ -2,6 +2,7 @@ import type { Migration } from './index.ts'
 
 export const socialMigrations: readonly Migration[] = [
   { name: 'social/1-posts-reactions-comments-notifications', sql: `
+  -- times to the millisecond, so a share made right after a post still sorts after it
   -- post_to: 'A' everybody, 'F' the author's friends only; image and video: stored file names under media_posts/{user_id}/
   CREATE TABLE media_posts (
     media_post_id INTEGER PRIMARY KEY,
@@ -10,7 +11,7 @@ export const socialMigrations: readonly Migration[] = [
     post_to TEXT NOT NULL DEFAULT 'A' CHECK (post_to IN ('A', 'F')),
     image TEXT NOT NULL DEFAULT '',
     video TEXT NOT NULL DEFAULT '',
-    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%f', 'now'))
   );
   CREATE INDEX media_posts_user ON media_posts (user_id, created_at);
   -- one row a user and post for each reaction, so switching on twice counts once
@@ -24,7 +25,7 @@ export const socialMigrations: readonly Migration[] = [
   CREATE TABLE media_post_shares (
     media_post_id INTEGER NOT NULL REFERENCES media_posts (media_post_id) ON DELETE CASCADE,
     user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%f', 'now')),
     PRIMARY KEY (media_post_id, user_id)
   );
   CREATE INDEX media_post_shares_user ON media_post_shares (user_id, created_at);
