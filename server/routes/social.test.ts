@@ -103,7 +103,7 @@ describe('saving posts', () => {
     expect(existsSync(path.join(uploadsDir, 'media_posts', String(PAUL), before.image))).toBe(false)
   })
 
-  test.each([
+  test.each<[string, string, MultipartFields, string]>([
     ['an empty topic', `save_post/${PAUL}`, [['topic', '   '], ['post_to', 'A']], 'Please enter Post topic'],
     ['a picture that is not one', `save_post/${PAUL}`, [['topic', 'x'], ['post_to', 'A'], ['image', new Blob([MP4])], ['video', null]], 'Please choose a picture (JPEG, PNG, GIF or WebP).'],
     ['a video that is no MP4', `save_post/${PAUL}`, [['topic', 'x'], ['post_to', 'A'], ['image', null], ['video', new Blob([JPEG])]], 'Please choose an MP4 video.'],
@@ -112,7 +112,7 @@ describe('saving posts', () => {
   ])('%s is refused and nothing is stored', async (_case, endpoint, fields, msg) => {
     const count = () => db.prepare('SELECT COUNT(*) FROM media_posts').pluck().get()
     const before = count()
-    expect(await postMultipart(endpoint, fields as MultipartFields)).toEqual({ error: 'yes', msg })
+    expect(await postMultipart(endpoint, fields)).toEqual({ error: 'yes', msg })
     expect(count()).toBe(before)
   })
 })
@@ -180,12 +180,12 @@ describe('comments', () => {
     expect(notices(id)).toEqual([])
   })
 
-  test.each([
+  test.each<[string, FormFields, string]>([
     ['an empty comment', [['media_post_id', 1], ['user_id', 1], ['comment', '  ']], 'Please enter comments!'],
     ['an unknown post', [['media_post_id', 999999], ['user_id', 1], ['comment', 'x']], 'This post does not exist.'],
     ['an unknown comment', [['media_post_like_id', 999999], ['comment', 'x']], 'This comment does not exist.'],
   ])('%s is refused', async (_case, fields, msg) => {
-    expect(await postForm('save_post_cmt', fields as FormFields)).toEqual({ error: 'yes', msg })
+    expect(await postForm('save_post_cmt', fields)).toEqual({ error: 'yes', msg })
   })
 })
 
