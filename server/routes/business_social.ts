@@ -1,6 +1,314 @@
-import type { FastifyPluginAsync } from 'fastify'
-import type { RouteContext } from '../app.ts'
+import { unlink } from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { failure, type RouteContext } from '../app.ts'
+import type { Db } from '../db.ts'
+import { readMultipart } from '../multipart.ts'
+import { storeUpload, UploadRefused } from '../uploads.ts'
+import { displayDate, userPicture } from './social.ts'
 
-export function businessSocialRoutes(_ctx: RouteContext): FastifyPluginAsync {
-  return async () => {}
+export const BS_PAGE_SIZE = 10
+
+/** Section code of the paths to the type letter the records carry. */
+const TYPES: Readonly<Record<string, string>> = { r: 'R', n: 'N', d: 'D', p: 'P', s: 'S', a: 'A' }
+
+/** Which post types each public feed holds: business pages and deals, news and press releases, everything. */
+export const FEED_TYPES: Readonly<Record<string, readonly string[]>> = {
+  b: ['P', 'D'],
+  n: ['N', 'R'],
+  l: ['R', 'N', 'D', 'P', 'S', 'A'],
+}
+
+const REACTIONS = { l: 'media_bs_post_likes', s: 'media_bs_post_shares', v: 'media_bs_post_saves' } as const
+
+function idOf(value: unknown): number {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  return /^\d{1,15}$/.test(text) ? Number(text) : 0
+}
+
+const uploadsBase = (request: FastifyRequest) => `${request.protocol}://${request.host}/uploads/`
+const postFolder = (userId: number) => `media_bs_posts/${userId}`
+
+const FRIENDS = `SELECT to_user_id FROM friend_requests WHERE from_user_id = @viewer AND status = 'A'
+  UNION SELECT from_user_id FROM friend_requests WHERE to_user_id = @viewer AND status = 'A'`
+
+// business posts are public; a share by one of the viewer's friends is named on the card
+const ROW = `SELECT p.*, u.firstname, u.lastname, u.business_name, u.image AS user_image,
+    (SELECT sf.firstname || ' ' || sf.lastname FROM media_bs_post_shares s JOIN users sf ON sf.user_id = s.user_id
+      WHERE s.media_bs_post_id = p.media_bs_post_id AND s.user_id IN (${FRIENDS}) ORDER BY s.created_at DESC, s.user_id DESC LIMIT 1) AS shared_user_name,
+    (SELECT COUNT(*) FROM media_bs_post_likes x WHERE x.media_bs_post_id = p.media_bs_post_id) AS tot_likes,
+    (SELECT COUNT(*) FROM media_bs_post_comments x WHERE x.media_bs_post_id = p.media_bs_post_id) AS tot_cmts,
+    (SELECT COUNT(*) FROM media_bs_post_shares x WHERE x.media_bs_post_id = p.media_bs_post_id) AS tot_shares,
+    (SELECT COUNT(*) FROM media_bs_post_saves x WHERE x.media_bs_post_id = p.media_bs_post_id) AS tot_saves,
+    EXISTS (SELECT 1 FROM media_bs_post_likes x WHERE x.media_bs_post_id = p.media_bs_post_id AND x.user_id = @viewer) AS user_liked,
+    EXISTS (SELECT 1 FROM media_bs_post_comments x WHERE x.media_bs_post_id = p.media_bs_post_id AND x.user_id = @viewer) AS user_cmted,
+    EXISTS (SELECT 1 FROM media_bs_post_shares x WHERE x.media_bs_post_id = p.media_bs_post_id AND x.user_id = @viewer) AS user_shared,
+    EXISTS (SELECT 1 FROM media_bs_post_saves x WHERE x.media_bs_post_id = p.media_bs_post_id AND x.user_id = @viewer) AS user_saved
+  FROM media_bs_posts p JOIN users u ON u.user_id = p.user_id`
+
+interface StoredPost {
+  media_bs_post_id: number
+  user_id: number
+  post_type: string
+  topic: string
+  image: string
+  video: string
+  new_prc: string
+  old_prc: string
+  off_per: string
+  region: string
+  category: string
+  neighbourhood: string
+  st_date: string
+  end_date: string
+  created_at: string
+}
+
+interface PostRow extends StoredPost {
+  firstname: string
+  lastname: string
+  business_name: string
+  user_image: string
+  shared_user_name: string | null
+  tot_likes: number
+  tot_cmts: number
+  tot_shares: number
+  tot_saves: number
+  user_liked: number
+  user_cmted: number
+  user_shared: number
+  user_saved: number
+}
+
+/** A business post as the list answers carry it; a business posts under its business name. */
+export function bsPostRecord(base: string, row: PostRow) {
+  const file = (name: string) => (name ? `${base}${postFolder(row.user_id)}/${encodeURIComponent(name)}` : '')
+  return {
+    media_bs_post_id: row.media_bs_post_id,
+    user_id: row.user_id,
+    user_name: row.business_name || `${row.firstname} ${row.lastname}`.trim(),
+    user_img: userPicture(base, row.user_id, row.user_image),
+    shared_user_name: row.shared_user_name ?? '',
+    post_date: displayDate(row.created_at),
+    post_type: row.post_type,
+    topic: row.topic,
+    image: file(row.image),
+    video_src: file(row.video),
+    new_prc: row.new_prc,
+    old_prc: row.old_prc || '0',
+    off_per: row.off_per || '0',
+    region: row.region,
+    category: row.category,
+    neighbourhood: row.neighbourhood,
+    st_date: row.st_date,
+    end_date: row.end_date,
+    user_liked: row.user_liked,
+    user_cmted: row.user_cmted,
+    user_shared: row.user_shared,
+    user_saved: row.user_saved,
+    tot_likes: row.tot_likes,
+    tot_cmts: row.tot_cmts,
+    tot_shares: row.tot_shares,
+    tot_saves: row.tot_saves,
+  }
+}
+
+function listPage(db: Db, base: string, where: string, params: Record<string, unknown>, page: number) {
+  const total = db.prepare(`SELECT COUNT(*) FROM media_bs_posts p WHERE ${where}`).pluck().get(params) as number
+  const rows = db.prepare(`${ROW} WHERE ${where} ORDER BY p.created_at DESC, p.media_bs_post_id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: BS_PAGE_SIZE, offset: (Math.max(page, 1) - 1) * BS_PAGE_SIZE }) as PostRow[]
+  return { tot_posts: total, posts: rows.map((row) => bsPostRecord(base, row)) }
+}
+
+const formValue = (body: unknown, key: string): string => {
+  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined
+  return typeof value === 'string' ? value : ''
+}
+
+const userExists = (db: Db, userId: number) => userId > 0 && db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId) !== undefined
+
+async function removeFile(uploadsDir: string, userId: number, name: string): Promise<void> {
+  if (!name) return
+  await unlink(path.join(uploadsDir, postFolder(userId), path.basename(name))).catch(() => {})
+}
+
+const PRICE = /^\d*\.?\d*$/
+const isPrice = (text: string) => PRICE.test(text) && text !== '.'
+
+/** A dd-mm-yyyy date that exists, as a sortable yyyy-mm-dd; null when it is not one. */
+export function saleDate(text: string): string | null {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text)
+  if (!match) return null
+  const [, d, m, y] = match
+  const date = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)))
+  if (date.getUTCDate() !== Number(d) || date.getUTCMonth() !== Number(m) - 1) return null
+  return `${y}-${m}-${d}`
+}
+
+type Offer = Pick<StoredPost, 'new_prc' | 'old_prc' | 'off_per' | 'region' | 'category' | 'neighbourhood' | 'st_date' | 'end_date'>
+
+/** The price, place and date fields of a deal or sale, or the reason they are refused. */
+function readOffer(type: string, fields: Record<string, string>): Offer | { refused: string } {
+  const value = (name: string) => (fields[name] ?? '').trim()
+  const offer: Offer = {
+    new_prc: value('new_prc'), old_prc: value('old_prc'), off_per: value('off_per'),
+    region: value('region'), category: value('category'), neighbourhood: value('neighbourhood'),
+    st_date: type === 'S' ? value('st_date') : '', end_date: type === 'S' ? value('end_date') : '',
+  }
+  if (type !== 'D' && type !== 'S') return { ...offer, new_prc: '', old_prc: '', off_per: '', region: '', category: '', neighbourhood: '' }
+  if (!isPrice(offer.new_prc) || !(Number(offer.new_prc) > 0)) return { refused: 'Please Enter New price' }
+  if (!isPrice(offer.old_prc)) return { refused: 'Please enter the old price as a number.' }
+  if (!isPrice(offer.off_per) || Number(offer.off_per) > 100) return { refused: 'Please enter the offer as a percentage from 0 to 100.' }
+  if (type === 'S') {
+    const start = offer.st_date === '' ? '' : saleDate(offer.st_date)
+    const end = offer.end_date === '' ? '' : saleDate(offer.end_date)
+    if (start === null) return { refused: 'Please enter the start date as dd-mm-yyyy.' }
+    if (end === null) return { refused: 'Please enter the end date as dd-mm-yyyy.' }
+    if (start && end && end < start) return { refused: 'The end date cannot come before the start date.' }
+  }
+  return offer
+}
+
+export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
+  const storedPost = db.prepare('SELECT * FROM media_bs_posts WHERE media_bs_post_id = ?')
+
+  return async (app) => {
+    app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_bs_posts/:page/:type/:user_id', async (request) => {
+      const type = TYPES[request.params.type] ?? ''
+      return listPage(db, uploadsBase(request), 'p.post_type = @type', { type, viewer: idOf(request.params.user_id) }, idOf(request.params.page))
+    })
+
+    app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_bs_posts/:page/:type/:user_id/m', async (request) => {
+      const type = TYPES[request.params.type] ?? ''
+      const viewer = idOf(request.params.user_id)
+      return listPage(db, uploadsBase(request), 'p.post_type = @type AND p.user_id = @viewer', { type, viewer }, idOf(request.params.page))
+    })
+
+    app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_fd_bs_posts/:page/:type/:user_id', async (request) => {
+      const types = FEED_TYPES[request.params.type] ?? []
+      const where = types.length ? `p.post_type IN (${types.map((t) => `'${t}'`).join(', ')})` : '0'
+      return listPage(db, uploadsBase(request), where, { viewer: idOf(request.params.user_id) }, idOf(request.params.page))
+    })
+
+    app.get<{ Params: { id: string } }>('/get_bs_post/:id', async (request) => {
+      const post = storedPost.get(idOf(request.params.id)) as StoredPost | undefined
+      if (!post) return failure('This post does not exist.')
+      const { media_bs_post_id, post_type, topic, image, video, old_prc, new_prc, off_per, region, category, neighbourhood, st_date, end_date } = post
+      return { media_bs_post_id, post_type, topic, image, video, old_prc, new_prc, off_per, region, category, neighbourhood, st_date, end_date }
+    })
+
+    app.post<{ Params: { type: string; user_id: string; post_id: string } }>('/save_bs_post/:type/:user_id/:post_id', async (request) => {
+      const type = TYPES[request.params.type]
+      const userId = idOf(request.params.user_id)
+      const postId = idOf(request.params.post_id)
+      const form = await readMultipart(request)
+      if (!type) return failure('Unknown post type.')
+      if (!userExists(db, userId)) return failure('Please sign in again.')
+      let stored: Pick<StoredPost, 'image' | 'video'> = { image: '', video: '' }
+      if (postId !== 0) {
+        const post = storedPost.get(postId) as StoredPost | undefined
+        if (!post) return failure('This post does not exist.')
+        if (post.user_id !== userId || post.post_type !== type) return failure('This post is not yours to edit.')
+        stored = post
+      }
+      const topic = (form.fields.topic ?? '').trim()
+      if (topic === '') return failure('Please enter Post topic')
+      const offer = readOffer(type, form.fields)
+      if ('refused' in offer) return failure(offer.refused)
+
+      const takesPicture = type !== 'A'
+      const takesVideo = type === 'R' || type === 'N' || type === 'P' || type === 'A'
+      let image = takesPicture && form.fields.rem_pic !== '1' ? stored.image : ''
+      let video = takesVideo && form.fields.rem_video !== '1' ? stored.video : ''
+      if (type === 'A' && !video && !form.files.video) return failure('Please select a video!')
+      const added: string[] = []
+      try {
+        if (takesPicture && form.files.image) added.push((image = await storeUpload(uploadsDir, postFolder(userId), form.files.image, 'picture')))
+        if (takesVideo && form.files.video) added.push((video = await storeUpload(uploadsDir, postFolder(userId), form.files.video, 'video')))
+      } catch (error) {
+        // a refused file leaves nothing behind, not even the other one of the pair
+        for (const name of added) await removeFile(uploadsDir, userId, name)
+        if (error instanceof UploadRefused) return failure(error.message)
+        throw error
+      }
+
+      const values = { ...offer, topic, image, video, user_id: userId, post_type: type, id: postId }
+      if (postId !== 0) {
+        db.prepare(`UPDATE media_bs_posts SET topic = @topic, image = @image, video = @video, new_prc = @new_prc, old_prc = @old_prc,
+          off_per = @off_per, region = @region, category = @category, neighbourhood = @neighbourhood, st_date = @st_date, end_date = @end_date
+          WHERE media_bs_post_id = @id`).run(values)
+        if (image !== stored.image) await removeFile(uploadsDir, userId, stored.image)
+        if (video !== stored.video) await removeFile(uploadsDir, userId, stored.video)
+        return { error: 'no', msg: 'Your post has been updated.' }
+      }
+      const id = db.prepare(`INSERT INTO media_bs_posts (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date)
+        VALUES (@user_id, @post_type, @topic, @image, @video, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date)`).run(values).lastInsertRowid
+      return { error: 'no', msg: 'Your post has been published.', media_bs_post_id: Number(id) }
+    })
+
+    app.post('/save_bs_post_like', async (request) => {
+      const postId = idOf(formValue(request.body, 'media_bs_post_id'))
+      const userId = idOf(formValue(request.body, 'user_id'))
+      const table = REACTIONS[formValue(request.body, 'action_type') as keyof typeof REACTIONS]
+      if (!table) return failure('Unknown action.')
+      if (!userExists(db, userId)) return failure('Please sign in again.')
+      if (!storedPost.get(postId)) return failure('This post does not exist.')
+      if (formValue(request.body, 'action_val') === '1') db.prepare(`INSERT OR IGNORE INTO ${table} (media_bs_post_id, user_id) VALUES (?, ?)`).run(postId, userId)
+      else db.prepare(`DELETE FROM ${table} WHERE media_bs_post_id = ? AND user_id = ?`).run(postId, userId)
+      return { error: 'no', msg: '' }
+    })
+
+    app.get<{ Params: { id: string } }>('/get_bs_post_cmt/:id', async (request) => {
+      const rows = db.prepare(`SELECT c.media_bs_post_like_id, c.user_id AS cmt_user_id, u.firstname || ' ' || u.lastname AS user_name,
+          u.image, c.created_at, c.comment
+        FROM media_bs_post_comments c JOIN users u ON u.user_id = c.user_id
+        WHERE c.media_bs_post_id = ? ORDER BY c.created_at, c.media_bs_post_like_id`).all(idOf(request.params.id)) as Array<{
+        media_bs_post_like_id: number; cmt_user_id: number; user_name: string; image: string; created_at: string; comment: string
+      }>
+      const base = uploadsBase(request)
+      return rows.map((row) => ({
+        media_bs_post_like_id: row.media_bs_post_like_id,
+        cmt_user_id: row.cmt_user_id,
+        user_name: row.user_name,
+        img_src: userPicture(base, row.cmt_user_id, row.image),
+        date_created: displayDate(row.created_at),
+        comment: row.comment,
+      }))
+    })
+
+    app.get<{ Params: { id: string } }>('/get_bs_post_cmt/0/:id', async (request) => {
+      const comment = db.prepare('SELECT comment FROM media_bs_post_comments WHERE media_bs_post_like_id = ?').get(idOf(request.params.id))
+      return comment ?? failure('This comment does not exist.')
+    })
+
+    app.post('/save_bs_post_cmt', async (request) => {
+      const comment = formValue(request.body, 'comment').trim()
+      if (comment === '') return failure('Please enter comments!')
+      const commentId = idOf(formValue(request.body, 'media_bs_post_like_id'))
+      if (commentId) {
+        const changed = db.prepare('UPDATE media_bs_post_comments SET comment = ? WHERE media_bs_post_like_id = ?').run(comment, commentId).changes
+        return changed ? { error: 'no', msg: 'Your comment has been updated.' } : failure('This comment does not exist.')
+      }
+      const postId = idOf(formValue(request.body, 'media_bs_post_id'))
+      const userId = idOf(formValue(request.body, 'user_id'))
+      if (!userExists(db, userId)) return failure('Please sign in again.')
+      if (!storedPost.get(postId)) return failure('This post does not exist.')
+      db.prepare('INSERT INTO media_bs_post_comments (media_bs_post_id, user_id, comment) VALUES (?, ?, ?)').run(postId, userId, comment)
+      return { error: 'no', msg: 'Your comment has been saved.' }
+    })
+
+    app.get<{ Params: { id: string } }>('/del_bs_post_cmt/:id', async (request) => {
+      const removed = db.prepare('DELETE FROM media_bs_post_comments WHERE media_bs_post_like_id = ?').run(idOf(request.params.id)).changes
+      return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
+    })
+
+    app.get<{ Params: { id: string } }>('/del_bs_post/:id', async (request) => {
+      const post = storedPost.get(idOf(request.params.id)) as StoredPost | undefined
+      if (!post) return failure('This post does not exist.')
+      db.prepare('DELETE FROM media_bs_posts WHERE media_bs_post_id = ?').run(post.media_bs_post_id)
+      await removeFile(uploadsDir, post.user_id, post.image)
+      await removeFile(uploadsDir, post.user_id, post.video)
+      return { error: 'no', msg: 'Post deleted.' }
+    })
+  }
 }

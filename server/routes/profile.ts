@@ -1,7 +1,113 @@
-import type { FastifyPluginAsync } from 'fastify'
-import type { RouteContext } from '../app.ts'
+import { rm, unlink } from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { failure, type RouteContext } from '../app.ts'
+import { readMultipart } from '../multipart.ts'
+import { hashPassword, verifyPassword } from '../passwords.ts'
+import { storeUpload, UploadRefused } from '../uploads.ts'
+import { is_email } from '../../src/accounts/email.ts'
+import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
+
+interface UserRow {
+  user_id: number
+  firstname: string
+  lastname: string
+  business_name: string
+  mobile: string
+  email: string
+  password_hash: string
+  gender: string
+  city: string
+  image: string
+}
+
+export const PROFILE_UPDATED = 'Profile updated successfully!'
+export const NO_USER = 'No user details found!'
+export const WRONG_PASSWORD = 'The current password is not correct.'
+
+function idOf(value: unknown): number {
+  const text = typeof value === 'string' ? value.trim() : ''
+  return /^\d{1,15}$/.test(text) ? Number(text) : 0
+}
+
+const uploadsBase = (request: FastifyRequest) => `${request.protocol}://${request.host}/uploads/`
+
+/** The social user record; the stored gender M or F reads "1" or "0". */
+function userRecord(base: string, user: UserRow) {
+  const { user_id, firstname, lastname, business_name, mobile, email, city, image } = user
+  return {
+    user_id: String(user_id), firstname, lastname, business_name, mobile, email, city, image,
+    gender: user.gender === 'F' ? '0' : '1',
+    user_img: image ? `${base}users/${user_id}/${encodeURIComponent(image)}` : '',
+  }
+}
 
 // the social profile of a user, shared by the personal and the business side
-export function profileRoutes(_ctx: RouteContext): FastifyPluginAsync {
-  return async () => {}
+export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
+  const byId = db.prepare('SELECT * FROM users WHERE user_id = ?')
+  const mobileOfOther = db.prepare('SELECT 1 FROM users WHERE mobile = ? AND user_id <> ?')
+  const emailOfOther = db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND user_id <> ?')
+
+  return async (app) => {
+    app.get<{ Params: { user_id: string } }>('/get_user/:user_id', async (request) => {
+      const user = byId.get(idOf(request.params.user_id)) as UserRow | undefined
+      return user ? { error: 'no', user: userRecord(uploadsBase(request), user) } : failure(NO_USER)
+    })
+
+    app.post('/user_update', async (request) => {
+      const { fields, files } = await readMultipart(request)
+      const value = (name: string) => (fields[name] ?? '').trim()
+      const user = byId.get(idOf(fields.user_id)) as UserRow | undefined
+      if (!user) return failure(NO_USER)
+      const changes = {
+        firstname: value('firstname'), lastname: value('lastname'), business_name: value('business_name'),
+        city: value('city'), email: value('email'), mobile: value('mobile'),
+        gender: value('gender') === 'F' ? 'F' : 'M',
+      }
+      const currentPassword = fields.cur_password ?? ''
+      const newPassword = fields.new_password ?? ''
+      const refused = ([
+        [!changes.firstname, 'Please enter Your First Name.'],
+        [!changes.lastname, 'Please enter Your Last Name.'],
+        [!changes.business_name, 'Please enter your Business Name.'],
+        [!changes.city, 'Please enter City.'],
+        [!changes.mobile, 'Please enter Mobile no.'],
+        [!is_email(changes.email), 'Please enter Email ID.'],
+        [newPassword !== '' && currentPassword === '', 'Please enter Current Password.'],
+        [newPassword !== '' && newPassword.trim() === '', 'Please enter Password.'],
+        [newPassword !== '' && !verifyPassword(currentPassword, user.password_hash), WRONG_PASSWORD],
+        [mobileOfOther.get(changes.mobile, user.user_id) !== undefined, MOBILE_TAKEN],
+        [emailOfOther.get(changes.email, user.user_id) !== undefined, EMAIL_TAKEN],
+      ] as const).find(([fails]) => fails)
+      if (refused) return failure(refused[1])
+
+      let image = user.image
+      if (files.image) {
+        try {
+          image = await storeUpload(uploadsDir, `users/${user.user_id}`, files.image, 'picture')
+        } catch (error) {
+          if (error instanceof UploadRefused) return failure(error.message)
+          throw error
+        }
+      }
+      try {
+        db.prepare(`UPDATE users SET firstname = @firstname, lastname = @lastname, business_name = @business_name, city = @city,
+          email = @email, mobile = @mobile, gender = @gender, image = @image WHERE user_id = @user_id`).run({ ...changes, image, user_id: user.user_id })
+        if (newPassword !== '') db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hashPassword(newPassword), user.user_id)
+      } catch (error) {
+        // the number was taken between the check and the update; the new picture goes again
+        if (image !== user.image) await rm(path.join(uploadsDir, 'users', String(user.user_id), image), { force: true })
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return failure(MOBILE_TAKEN)
+        throw error
+      }
+      if (image !== user.image && user.image) await unlink(path.join(uploadsDir, 'users', String(user.user_id), path.basename(user.image))).catch(() => {})
+      const saved = byId.get(user.user_id) as UserRow
+      const { firstname, lastname, business_name, mobile, email, gender, city } = saved
+      return {
+        error: 'no',
+        msg: PROFILE_UPDATED,
+        user_info: { user_id: String(saved.user_id), name: `${firstname} ${lastname}`, firstname, lastname, business_name, mobile, email, gender, city, image: saved.image },
+      }
+    })
+  }
 }
