@@ -43,7 +43,7 @@ test.describe('category list', () => {
     await openApp('/category/restaurants', DOUALA)
     await expect(page.getByRole('button', { name: 'Click to visit facebook' })).toBeVisible()
     await expect(page.locator('a.business-row')).toHaveCount(0)
-    await page.getByText('African Cuisine', { exact: true }).click()
+    await page.getByRole('button', { name: 'African Cuisine', exact: true }).click()
     await expect(page).toHaveURL(/#\/category\/african-cuisine$/)
     await expect(page.getByRole('link', { name: /Chez Wou Ndolé House/ })).toBeVisible()
     await expect(page.getByRole('searchbox', { name: 'Search' })).toHaveValue('African Cuisine')
@@ -51,8 +51,10 @@ test.describe('category list', () => {
 
   test('education shows the study-materials banner above its subcategories', async ({ page, openApp }) => {
     await openApp('/category/education', DOUALA)
-    await expect(page.getByRole('button', { name: 'Study Materials' })).toBeVisible()
-    await expect(page.getByText('Universities', { exact: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Study Materials banner' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Universities', exact: true })).toBeVisible()
+    await page.getByRole('button', { name: 'Browse Study Materials' }).click()
+    await expect(page).toHaveURL(/#\/study-materials$/)
   })
 
   test('a category with no business in the city says so, in French too', async ({ page, openApp }) => {
