@@ -36,7 +36,8 @@ export const test = base.extend<Fixtures>({
   openApp: async ({ page }, use) => {
     await use(async (path = '/', store = {}) => {
       await page.addInitScript((entries) => {
-        if (sessionStorage.getItem('store-laid')) return
+        // laid once per tab, so what the app stores itself survives its reloads
+        if (location.protocol === 'about:' || sessionStorage.getItem('store-laid')) return
         sessionStorage.setItem('store-laid', '1')
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value)
       }, store)

@@ -26,7 +26,9 @@ export function mountShell(into: string | Element = target): App {
   const app = createApp(ShellRoot)
   app.use(pinia)
 
-  router.beforeEach(async (to) => {
+  router.beforeEach(async (to, from) => {
+    // the same path again opens no screen, so nothing would lift the veil
+    if (to.fullPath === from.fullPath && from.matched.length > 0) return true
     useMainController(pinia).loading = true
     // checked before the screen's code is fetched, which could not come without a network
     return checkOnScreenOpen(to.meta.page ?? '')

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test'
+import { SCREEN_TABLE } from '../src/core/routeTable'
+import { expect, test } from './fixtures'
+
+// One concrete path per route: ids of seeded records where a screen needs one.
+const SAMPLE: Record<string, string> = { name: 'restaurants', id: '1' }
+const PATHS = SCREEN_TABLE.map(({ path }) =>
+  path.replace(/:(\w+)(\(\.\*\))?/g, (_m, name: string) => (path.startsWith('/pay') ? '1/BL' : path.startsWith('/media-feed') ? 'b' : SAMPLE[name] ?? '1')),
+)
+const STORE = { user_id: '1', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', cur_location: 'DOUALA' }
+
+async function answerEverythingWith(page: Page, answer: unknown): Promise<void> {
+  await page.unroute('**/app/**')
+  await page.route('**/app/**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) }))
+}
+
+for (const path of PATHS) {
+  test(`answers of the wrong shape leave ${path} working`, async ({ page, openApp }) => {
+    for (const answer of [[], null, 'text', {}, { error: 'yes', msg: 'Refused' }, { categories: 'x', posts: 3, results: {}, subs: null }]) {
+      await answerEverythingWith(page, answer)
+      await openApp(path, STORE)
+      await page.waitForTimeout(300)
+      await expect(page.getByRole('banner').or(page.getByRole('heading', { name: 'No Connection' })).first()).toBeVisible()
+      await page.goto('about:blank')
+    }
+  })
+}
+
+const HOSTILE = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>'
+const HOSTILE_LINK = 'javascript:window.__pwned=1'
+
+/** Every text in every answer carries markup and every address is a script link. */
+function poison(value: unknown, key = ''): unknown {
+  if (Array.isArray(value)) return value.map((item) => poison(item, key))
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, poison(v, k)]))
+  if (typeof value !== 'string' || /(^|_)id$/.test(key)) return value
+  if (/url|link|website/.test(key)) return HOSTILE_LINK
+  return `${value} ${HOSTILE} http://a.cm/?q=${HOSTILE}`
+}
+
+for (const path of PATHS) {
+  test(`no script from server data runs on ${path}`, async ({ page, openApp }) => {
+    await page.route('**/app/**', async (route) => {
+      const response = await route.fetch()
+      let body: unknown
+      try {
+        body = await response.json()
+      } catch {
+        return route.fulfill({ response })
+      }
+      await route.fulfill({ response, json: poison(body) })
+    })
+    await openApp(path, STORE)
+    await page.waitForTimeout(800)
+    // open whatever the screen offers to expand, then tap its links
+    for (const link of await page.locator('main a[href]').all()) {
+      const href = (await link.getAttribute('href')) ?? ''
+      expect(href.toLowerCase().startsWith('javascript:'), `a script link on ${path}`).toBe(false)
+    }
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(await page.locator('main script, main [onerror]').count()).toBe(0)
+  })
+}
