@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
 import { openDatabase } from './db.ts'
 import { DEMO_ACCOUNTS } from './seed/core.ts'
+import { SEED_MEMBERS, SEED_MEMBER_PASSWORD } from './seed/accounts.ts'
 import { seedIfNew } from './seed/index.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -25,6 +26,7 @@ console.log('Demo accounts (mobile number / password):')
 for (const account of DEMO_ACCOUNTS) {
   console.log(`  ${account.mobile} / ${account.password}  ${account.firstname} ${account.lastname}, ${account.business_name}`)
 }
+console.log(`  and the social section's members ${SEED_MEMBERS.map((m) => m.mobile).join(', ')}, all with ${SEED_MEMBER_PASSWORD}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
