@@ -1,0 +1,125 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
+import { BASE_URL, expect, test } from './fixtures'
+
+const PICTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), '../server/seed/pictures/posts/3.jpg')
+
+async function api(page: Page, endpoint: string) {
+  return (await page.request.get(`${BASE_URL()}app/${endpoint}`)).json()
+}
+async function userIdOf(page: Page, mobile: string, password = 'demo1234'): Promise<string> {
+  return (await api(page, `validate_medialogin?mobile_no=${mobile}&password=${password}`)).user_info.user_id
+}
+
+test('a post with a picture goes to the top of the feed, is liked, commented on, shared and its comment deleted', async ({ page, context, openApp, requests }) => {
+  // a browser without a share sheet: the text goes to the clipboard and the notice says so
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }))
+  page.on('dialog', (dialog) => void dialog.accept())
+  const paul = await userIdOf(page, '677000002')
+  const words = `Révision gratuite ce samedi, détails sur www.mbarga-motors.cm. ${Date.now()}`
+
+  await openApp('/media', { user_id: paul, lang_id: 'en' })
+  await expect(page.locator('.post-card').first()).toBeVisible()
+  await page.getByRole('textbox', { name: 'Create Post..' }).focus()
+  await page.getByPlaceholder('Share your emotions..').fill(words)
+  await page.getByLabel('Add Picture').setInputFiles(PICTURE)
+  await page.getByRole('button', { name: 'Post', exact: true }).click()
+
+  const card = page.locator('.post-card').first()
+  await expect(card).toContainText(words.slice(0, 30))
+  await expect(card.getByRole('link', { name: 'www.mbarga-motors.cm' })).toHaveAttribute('href', 'http://www.mbarga-motors.cm')
+  await expect(card.locator('.picture img')).toHaveAttribute('src', /\/uploads\/media_posts\/.+\.jpg$/)
+  const postId = await card.getAttribute('data-post-id')
+
+  await card.getByRole('button', { name: 'Like' }).click()
+  await expect(card.getByRole('button', { name: 'Like' })).toHaveText('1')
+  await expect(card.getByRole('button', { name: 'Like' }).locator('img')).toHaveAttribute('src', 'img/media/liked_btn.png')
+
+  await card.getByRole('button', { name: 'Comment' }).click()
+  const panel = page.getByRole('dialog', { name: "Comments on Paul Mbarga's Post" })
+  await panel.getByRole('textbox', { name: 'Comment' }).fill('Prix: 5 000 & plus = 10%')
+  await panel.getByRole('button', { name: 'Send' }).click()
+  await expect(panel).toBeHidden()
+  await expect(card.getByRole('button', { name: 'Comment' })).toHaveText('1')
+
+  await card.getByRole('button', { name: 'Share' }).click()
+  await expect(page.getByText('For Facebook share just paste to copy text!')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(words)
+  await expect(card.getByRole('button', { name: 'Share' })).toHaveText('1')
+
+  await expect.poll(async () => (await api(page, `get_posts/1/${paul}/0/${postId}`)).posts[0]).toMatchObject({
+    tot_likes: 1, user_liked: 1, tot_cmts: 1, tot_shares: 1, user_shared: 1,
+  })
+  const [stored] = await api(page, `get_post_cmt/${postId}`)
+  expect(stored.comment).toBe('Prix: 5 000 & plus = 10%')
+  expect(requests).toContain(`app/save_post_like`)
+
+  await card.getByRole('button', { name: 'Comment' }).click()
+  await panel.getByRole('button', { name: 'Comment options' }).click()
+  await panel.getByRole('menuitem', { name: 'Delete' }).click()
+  await expect(panel.getByText('Prix: 5 000')).toBeHidden()
+  await panel.getByRole('button', { name: 'Cancel' }).click()
+  await expect(card.getByRole('button', { name: 'Comment' })).toHaveText('0')
+  await expect.poll(async () => api(page, `get_post_cmt/${postId}`)).toEqual([])
+
+  // the post goes, with all that hangs on it
+  expect((await api(page, `del_post/${postId}`)).error).toBe('no')
+  await page.reload()
+  await expect(page.locator('.post-card').first()).toBeVisible()
+  await expect(page.locator(`.post-card[data-post-id="${postId}"]`)).toHaveCount(0)
+})
+
+test('editing a comment and then writing a new one', async ({ page, openApp }) => {
+  const clarisse = await userIdOf(page, '677000006')
+  await openApp('/media', { user_id: clarisse, lang_id: 'en' })
+  // the seeded post is on the second page: the list grows as the user scrolls
+  const card = page.locator('.post-card', { hasText: 'Atelier couture pour débutants' })
+  await expect(async () => {
+    await page.locator('main.content').evaluate((content) => content.scrollTo(0, content.scrollHeight))
+    await expect(card).toHaveCount(1, { timeout: 500 })
+  }).toPass()
+  await card.getByRole('button', { name: 'Comment' }).click()
+  const panel = page.getByRole('dialog', { name: /^Comments on Clarisse Abena's Post$/ })
+  await panel.getByRole('textbox', { name: 'Comment' }).fill('Quel horaire ?')
+  await panel.getByRole('button', { name: 'Send' }).click()
+  await expect(card.getByRole('button', { name: 'Comment' })).toHaveText('1')
+
+  await card.getByRole('button', { name: 'Comment' }).click()
+  await panel.getByRole('button', { name: 'Comment options' }).click()
+  await panel.getByRole('menuitem', { name: 'Edit' }).click()
+  await expect(panel.getByRole('textbox', { name: 'Comment' })).toHaveValue('Quel horaire ?')
+  await panel.getByRole('button', { name: 'New' }).click()
+  await panel.getByRole('textbox', { name: 'Comment' }).fill('Et le prix ?')
+  await panel.getByRole('button', { name: 'Send' }).click()
+  await expect(card.getByRole('button', { name: 'Comment' })).toHaveText('2')
+  const postId = await card.getAttribute('data-post-id')
+  const comments = await api(page, `get_post_cmt/${postId}`)
+  expect(comments.map((c: { comment: string }) => c.comment)).toEqual(['Quel horaire ?', 'Et le prix ?'])
+})
+
+test('a visitor\'s reaction leads to the sign-in and sends nothing', async ({ page, openApp, requests }) => {
+  await openApp('/media', { lang_id: 'en' })
+  const like = page.locator('.post-card').first().getByRole('button', { name: 'Like' })
+  await like.click()
+  await expect(page).toHaveURL(/#\/login$/)
+  expect(requests.filter((r) => r.startsWith('app/save_post_like'))).toEqual([])
+})
+
+test('a post in focus comes alone, and its author\'s picture opens the zoom', async ({ page, openApp, requests }) => {
+  const amina = await userIdOf(page, '677000001')
+  const { posts } = await api(page, `get_posts/1/${amina}`)
+  const target = posts[1]
+  await openApp(`/media/${target.media_post_id}`, { user_id: amina, lang_id: 'en' })
+  await expect(page.locator('.post-card')).toHaveCount(1)
+  expect(requests).toContain(`app/get_posts/1/${amina}/0/${target.media_post_id}`)
+  expect(requests).toContain(`app/get_media_notify/${amina}/0/1`)
+  await expect(page.getByRole('link', { name: 'Feed' })).toHaveAttribute('aria-current', 'page')
+
+  await page.getByRole('button', { name: `Picture of ${target.user_name}` }).click()
+  const zoom = page.getByRole('dialog', { name: target.user_name })
+  await expect(zoom.locator('figcaption')).toHaveText(target.user_name)
+  await zoom.click()
+  await expect(zoom).toBeHidden()
+})
