@@ -83,7 +83,7 @@ export function CategoryController(slug: string) {
 
   /** Where a subcategory row leads. */
   function subcategoryPath(sub: Subcategory): string {
-    return sub.slug === 'study-materials' ? '/study-materials' : `/category/${sub.slug}`
+    return sub.slug === 'study-materials' ? '/study-materials' : `/category/${encodeURIComponent(sub.slug)}`
   }
 
   const studyBannerPicture = () => state.banner_picture || site_url(url`uploads/category/${state.category_id}/study.png`)

@@ -64,6 +64,8 @@ describe('suggestions', () => {
     [{ title: 'Akwa Royal', category: 'business', id: 7, total_score: 3.5 }, { title: 'Akwa Royal', star: true, score: 3.5, link: 'business/7' }],
     [{ title: 'New shop', category: 'Supermarkets', id: 8, total_score: 0 }, { title: 'New shop', star: false, score: 0, link: 'business/8' }],
     [{ title: 'Unrated', id: 9 }, { title: 'Unrated', star: false, score: 0, link: 'business/9' }],
+    // a value from the server stays one path segment
+    [{ title: 'Odd', category: 'category', slug: 'a/../b?x', id: 1 }, { title: 'Odd', star: false, score: 0, link: 'category/a%2F..%2Fb%3Fx' }],
   ])('suggestion of %j', (record, suggestion) => expect(toSuggestion(record)).toEqual(suggestion))
 
   test('a tap empties the list and opens the link', async () => {

@@ -20,7 +20,7 @@ export function toSuggestion(record: Record<string, unknown>): Suggestion {
     title: text(record.title),
     star: !isCategory && score !== 0,
     score,
-    link: isCategory ? `category/${text(record.slug)}` : `business/${text(record.id)}`,
+    link: isCategory ? `category/${encodeURIComponent(text(record.slug))}` : `business/${encodeURIComponent(text(record.id))}`,
   }
 }
 
