@@ -53,7 +53,8 @@ export function mountShell(into: string | Element = target): App {
 /** A fresh app at the start page or at a path: new shell state, new router, same local store. */
 export function restart(path = '/'): void {
   unmountRunning()
-  window.history.replaceState(null, '', `#${path}`)
+  // a new history entry, so the back key leads to the screen shown before (a search's results, for one)
+  window.history.pushState(null, '', `#${path}`)
   mountShell()
 }
 
