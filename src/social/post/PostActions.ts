@@ -87,7 +87,11 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     } catch {
       // a clipboard the page may not use still leaves the share sheet
     }
-    await shareSheet({ text: words, files })
+    try {
+      await shareSheet({ text: words, files })
+    } catch {
+      // the user closed the sheet; the text is on the clipboard all the same
+    }
     show_message('For Facebook share just paste to copy text!')
   }
 
