@@ -41,7 +41,8 @@ function poison(value: unknown, key = ''): unknown {
 for (const path of PATHS) {
   test(`no script from server data runs on ${path}`, async ({ page, openApp }) => {
     await page.route('**/app/**', async (route) => {
-      const response = await route.fetch()
+      const response = await route.fetch().catch(() => null)
+      if (!response) return
       let body: unknown
       try {
         body = await response.json()
@@ -59,5 +60,6 @@ for (const path of PATHS) {
     }
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await page.locator('main script, main [onerror]').count()).toBe(0)
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
   })
 }

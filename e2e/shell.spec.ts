@@ -134,7 +134,7 @@ test('a path without a screen shows an empty content area and the shell keeps wo
 test('the social looks: black header, section chooser only for a signed-in user', async ({ page, openApp }) => {
   await openApp('/media', { user_id: '1' })
   await expect(page.getByRole('button', { name: 'Sections' })).toBeVisible()
-  await expect(page.locator('header')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+  await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
   await page.getByRole('button', { name: 'Sections' }).click()
   await expect(page).toHaveURL(/#\/media-select$/)
   await expect(page.getByRole('button', { name: 'Sections' })).toHaveCount(0)
