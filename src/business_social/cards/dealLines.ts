@@ -1,0 +1,33 @@
+import { text } from '@/core/api'
+
+/** Prices and percentages count as none when they read as the number 0: 0, 0.00 and empty alike. */
+export function isZero(value: unknown): boolean {
+  return Number(text(value).trim()) === 0
+}
+
+export interface DealLines {
+  newPrice: string
+  /** null when there is no former price */
+  oldPrice: string | null
+  /** "{off_per}% off", or null */
+  offer: string | null
+  /** the labelled lines that have a value, in order */
+  places: Array<{ label: string; value: string }>
+  dates: Array<{ label: string; value: string }>
+}
+
+const PLACES = [['Region:', 'region'], ['Category:', 'category'], ['Neighbourhood:', 'neighbourhood']] as const
+const DATES = [['Start date:', 'st_date'], ['End date:', 'end_date']] as const
+
+/** What a deal or sale card shows of its record. */
+export function dealLines(record: Record<string, unknown>, withDates: boolean): DealLines {
+  const labelled = (pairs: ReadonlyArray<readonly [string, string]>) =>
+    pairs.map(([label, key]) => ({ label, value: text(record[key]) })).filter((line) => line.value !== '')
+  return {
+    newPrice: text(record.new_prc),
+    oldPrice: isZero(record.old_prc) ? null : text(record.old_prc),
+    offer: isZero(record.off_per) ? null : `${text(record.off_per)}% off`,
+    places: labelled(PLACES),
+    dates: withDates ? labelled(DATES) : [],
+  }
+}

@@ -1,0 +1,74 @@
+import { reactive } from 'vue'
+import { useRouter } from 'vue-router'
+import { api, field, url } from '@/core/api'
+import { PagedList } from '@/core/PagedList'
+import { prefs } from '@/core/prefs'
+import { useMainController } from '@/core/shell/MainController'
+import { toPostCard, type PostCard } from '@/social/post/postCard'
+import { BUSINESS_POST } from '@/social/post/postKinds'
+import { PostActions } from '@/social/post/PostActions'
+import { sectionOf, type SectionCode } from '../sections'
+import { BsComposerController } from './BsComposerController'
+
+/** The owner's own posts of one type, with the composer that adds and edits them. */
+export function MediaBsMyPostController(code: SectionCode) {
+  const shell = useMainController()
+  const router = useRouter()
+  const section = sectionOf(code)
+  const userId = prefs.get('user_id')
+  const businessName = prefs.get('user_bs_name') ?? ''
+  const state = reactive({ addShown: true })
+
+  const posts = PagedList({
+    fetchPage: async (page) => {
+      const answer = await api.get(url`app/get_bs_posts/${page}/${code}/${userId}/m`)
+      return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
+    },
+    toRecord: (record) => toPostCard(BUSINESS_POST, record),
+    emptyText: 'No Posts!',
+  })
+  const actions = PostActions(BUSINESS_POST, { cards: () => posts.state.records })
+  const composer = BsComposerController(code)
+
+  function open(): void {
+    shell.loading = false
+    void posts.start()
+  }
+
+  function start_post(): void {
+    composer.start_post()
+  }
+
+  async function edit_post(card: PostCard): Promise<void> {
+    state.addShown = false
+    await composer.edit_post(card.id)
+  }
+
+  function close_post(): void {
+    for (const card of posts.state.records) card.editMenuOpen = false
+    state.addShown = true
+    composer.close_post()
+  }
+
+  function removeCard(card: PostCard): void {
+    const at = posts.state.records.indexOf(card)
+    if (at >= 0) posts.state.records.splice(at, 1)
+  }
+
+  function del_bs_post(card: PostCard): Promise<void> {
+    return actions.del_bs_post(card, removeCard, section.deleteLetter)
+  }
+
+  /** A header button: the open list's own button changes nothing. */
+  function open_route(route: string): void {
+    if (route !== section.ownRoute) void router.push(route)
+  }
+
+  return {
+    section, businessName, state, posts: posts.state, actions, composer,
+    open, start_post, edit_post, close_post, del_bs_post, open_route,
+    get_posts: posts.start, bottomReached: posts.bottomReached,
+  }
+}
+
+export type MediaBsMyPostHandle = ReturnType<typeof MediaBsMyPostController>
