@@ -23,6 +23,15 @@ describe('categories', () => {
     expect((await app.inject('/app/get_categories/999999/')).json()).toEqual({ categories: [] })
   })
 
+  test.each(['/uploads/../package.json', '/uploads/..%2F..%2Fpackage.json', '/uploads/%2e%2e/%2e%2e/server/db.ts', '/uploads/cat_icon/..%5C..%5Cpackage.json'])(
+    'a path out of the uploads folder is refused: %s',
+    async (address) => {
+      const answer = await app.inject(address)
+      expect(answer.statusCode).toBeGreaterThanOrEqual(400)
+      expect(answer.body).not.toContain('"name"')
+    },
+  )
+
   test('a seeded icon is served under uploads', async () => {
     const icon = await app.inject('/uploads/cat_icon/hotels.png')
     expect(icon.statusCode).toBe(200)
