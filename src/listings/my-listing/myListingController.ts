@@ -1,0 +1,59 @@
+import { reactive } from 'vue'
+import { api, encodeValue, field, list, site_url, text, url } from '@/core/api'
+import { prefs } from '@/core/prefs'
+import { useMainController } from '@/core/shell/MainController'
+import { signInGuard } from '../guard'
+
+type StateText = 'pending' | 'activated' | 'disabled'
+
+/** What each listing state shows and offers; any other value reads as pending, without payment. */
+export const LISTING_STATES: Readonly<Record<number, { text: StateText; pay: boolean }>> = {
+  0: { text: 'pending', pay: false },
+  1: { text: 'activated', pay: false },
+  2: { text: 'disabled', pay: false },
+  3: { text: 'pending', pay: true },
+}
+const OTHER_STATE = { text: 'pending', pay: false } as const
+
+export interface OwnListing {
+  business_id: string
+  business_name: string
+  address: string
+  city: string
+  logo: string
+  state_text: StateText
+  edit: string
+  /** the invoice, for a listing waiting for payment */
+  pay: string | null
+}
+
+export function toOwnListing(record: Record<string, unknown>): OwnListing {
+  const id = text(record.business_id)
+  const state = LISTING_STATES[Number(text(record.status) || NaN)] ?? OTHER_STATE
+  return {
+    business_id: id,
+    business_name: text(record.business_name),
+    address: text(record.address),
+    city: text(record.city),
+    logo: site_url(url`uploads/business/${id}/${text(record.business_logo)}`),
+    state_text: state.text,
+    edit: `/listing/${encodeValue(id)}/`,
+    pay: state.pay ? `/pay/${encodeValue(id)}/BL` : null,
+  }
+}
+
+/** The signed-in owner's listings with their states. */
+export function myListingController() {
+  const shell = useMainController()
+  const state = reactive({ businesses: [] as OwnListing[], loaded: false })
+
+  async function myListing(): Promise<void> {
+    if (!signInGuard()) return
+    const answer = await api.get(url`app/mybusinesslisting?user_id=${prefs.get('user_id')}`)
+    state.businesses = list(field(answer, 'businesses')).map(toOwnListing)
+    state.loaded = true
+    shell.loading = false
+  }
+
+  return { state, myListing }
+}

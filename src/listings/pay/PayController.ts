@@ -1,0 +1,127 @@
+import { reactive } from 'vue'
+import { api, failed, field, isRecord, text, url } from '@/core/api'
+import { prefs } from '@/core/prefs'
+import { show_message } from '@/core/platform/notice'
+import { useMainController } from '@/core/shell/MainController'
+import { signInGuard } from '../guard'
+
+export interface Plan {
+  plan_id: string
+  plan_name: string
+  plan_description: string
+  fees: string
+}
+
+/** The method's key while none is chosen. */
+export const NO_METHOD = '-'
+
+export const PAY_NOTICES = {
+  required: 'Kindly enter the required fields',
+  phone: 'The phone number should be 9 digits',
+  refused: 'Could not submit payment request, try again',
+  submitted: 'Payment request submitted successfully, you will receive notification on your phone',
+} as const
+
+function toPlan(record: Record<string, unknown>): Plan {
+  return { plan_id: text(record.plan_id), plan_name: text(record.plan_name), plan_description: text(record.plan_description), fees: text(record.fees) }
+}
+
+// the plan map may come as an object or as its JSON text
+function planJson(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value) as unknown
+  } catch {
+    return null
+  }
+}
+
+/** An order date as dd/MM/yyyy; a text that is no date shows as it came. */
+export function invoiceDate(value: string): string {
+  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(value)
+  if (iso) return `${iso[3]}/${iso[2]}/${iso[1]}`
+  const date = new Date(value)
+  if (!value || Number.isNaN(date.getTime())) return value
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`
+}
+
+export interface InvoiceValues {
+  plan: string
+  invoice_number: string
+  invoice_date: string
+  order_id: string
+  method: string
+  /** null until a number was typed */
+  phone: string | null
+  /** the shown plan's fees */
+  fees: string
+}
+
+/** The message of the last failed check, or null when the payment may go. */
+export function paymentCheck(v: InvoiceValues): string | null {
+  let message: string | null = null
+  const values = [v.plan, v.invoice_number, v.invoice_date, v.order_id, v.method, v.fees, ...(v.phone === null ? [] : [v.phone])]
+  if (values.some((value) => value === '' || value === NO_METHOD)) message = PAY_NOTICES.required
+  if (v.phone === null || !/^\d{9}$/.test(v.phone.trim())) message = PAY_NOTICES.phone
+  return message
+}
+
+/** The invoice of one item, `{id}/{type}` behind "/pay/", and its payment request. */
+export function PayController(path: string) {
+  const shell = useMainController()
+  const [itemId = '', itemType = ''] = path.split('/')
+  const state = reactive({
+    plan: '',
+    invoice_number: '',
+    invoice_date: '',
+    order_id: '',
+    method: NO_METHOD,
+    phone: null as string | null,
+    shown: null as Plan | null,
+    plans: {} as Record<string, Plan>,
+    methods: [] as Array<{ key: string; label: string }>,
+    user_name: prefs.get('user_name') ?? '',
+    email: prefs.get('email') ?? '',
+  })
+
+  async function open(): Promise<void> {
+    if (!signInGuard()) return
+    const answer = await api.get(
+      url`app/edit_invoice?lang_id=${prefs.get('lang_id')}&business_id=${itemId}&business_type=${itemType}&user_id=${prefs.get('user_id')}`,
+    )
+    shell.loading = false
+    const invoice = field(answer, 'invoice')
+    const planMap = planJson(field(field(answer, 'plans'), 'plan_json'))
+    const defaultPlan = field(answer, 'defaultplan')
+    // without its order, plans or default plan the invoice stays empty, so nothing can be sent
+    if (!isRecord(invoice) || !isRecord(planMap) || !isRecord(defaultPlan)) return
+    state.plans = Object.fromEntries(Object.entries(planMap).filter(([, p]) => isRecord(p)).map(([id, p]) => [id, toPlan(p as Record<string, unknown>)]))
+    state.shown = toPlan(defaultPlan)
+    state.plan = state.shown.plan_id
+    state.invoice_number = text(field(answer, 'invoice_number'))
+    state.invoice_date = text(invoice.order_date)
+    state.order_id = text(invoice.order_id)
+    const methods = field(answer, 'payment_methods')
+    state.methods = isRecord(methods) ? Object.entries(methods).map(([key, label]) => ({ key, label: text(label) })) : []
+  }
+
+  function changeplan(planId: string): void {
+    state.plan = planId
+    state.shown = state.plans[planId] ?? null
+  }
+
+  async function payment(): Promise<void> {
+    if (shell.loading) return
+    const message = paymentCheck({ ...state, fees: state.shown?.fees ?? '' })
+    if (message) return show_message(message)
+    shell.loading = true
+    const answer = await api.get(
+      url`app/payment?lang_id=${prefs.get('lang_id')}&pm=${state.method}&pl=${state.plan}&pn=${state.phone!.trim()}&pt=${itemId}&po=${state.order_id}&amnt=${state.shown!.fees}&customer_id=${prefs.get('user_id')}&it=${itemType}`,
+    )
+    show_message(failed(answer) ? PAY_NOTICES.refused : PAY_NOTICES.submitted)
+    shell.loading = false
+  }
+
+  return { state, open, changeplan, payment, itemType }
+}
