@@ -67,6 +67,11 @@ export const FEED_CARDS: Readonly<Record<string, { card: CardKind; sharedLine: b
   A: { card: 'video', sharedLine: true },
 }
 
+/** The card of a feed record by its own type; none for a type without one. */
+export function feedCardOf(record: Record<string, unknown>): { card: CardKind; sharedLine: boolean } | undefined {
+  return FEED_CARDS[String(record.post_type)]
+}
+
 export type FeedType = 'b' | 'n' | 'l'
 
 export const FEEDS: ReadonlyArray<{ type: FeedType; tab: string }> = [

@@ -1,0 +1,62 @@
+import { describe, expect, test, vi } from 'vitest'
+import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { useMainController } from '@/core/shell/MainController'
+import { MediaBsPostController } from './MediaBsPostController'
+
+const post = (id: number) => ({ media_bs_post_id: id, user_id: 7, user_name: 'Abena Couture', post_type: 'S', topic: 'Soldes', video_src: 'null', tot_likes: 0 })
+
+async function section(rules: Record<string, unknown>, path = '/media-business-sales') {
+  await useLocalStore({ user_id: '42', user_bs_name: 'Amina Catering' })
+  const server = stubServer(rules)
+  const app = await shellApp(path)
+  const c = app.run(() => MediaBsPostController('s'))
+  return { c, server, ...app }
+}
+
+describe('a business section', () => {
+  test('opens with page 1 of its type, clears the loading veil and reads the business name', async () => {
+    const { c, server, run } = await section({ 'app/get_bs_posts/1/': { tot_posts: 12, posts: [post(1), post(2)] } })
+    run(() => (useMainController().loading = true))
+    c.open()
+    await settle()
+    expect(server.paths()).toEqual(['app/get_bs_posts/1/s/42'])
+    expect(run(() => useMainController().loading)).toBe(false)
+    expect(c.businessName).toBe('Amina Catering')
+    expect(c.posts.records.map((card) => card.id)).toEqual(['1', '2'])
+    expect(c.posts.records[0]!.video_src).toBe('')
+    expect(c.posts.loader).toBe(true)
+    c.bottomReached()
+    await settle()
+    expect(server.paths().at(-1)).toBe('app/get_bs_posts/2/s/42')
+  })
+
+  test('an empty first page says "No Posts!" with no loader, and a bottom reach sends nothing', async () => {
+    const { c, server } = await section({ 'app/get_bs_posts/': { tot_posts: 0, posts: [] } })
+    c.open()
+    await settle()
+    expect(c.posts).toMatchObject({ emptyText: 'No Posts!', loader: false })
+    c.bottomReached()
+    await settle()
+    expect(server.paths()).toHaveLength(1)
+  })
+
+  test('a first page that gets no answer leaves the screen empty, without text or loader', async () => {
+    const { c } = await section({ 'app/get_bs_posts/': NO_ANSWER })
+    c.open()
+    await settle()
+    expect(c.posts).toMatchObject({ records: [], emptyText: '', loader: false })
+  })
+
+  test('the open section\'s tab changes nothing; another tab opens its section', async () => {
+    const { c, router, server } = await section({ 'app/get_bs_posts/': { tot_posts: 1, posts: [post(1)] } })
+    c.open()
+    await settle()
+    c.open_section('/media-business-sales')
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/media-business-sales')
+    expect(server.paths()).toHaveLength(1)
+    expect(c.posts.records).toHaveLength(1)
+    c.open_section('/media-business-news')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/media-business-news'))
+  })
+})
