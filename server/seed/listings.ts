@@ -26,13 +26,13 @@ const HOURS = JSON.stringify(Object.fromEntries(['Monday', 'Tuesday', 'Wednesday
 /** The demo owner's own listings: one waiting for payment, one taken out of the directory. */
 const OWN_LISTINGS = [
   {
-    status: 'pending', category: 'restaurants', subs: ['african-cuisine'], logo: 5, gallery: [3, 1],
+    status: 'pending', category: 'restaurants', subs: ['african-cuisine'], logo: 3, gallery: [1, 3],
     name: ['Amina Catering', 'Amina Traiteur'], address: ['Bonapriso, behind Total Joss', 'Bonapriso, derrière Total Joss'],
     street: ['Rue Njo-Njo', 'Rue Njo-Njo'], mobile: '677000001', email: 'amina@example.cm',
     info: ['Wedding and office catering: ndolé, poulet DG, eru.', 'Traiteur mariages et bureaux : ndolé, poulet DG, eru.'],
   },
   {
-    status: 'disabled', category: 'entertainment', subs: [], logo: 8, gallery: [],
+    status: 'disabled', category: 'entertainment', subs: [], logo: 2, gallery: [],
     name: ['Amina Events Hall', "Salle des Fêtes d'Amina"], address: ['Bonamoussadi, near the market', 'Bonamoussadi, près du marché'],
     street: ['Rue des Manguiers', 'Rue des Manguiers'], mobile: '677000001,699000001', email: 'events@amina.example.cm',
     info: ['A hall for 300 guests with sound system.', 'Une salle de 300 invités avec sonorisation.'],

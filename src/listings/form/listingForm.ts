@@ -151,6 +151,14 @@ export function setAllDays(form: ListingFormData, on: boolean): void {
   for (const day of WEEKDAYS) setDay(form, day, on)
 }
 
+export function setMode(form: ListingFormData, key: string, on: boolean): void {
+  form.modes[key] = on
+}
+
+export function setSubCategory(form: ListingFormData, id: string, on: boolean): void {
+  form.sub_cats[id] = on
+}
+
 /** Required fields in the order they show; the first empty one is pointed out. */
 export function firstEmptyRequired(form: ListingFormData): string | null {
   const required: TextKey[] = ['business_name', 'business_name_fr', 'address', 'address_fr', 'street', 'street_fr', 'city', 'city_fr', 'region', 'region_fr', 'email']
