@@ -57,4 +57,13 @@ export const socialMigrations: readonly Migration[] = [
   );
   CREATE INDEX notifications_user ON notifications (user_id, is_new, created_at);
   ` },
+  { name: 'social/2-dropped-suggestions', sql: `
+  -- people a user took out of the friend suggestions
+  CREATE TABLE friend_suggestion_drops (
+    user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    dropped_user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    PRIMARY KEY (user_id, dropped_user_id)
+  );
+  ` },
 ]

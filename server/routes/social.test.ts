@@ -213,3 +213,163 @@ describe('deletion and counts', () => {
     expect(await get('get_media_notify/undefined/0/1')).toEqual({ tot_new_notify: 0, tot_new_frnd_req: 0 })
   })
 })
+
+let people = 0
+/** A new member nobody knows yet, so a test's friendships start from nothing. */
+function newMember(firstname: string, city = 'Ebolowa'): number {
+  people++
+  return Number(db.prepare("INSERT INTO users (firstname, lastname, mobile, password_hash, city) VALUES (?, 'Test', ?, 'x', ?)")
+    .run(firstname, `69900${String(people).padStart(4, '0')}`, city).lastInsertRowid)
+}
+
+async function everyEntry(userId: number, type: string): Promise<Array<Record<string, unknown>>> {
+  const entries: Array<Record<string, unknown>> = []
+  for (let page = 1; ; page++) {
+    const answer = await get(`get_media_frnds/${userId}/${type}/${page}`)
+    if (answer.users.length === 0) return entries
+    entries.push(...answer.users)
+  }
+}
+const idsIn = async (userId: number, type: string) => (await everyEntry(userId, type)).map((entry) => entry.user_id)
+
+describe('friends', () => {
+  const sendReq = async (from: number, to: number) =>
+    (await app.inject({ method: 'POST', url: '/app/send_req', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: formBody([['user_id', from], ['to_user_id', to]]) })).json()
+  const respond = (user: number, ref: number, status: string) => postForm('resp_req', [['user_id', user], ['ref_id', ref], ['req_status', status]])
+
+  test('a request leaves both suggestions, waits among the requests, and an accepted one makes friends both ways', async () => {
+    const ada = newMember('Ada', 'Sangmelima')
+    const ben = newMember('Ben', 'Sangmelima')
+    expect(await idsIn(ada, 'a')).toContain(ben)
+    const first = await get(`get_media_frnds/${ada}/a/1`)
+    expect(first.tot_users).toBe((await everyEntry(ada, 'a')).length)
+    // the same city comes first
+    expect(first.users[0].user_id).toBe(ben)
+
+    const requestId = await sendReq(ada, ben)
+    expect(requestId).toEqual(expect.any(Number))
+    expect(await sendReq(ada, ben)).toBe(requestId)
+    expect(await idsIn(ada, 'a')).not.toContain(ben)
+    expect(await idsIn(ben, 'a')).not.toContain(ada)
+    expect(await everyEntry(ben, 'r')).toEqual([{
+      user_id: ada, user_name: 'Ada Test', user_img: '', req_status: 'S', media_frnd_req_id: requestId, date_created: expect.any(String),
+    }])
+    expect(await get(`get_media_notify/${ben}/0/1`)).toMatchObject({ tot_new_frnd_req: 1 })
+
+    expect(await respond(ben, requestId, 'A')).toMatchObject({ error: 'no' })
+    expect([await idsIn(ada, 'f'), await idsIn(ben, 'f')]).toEqual([[ben], [ada]])
+    expect(await everyEntry(ada, 'r')).toEqual([expect.objectContaining({ req_status: 'A', user_id1: ben, user_name1: 'Ben Test', user_img1: '' })])
+    expect(await everyEntry(ben, 'r')).toEqual([])
+
+    // changing the answer: rejected, then accepted again
+    await respond(ben, requestId, 'R')
+    expect(await idsIn(ada, 'f')).toEqual([])
+    expect((await everyEntry(ada, 'r'))[0]).toMatchObject({ req_status: 'R', user_name1: 'Ben Test' })
+    await respond(ben, requestId, 'A')
+
+    expect(await respond(ada, ben, 'D')).toMatchObject({ error: 'no' })
+    expect([await idsIn(ada, 'f'), await idsIn(ben, 'f')]).toEqual([[], []])
+    expect(await idsIn(ada, 'a')).toContain(ben)
+  })
+
+  test('a friend\'s friends-only post reaches the feeds once the request is accepted', async () => {
+    const cleo = newMember('Cleo')
+    const dan = newMember('Dan')
+    const id = await newPost(cleo, 'Anniversaire dimanche', 'F')
+    const inFeed = async () => (await get(`get_fd_posts/1/${dan}`)).posts.some((p: Post) => p.media_post_id === id)
+    expect(await inFeed()).toBe(false)
+    await respond(dan, await sendReq(cleo, dan), 'A')
+    expect(await inFeed()).toBe(true)
+    expect((await get('get_fd_posts/1/undefined')).posts.some((p: Post) => p.media_post_id === id)).toBe(false)
+  })
+
+  test('a withdrawn request is gone, and a dropped suggestion stays out of the list', async () => {
+    const eve = newMember('Eve')
+    const fred = newMember('Fred')
+    const requestId = await sendReq(eve, fred)
+    expect(await postForm('rem_cncl_req', [['data_id', requestId], ['type', 'C']])).toMatchObject({ error: 'no' })
+    expect(await everyEntry(fred, 'r')).toEqual([])
+    expect(await idsIn(eve, 'a')).toContain(fred)
+    expect(await postForm('rem_cncl_req', [['user_id', eve], ['data_id', fred], ['type', 'R']])).toMatchObject({ error: 'no' })
+    expect(await idsIn(eve, 'a')).not.toContain(fred)
+    expect(await idsIn(fred, 'a')).toContain(eve)
+  })
+
+  test.each<[string, (ids: { a: number; b: number; req: number }) => Promise<unknown>]>([
+    ['answering a request made to somebody else', ({ a, req }) => respond(a, req, 'A')],
+    ['withdrawing an answered request', async ({ b, req }) => {
+      await respond(b, req, 'A')
+      return postForm('rem_cncl_req', [['data_id', req], ['type', 'C']])
+    }],
+    ['asking oneself', ({ a }) => sendReq(a, a)],
+    ['an unknown answer letter', ({ b, req }) => respond(b, req, 'X')],
+  ])('%s is refused', async (_case, act) => {
+    const a = newMember('Gus')
+    const b = newMember('Hana')
+    const req = await sendReq(a, b)
+    expect(await act({ a, b, req })).toMatchObject({ error: 'yes' })
+  })
+
+  test.each(['a', 'r', 'f', 'x'])('a visitor gets no %s list', async (type) => {
+    expect(await get(`get_media_frnds/undefined/${type}/1`)).toEqual({ tot_users: 0, users: [] })
+  })
+})
+
+describe('notifications', () => {
+  const react = (postId: number, user: number, type: string, value = 1) =>
+    postForm('save_post_like', [['media_post_id', postId], ['user_id', user], ['action_type', type], ['action_val', value]])
+
+  test('one record a person and post, new until the list has been opened, earlier at the next opening', async () => {
+    const ines = newMember('Ines')
+    const jules = newMember('Jules')
+    const kofi = newMember('Kofi')
+    const id = await newPost(ines, 'Nouveau menu')
+    await react(id, jules, 'l')
+    await react(id, jules, 'v')
+    await postForm('save_post_cmt', [['media_post_id', id], ['user_id', kofi], ['comment', 'Miam']])
+    expect(await get(`get_media_notify/${ines}/0/1`)).toMatchObject({ tot_new_notify: 3 })
+
+    const opened = await get(`get_media_notify/${ines}/1`)
+    expect(opened).toEqual({
+      tot_notify: 2, old_notify: [], tot_new_frnd_req: '0',
+      new_notify: [
+        { media_post_id: id, user_id: kofi, user_name: 'Kofi Test', user_img: '', date_created: expect.any(String), liked: 0, comment: 'Miam', shared: 0, saved: 0 },
+        { media_post_id: id, user_id: jules, user_name: 'Jules Test', user_img: '', date_created: expect.any(String), liked: 1, comment: '', shared: 0, saved: 1 },
+      ],
+    })
+    expect(await get(`get_media_notify/${ines}/0/1`)).toMatchObject({ tot_new_notify: 0 })
+
+    await react(id, kofi, 's')
+    const again = await get(`get_media_notify/${ines}/1`)
+    expect(again.new_notify).toEqual([expect.objectContaining({ user_id: kofi, shared: 1, comment: '' })])
+    expect(again.old_notify.map((n: { user_id: number }) => n.user_id).sort()).toEqual([jules, kofi].sort())
+    expect(again.tot_notify).toBe(3)
+  })
+
+  test('pages of ten, new ones first; a taken-back reaction is no longer told', async () => {
+    const lena = newMember('Lena')
+    const fans = Array.from({ length: 12 }, (_, n) => newMember(`Fan${n}`))
+    const id = await newPost(lena, 'Promo')
+    for (const fan of fans) await react(id, fan, 'l')
+    await react(id, fans[0]!, 'l', 0)
+    const first = await get(`get_media_notify/${lena}/1`)
+    const second = await get(`get_media_notify/${lena}/2`)
+    expect([first.tot_notify, first.new_notify.length, second.new_notify.length, second.old_notify.length]).toEqual([11, PAGE_SIZE, 1, 0])
+  })
+})
+
+describe('collections', () => {
+  test('own, shared and saved posts, newest action first; an unknown mode lists nothing', async () => {
+    const mona = newMember('Mona')
+    const own = await newPost(mona, 'Mon premier post', 'F')
+    const other = await newPost(PAUL, 'Pneus neufs')
+    const another = await newPost(BRICE, 'Cartes de visite')
+    for (const [post, type] of [[other, 'v'], [another, 'v'], [other, 's']] as const) {
+      await postForm('save_post_like', [['media_post_id', post], ['user_id', mona], ['action_type', type], ['action_val', 1]])
+    }
+    const ids = async (mode: string) => (await get(`get_posts/1/${mona}/${mode}`)).posts.map((p: Post) => p.media_post_id)
+    expect([await ids('m'), await ids('s'), await ids('v'), await ids('x')]).toEqual([[own], [other], [another, other], []])
+    expect(await get(`get_posts/1/${mona}/v`)).toMatchObject({ tot_posts: 2, posts: [{ user_saved: 1 }, { user_saved: 1, user_shared: 1 }] })
+    expect((await get(`get_posts/1/${AMINA}/m`)).tot_posts).toBe(db.prepare('SELECT COUNT(*) FROM media_posts WHERE user_id = ?').pluck().get(AMINA))
+  })
+})

@@ -141,6 +141,150 @@ async function removeFile(uploadsDir: string, userId: number, name: string): Pro
   await unlink(path.join(uploadsDir, postFolder(userId), path.basename(name))).catch(() => {})
 }
 
+// collections of one user's posts, by the mode letter of their path
+const COLLECTIONS: Readonly<Record<string, { join: string; where: string; order: string }>> = {
+  m: { join: '', where: 'p.user_id = @viewer', order: 'p.created_at DESC, p.media_post_id DESC' },
+  s: {
+    join: 'JOIN media_post_shares c ON c.media_post_id = p.media_post_id AND c.user_id = @viewer',
+    where: VISIBLE, order: 'c.created_at DESC, p.media_post_id DESC',
+  },
+  v: {
+    join: 'JOIN media_post_saves c ON c.media_post_id = p.media_post_id AND c.user_id = @viewer',
+    where: VISIBLE, order: 'c.created_at DESC, p.media_post_id DESC',
+  },
+}
+
+function collectionPage(db: Db, base: string, viewer: number, mode: string, page: number) {
+  const collection = COLLECTIONS[mode]
+  if (!collection || viewer === 0) return { tot_posts: 0, posts: [] }
+  const { join, where, order } = collection
+  const total = db.prepare(`SELECT COUNT(*) FROM media_posts p ${join} WHERE ${where}`).pluck().get({ viewer }) as number
+  const rows = db.prepare(`${FEED_ROW} ${join} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .all({ viewer, limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE }) as FeedRow[]
+  return { tot_posts: total, posts: rows.map((row) => postRecord(base, row)) }
+}
+
+// is_new: 1 not seen yet (counted by the badge), 2 new in the list opened last, 0 earlier.
+// One record a person, post and group: what that person did to the post, their latest comment.
+const FRESH = 'MIN(n.is_new, 1)'
+const NOTICE_GROUPS = `FROM notifications n WHERE n.user_id = @user GROUP BY n.from_user_id, n.media_post_id, ${FRESH}`
+const NOTICE_PAGE = `SELECT n.from_user_id, n.media_post_id, ${FRESH} AS fresh, MAX(n.created_at) AS last_at,
+    MAX(n.type = 'like') AS liked, MAX(n.type = 'share') AS shared, MAX(n.type = 'save') AS saved,
+    (SELECT c.comment FROM notifications m JOIN media_post_comments c ON c.media_post_like_id = m.comment_id
+      WHERE m.user_id = n.user_id AND m.from_user_id = n.from_user_id AND m.media_post_id = n.media_post_id AND MIN(m.is_new, 1) = ${FRESH}
+      ORDER BY m.created_at DESC, m.notification_id DESC LIMIT 1) AS comment,
+    (SELECT u.firstname || ' ' || u.lastname FROM users u WHERE u.user_id = n.from_user_id) AS user_name,
+    (SELECT u.image FROM users u WHERE u.user_id = n.from_user_id) AS user_image
+  ${NOTICE_GROUPS}
+  ORDER BY fresh DESC, last_at DESC, MAX(n.notification_id) DESC LIMIT @limit OFFSET @offset`
+
+interface NoticeRow {
+  from_user_id: number
+  media_post_id: number
+  fresh: number
+  last_at: string
+  liked: number
+  shared: number
+  saved: number
+  comment: string | null
+  user_name: string
+  user_image: string | null
+}
+
+const openRequests = (db: Db, userId: number) =>
+  db.prepare("SELECT COUNT(*) FROM friend_requests WHERE to_user_id = ? AND status = 'S'").pluck().get(userId) as number
+
+function noticePage(db: Db, base: string, userId: number, page: number) {
+  if (page === 1) {
+    // opening the list: what it showed as new last time is earlier now, what was unseen is new
+    db.transaction(() => {
+      db.prepare('UPDATE notifications SET is_new = 0 WHERE user_id = ? AND is_new = 2').run(userId)
+      db.prepare('UPDATE notifications SET is_new = 2 WHERE user_id = ? AND is_new = 1').run(userId)
+    })()
+  }
+  const total = db.prepare(`SELECT COUNT(*) FROM (SELECT 1 ${NOTICE_GROUPS})`).pluck().get({ user: userId }) as number
+  const rows = db.prepare(NOTICE_PAGE).all({ user: userId, limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE }) as NoticeRow[]
+  const record = (row: NoticeRow) => ({
+    media_post_id: row.media_post_id,
+    user_id: row.from_user_id,
+    user_name: row.user_name,
+    user_img: userPicture(base, row.from_user_id, row.user_image),
+    date_created: displayDate(row.last_at),
+    liked: row.liked,
+    comment: row.comment ?? '',
+    shared: row.shared,
+    saved: row.saved,
+  })
+  return {
+    tot_notify: total,
+    new_notify: rows.filter((row) => row.fresh === 1).map(record),
+    old_notify: rows.filter((row) => row.fresh === 0).map(record),
+    tot_new_frnd_req: String(openRequests(db, userId)),
+  }
+}
+
+const NAME = (alias: string) => `${alias}.firstname || ' ' || ${alias}.lastname`
+const BETWEEN = `((r.from_user_id = @user AND r.to_user_id = @other) OR (r.from_user_id = @other AND r.to_user_id = @user))`
+
+// neither a friend nor in a request waiting for an answer, and not taken out by the user; people of the same city first
+const SUGGESTIONS = `FROM users u WHERE u.user_id <> @user
+  AND NOT EXISTS (SELECT 1 FROM friend_requests r WHERE r.status IN ('S', 'A')
+    AND ((r.from_user_id = @user AND r.to_user_id = u.user_id) OR (r.from_user_id = u.user_id AND r.to_user_id = @user)))
+  AND NOT EXISTS (SELECT 1 FROM friend_suggestion_drops d WHERE d.user_id = @user AND d.dropped_user_id = u.user_id)`
+// requests that came in and wait for an answer, and the answers to the user's own requests
+const REQUESTS = `FROM friend_requests r JOIN users f ON f.user_id = r.from_user_id JOIN users t ON t.user_id = r.to_user_id
+  WHERE (r.to_user_id = @user AND r.status = 'S') OR (r.from_user_id = @user AND r.status IN ('A', 'R'))`
+const FRIEND_LIST = `FROM users u WHERE u.user_id IN (${FRIENDS.replaceAll('@viewer', '@user')})`
+
+interface RequestRow {
+  request_id: number
+  status: 'S' | 'A' | 'R'
+  created_at: string
+  from_user_id: number
+  from_name: string
+  from_image: string | null
+  to_user_id: number
+  to_name: string
+  to_image: string | null
+}
+
+function friendsPage(db: Db, userId: number, type: string, page: number) {
+  const none = { tot_users: 0, users: [] }
+  if (!userExists(db, userId)) return none
+  const paging = { user: userId, limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE }
+  const person = (row: { user_id: number; user_name: string; user_img: string | null }) => ({ ...row, user_img: row.user_img ?? '' })
+  if (type === 'a') {
+    const total = db.prepare(`SELECT COUNT(*) ${SUGGESTIONS}`).pluck().get(paging) as number
+    const rows = db.prepare(`SELECT u.user_id, ${NAME('u')} AS user_name, u.image AS user_img ${SUGGESTIONS}
+      ORDER BY u.city = (SELECT city FROM users WHERE user_id = @user) COLLATE NOCASE DESC, u.firstname, u.lastname, u.user_id
+      LIMIT @limit OFFSET @offset`).all(paging) as Array<{ user_id: number; user_name: string; user_img: string | null }>
+    return { tot_users: total, users: rows.map(person) }
+  }
+  if (type === 'r') {
+    const total = db.prepare(`SELECT COUNT(*) ${REQUESTS}`).pluck().get(paging) as number
+    const rows = db.prepare(`SELECT r.request_id, r.status, r.created_at, r.from_user_id, ${NAME('f')} AS from_name, f.image AS from_image,
+        r.to_user_id, ${NAME('t')} AS to_name, t.image AS to_image
+      ${REQUESTS} ORDER BY r.status = 'S' DESC, r.created_at DESC, r.request_id DESC LIMIT @limit OFFSET @offset`).all(paging) as RequestRow[]
+    return {
+      tot_users: total,
+      users: rows.map((row) => {
+        const common = { req_status: row.status, media_frnd_req_id: row.request_id, date_created: displayDate(row.created_at) }
+        if (row.status === 'S') return { ...common, user_id: row.from_user_id, user_name: row.from_name, user_img: row.from_image ?? '' }
+        // an answer to the user's request names the one who answered
+        const answerer = { user_id: row.to_user_id, user_name: row.to_name, user_img: row.to_image ?? '' }
+        return { ...common, ...answerer, user_id1: answerer.user_id, user_name1: answerer.user_name, user_img1: answerer.user_img }
+      }),
+    }
+  }
+  if (type === 'f') {
+    const total = db.prepare(`SELECT COUNT(*) ${FRIEND_LIST}`).pluck().get(paging) as number
+    const rows = db.prepare(`SELECT u.user_id, ${NAME('u')} AS user_name, u.image AS user_img ${FRIEND_LIST}
+      ORDER BY u.firstname, u.lastname, u.user_id LIMIT @limit OFFSET @offset`).all(paging) as Array<{ user_id: number; user_name: string; user_img: string | null }>
+    return { tot_users: total, users: rows.map(person) }
+  }
+  return none
+}
+
 export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
   return async (app) => {
     app.get<{ Params: { page: string; user_id: string } }>('/get_posts/:page/:user_id', async (request) =>
@@ -270,6 +414,78 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       await removeFile(uploadsDir, post.user_id, post.image)
       await removeFile(uploadsDir, post.user_id, post.video)
       return { error: 'no', msg: 'Post deleted.' }
+    })
+
+    app.get<{ Params: { page: string; user_id: string; mode: string } }>('/get_posts/:page/:user_id/:mode', async (request) =>
+      collectionPage(db, uploadsBase(request), idOf(request.params.user_id), request.params.mode, idOf(request.params.page)))
+
+    app.get<{ Params: { page: string; user_id: string } }>('/get_fd_posts/:page/:user_id', async (request) =>
+      feedPage(db, uploadsBase(request), idOf(request.params.user_id), idOf(request.params.page)))
+
+    app.get<{ Params: { user_id: string; page: string } }>('/get_media_notify/:user_id/:page', async (request) => {
+      const userId = idOf(request.params.user_id)
+      const page = idOf(request.params.page)
+      if (!userExists(db, userId) || page === 0) return { tot_notify: 0, new_notify: [], old_notify: [], tot_new_frnd_req: '0' }
+      return noticePage(db, uploadsBase(request), userId, page)
+    })
+
+    app.get<{ Params: { user_id: string; type: string; page: string } }>('/get_media_frnds/:user_id/:type/:page', async (request) =>
+      friendsPage(db, idOf(request.params.user_id), request.params.type, idOf(request.params.page)))
+
+    app.post('/send_req', async (request) => {
+      const user = idOf(formValue(request.body, 'user_id'))
+      const other = idOf(formValue(request.body, 'to_user_id'))
+      if (!userExists(db, user) || !userExists(db, other) || user === other) return failure('This person cannot be asked.')
+      const open = db.prepare(`SELECT request_id, from_user_id, status FROM friend_requests r WHERE r.status IN ('S', 'A') AND ${BETWEEN}`)
+        .get({ user, other }) as { request_id: number; from_user_id: number; status: string } | undefined
+      // asking twice is the same request
+      if (open?.status === 'S' && open.from_user_id === user) return open.request_id
+      if (open?.status === 'A') return failure('You are already friends.')
+      if (open) return failure('This person has already asked you; answer the request.')
+      return db.transaction(() => {
+        db.prepare(`DELETE FROM friend_requests AS r WHERE r.status = 'R' AND ${BETWEEN}`).run({ user, other })
+        return Number(db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)').run(user, other).lastInsertRowid)
+      })()
+    })
+
+    app.post('/rem_cncl_req', async (request) => {
+      const type = formValue(request.body, 'type')
+      const dataId = idOf(formValue(request.body, 'data_id'))
+      if (type === 'R') {
+        const user = idOf(formValue(request.body, 'user_id'))
+        if (!userExists(db, user) || !userExists(db, dataId) || user === dataId) return failure('This suggestion does not exist.')
+        db.prepare('INSERT OR IGNORE INTO friend_suggestion_drops (user_id, dropped_user_id) VALUES (?, ?)').run(user, dataId)
+        return { error: 'no', msg: 'Suggestion removed.' }
+      }
+      if (type === 'C') {
+        // the withdrawal carries only the request's id; an answered request stays as it is
+        const removed = db.prepare("DELETE FROM friend_requests WHERE request_id = ? AND status = 'S'").run(dataId).changes
+        return removed ? { error: 'no', msg: 'Request cancelled.' } : failure('This request does not exist.')
+      }
+      return failure('Unknown action.')
+    })
+
+    app.post('/resp_req', async (request) => {
+      const user = idOf(formValue(request.body, 'user_id'))
+      const ref = idOf(formValue(request.body, 'ref_id'))
+      const status = formValue(request.body, 'req_status')
+      if (!userExists(db, user)) return failure('Please sign in again.')
+      if (status === 'A' || status === 'R') {
+        // only the one asked answers, and may change the answer
+        const row = db.prepare('SELECT from_user_id FROM friend_requests WHERE request_id = ? AND to_user_id = ?').get(ref, user) as { from_user_id: number } | undefined
+        if (!row) return failure('This request does not exist.')
+        db.transaction(() => {
+          db.prepare('UPDATE friend_requests SET status = ? WHERE request_id = ?').run(status, ref)
+          // a request of one's own to the same person has its answer now
+          if (status === 'A') db.prepare("DELETE FROM friend_requests WHERE from_user_id = ? AND to_user_id = ? AND status = 'S'").run(user, row.from_user_id)
+        })()
+        return { error: 'no', msg: status === 'A' ? 'Request accepted.' : 'Request rejected.' }
+      }
+      if (status === 'D') {
+        const removed = db.prepare(`DELETE FROM friend_requests AS r WHERE r.status = 'A' AND ${BETWEEN}`).run({ user, other: ref }).changes
+        return removed ? { error: 'no', msg: 'Friendship ended.' } : failure('You are not friends.')
+      }
+      return failure('Unknown action.')
     })
 
     app.get<{ Params: { user_id: string } }>('/get_media_notify/:user_id/0/1', async (request) => {
