@@ -2,7 +2,7 @@
 import { vi } from 'vitest'
 import { createApp, defineComponent } from 'vue'
 import { createPinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { site_url } from '../api'
 import { hydrate } from '../prefs'
 import { routeRecords } from '../routes'
@@ -53,7 +53,10 @@ export const HOLD = Symbol('hold')
 
 /** An app with a fresh store and router (in memory), so shell and screen controllers can run without a page. */
 export async function shellApp(path = '/') {
-  const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
+  // the screens' own code is not loaded: navigation in a controller test is immediate
+  const Blank = defineComponent({ render: () => null })
+  const routes = routeRecords().map((record) => ({ ...record, component: Blank })) as RouteRecordRaw[]
+  const router = createRouter({ history: createMemoryHistory(), routes })
   const pinia = createPinia()
   const app = createApp(defineComponent({ render: () => null }))
   app.use(pinia)
