@@ -1,0 +1,144 @@
+import type { Browser, CDPSession, Page, Route } from 'playwright-core'
+import { CPU_SLOWDOWN, layStore, milliseconds, phoneContext, slowDown } from './browser.ts'
+import { atMost, median, notMeasured, reported, type Row } from './budgets.ts'
+
+export const POST_CARD = 'article.post-card'
+const SENTINEL = '.bottom-reached'
+const TARGET = 1000
+const APPENDS = 7
+
+// what a list without the cards' containment costs: every card laid out whether on screen or not
+const PLAIN_LIST = '*, *::before, *::after { content-visibility: visible !important; contain-intrinsic-size: none !important; }'
+
+interface Feed {
+  page: Page
+  cdp: CDPSession
+  /** holds the next page's answer until `release` */
+  hold(): Promise<() => Promise<void>>
+}
+
+const cards = (page: Page) => page.evaluate((selector) => document.querySelectorAll(selector).length, POST_CARD)
+
+async function openFeed(browser: Browser, base: string, store: Record<string, string>, plain: boolean): Promise<Feed> {
+  const context = await phoneContext(browser)
+  await layStore(context, store)
+  if (plain) {
+    await context.addInitScript({
+      content: `addEventListener('DOMContentLoaded', function () { var s = document.createElement('style'); s.textContent = ${JSON.stringify(PLAIN_LIST)}; document.head.appendChild(s) })`,
+    })
+  }
+  const page = await context.newPage()
+  let waiting: ((route: Route) => void) | null = null
+  await page.route('**/app/get_posts/**', (route) => {
+    if (!waiting) return route.continue()
+    const take = waiting
+    waiting = null
+    take(route)
+  })
+  const cdp = await slowDown(page, 1)
+  await cdp.send('Performance.enable')
+  await page.goto(`${base}#/media`)
+  await page.waitForSelector(POST_CARD, { timeout: 20_000 })
+  return {
+    page,
+    cdp,
+    hold: () =>
+      new Promise((resolve) => {
+        waiting = (route) => {
+          void route.fetch().then((response) => resolve(() => route.fulfill({ response })))
+        }
+      }),
+  }
+}
+
+/** Scrolls to the list's bottom and waits for the next page to be drawn; false when none came. */
+async function nextPage(page: Page): Promise<boolean> {
+  const before = await cards(page)
+  await page.evaluate((selector) => {
+    const sentinels = document.querySelectorAll(selector)
+    sentinels[sentinels.length - 1]?.scrollIntoView({ block: 'end' })
+  }, SENTINEL)
+  try {
+    await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector as string).length > (count as number), [POST_CARD, before], { timeout: 15_000 })
+    return true
+  } catch {
+    return false
+  }
+}
+
+const settled = (page: Page, ms: number) =>
+  page.evaluate(
+    (wait) => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, wait)))),
+    ms,
+  )
+
+async function styleAndLayout(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
+  return (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000
+}
+
+/** Style and layout spent from the moment a held page answer is let through until the page is drawn and settled. */
+async function measuredAppend(feed: Feed): Promise<number> {
+  const held = feed.hold()
+  const before = await cards(feed.page)
+  await feed.page.evaluate((selector) => {
+    const sentinels = document.querySelectorAll(selector)
+    sentinels[sentinels.length - 1]?.scrollIntoView({ block: 'end' })
+  }, SENTINEL)
+  const release = await Promise.race([held, milliseconds(15_000).then(() => null)])
+  if (!release) return NaN
+  // the scroll's own drawing is not part of the append
+  await settled(feed.page, 300)
+  const start = await styleAndLayout(feed.cdp)
+  await release()
+  await feed.page.waitForFunction(([selector, count]) => document.querySelectorAll(selector as string).length > (count as number), [POST_CARD, before], { timeout: 15_000 })
+  await settled(feed.page, 500)
+  return (await styleAndLayout(feed.cdp)) - start
+}
+
+const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
+
+/** The personal feed scrolled to 1,000 posts, as built and as a plain list, their page appends alternated at 4x. */
+export async function measureFeed(browser: Browser, base: string, store: Record<string, string>, offered: number): Promise<Row[]> {
+  const metric = 'long list: style+layout to append a page at 1,000 posts, 4x'
+  if (offered < TARGET) return [notMeasured(metric, '<= 16 ms', `the benchmark seed could add only ${offered} posts`)]
+  let built: Feed | null = null
+  let plain: Feed | null = null
+  try {
+    try {
+      built = await openFeed(browser, base, store, false)
+      plain = await openFeed(browser, base, store, true)
+    } catch {
+      return [notMeasured(metric, '<= 16 ms', 'the feed screen showed no post')]
+    }
+    for (const feed of [built, plain]) {
+      while ((await cards(feed.page)) < TARGET) {
+        if (!(await nextPage(feed.page))) return [notMeasured(metric, '<= 16 ms', `the feed stopped at ${await cards(feed.page)} posts`)]
+      }
+    }
+    const counts = [await elements(built.page), await elements(plain.page)]
+    const posts = await cards(built.page)
+    for (const feed of [built, plain]) await feed.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const builtTimes: number[] = []
+    const plainTimes: number[] = []
+    for (let i = 0; i < APPENDS; i++) {
+      builtTimes.push(await measuredAppend(built))
+      plainTimes.push(await measuredAppend(plain))
+    }
+    const failed = [...builtTimes, ...plainTimes].filter((t) => !Number.isFinite(t)).length
+    const row = atMost(`${metric} (median of ${APPENDS})`, median(builtTimes), 16, ' ms')
+    if (failed) {
+      row.pass = false
+      row.measured += `, ${failed} appends never came`
+    }
+    return [
+      row,
+      reported('long list: the same append as a plain list (no content-visibility)', `${median(plainTimes).toFixed(1)} ms`),
+      reported(`long list: elements at ${posts} posts (as built / plain)`, `${counts[0]} / ${counts[1]}`),
+    ]
+  } finally {
+    await built?.page.context().close()
+    await plain?.page.context().close()
+  }
+}

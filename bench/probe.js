@@ -1,0 +1,58 @@
+// Runs in the page before its own code. The app and the floor page are watched by the same
+// observers and the same frame loop; times are ms since the page's time origin, NaN until seen.
+// The targets come from window.__probeTargets, set just before this script.
+;(function () {
+  var cell = window.__probeTargets.cell
+  var row = window.__probeTargets.row
+  var seen = { fcp: NaN, cls: 0, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN }
+  window.__probe = seen
+
+  function observe(type, each) {
+    try {
+      new PerformanceObserver(function (list) { list.getEntries().forEach(each) }).observe({ type: type, buffered: true })
+    } catch {
+      // an entry type this browser does not know
+    }
+  }
+  observe('paint', function (entry) {
+    if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime
+  })
+  observe('layout-shift', function (entry) {
+    if (entry.hadRecentInput) return
+    seen.cls += entry.value
+    var nodes = (entry.sources || []).map(function (source) {
+      var node = source.node
+      if (!node || !node.nodeName) return '?'
+      var name = node.nodeName.toLowerCase()
+      return node.className ? name + '.' + String(node.className).split(' ').join('.') : name
+    })
+    seen.shifts.push({ at: entry.startTime, value: entry.value, nodes: nodes })
+  })
+  observe('longtask', function (entry) {
+    seen.longTasks.push({ start: entry.startTime, duration: entry.duration })
+  })
+
+  // drawn and not covered: its centre is on screen and the topmost thing there is inside it
+  function uncovered(element) {
+    if (!element || !element.textContent || !element.textContent.trim()) return false
+    var box = element.getBoundingClientRect()
+    if (box.width === 0 || box.height === 0) return false
+    var x = box.left + box.width / 2
+    var y = box.top + box.height / 2
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false
+    var hit = document.elementFromPoint(x, y)
+    return !!hit && element.contains(hit)
+  }
+  function frame(time) {
+    if (isNaN(seen.gridAt) && uncovered(document.querySelector(cell))) seen.gridAt = time
+    if (!isNaN(seen.tapAt) && isNaN(seen.rowAt) && uncovered(document.querySelector(row))) seen.rowAt = time
+    if (isNaN(seen.gridAt) || isNaN(seen.rowAt)) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+
+  function tapped(event) {
+    if (isNaN(seen.tapAt)) seen.tapAt = event.timeStamp
+  }
+  addEventListener('touchstart', tapped, { capture: true, passive: true })
+  addEventListener('pointerdown', tapped, { capture: true, passive: true })
+})()

@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs'
+
+/** What the in-page probe has seen; times in ms since the page's time origin, NaN until seen. */
+export interface ProbeReadings {
+  fcp: number
+  cls: number
+  shifts: { at: number; value: number; nodes: string[] }[]
+  longTasks: { start: number; duration: number }[]
+  /** the frame in which the first category cell was drawn uncovered */
+  gridAt: number
+  tapAt: number
+  /** the frame in which the first business row was drawn uncovered, after the tap */
+  rowAt: number
+}
+
+export const GRID_CELL = 'ul[aria-label="Categories"] li button'
+export const BUSINESS_ROW = '.business-row'
+
+// plain browser code, kept out of the TypeScript build so nothing is added to it when it is sent to the page
+const source = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
+
+export const PROBE_SCRIPT = `window.__probeTargets = ${JSON.stringify({ cell: GRID_CELL, row: BUSINESS_ROW })};\n${source}`

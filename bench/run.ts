@@ -1,0 +1,88 @@
+import { cpus } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { allPassed, notMeasured, renderTable, type Row } from './budgets.ts'
+import { launch } from './browser.ts'
+import { measureFeed } from './feed.ts'
+import { measureLighthouse } from './lighthouse.ts'
+import { measureServer } from './load.ts'
+import { startStand } from './stand.ts'
+import { measureStartup } from './startup.ts'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const check = process.argv.includes('--check')
+const RUNS = 7
+const CITY = 'DOUALA'
+
+interface Picked {
+  /** the cell tapped: a category among the first eight with businesses and no subcategories in the city */
+  category: { name: string; slug: string }
+  businessId: string
+}
+
+async function pick(base: string): Promise<Picked | null> {
+  const get = (endpoint: string) => fetch(base + endpoint).then((r) => r.json() as Promise<Record<string, unknown>>)
+  const categories = ((await get('app/get_categories?lang_id=en')).categories ?? []) as { category_name: string; slug: string }[]
+  for (const category of categories.slice(0, 8)) {
+    const answer = await get(`app/business_by_categories/1?category_slug=${encodeURIComponent(category.slug)}&lang_id=en&location=${CITY}`)
+    const results = (answer.results ?? []) as { business_id: number | string }[]
+    if (results.length && !(answer.subs as unknown[] | undefined)?.length) {
+      return { category: { name: category.category_name, slug: category.slug }, businessId: String(results[0].business_id) }
+    }
+  }
+  return null
+}
+
+async function main(): Promise<boolean> {
+  const began = Date.now()
+  console.log('Building the app and starting the stand-in server...')
+  const stand = await startStand(root)
+  const rows: Row[] = []
+  const notes: string[] = []
+  try {
+    const picked = await pick(stand.base)
+    const browser = await launch()
+    try {
+      console.log('Start-up and interaction, app and floor page alternated...')
+      if (picked) {
+        const startup = await measureStartup(browser, stand.base, stand.appDir, picked.category.name, RUNS)
+        rows.push(...startup.rows)
+        notes.push(`tapped category: ${picked.category.name}`, ...startup.notes)
+      } else {
+        rows.push(notMeasured('start-up and interaction', 'see the budgets', `no category among the first eight has businesses in ${CITY}`))
+      }
+      console.log('Long list...')
+      rows.push(...(await measureFeed(browser, stand.base, stand.reader, stand.feedPosts)))
+    } finally {
+      await browser.close()
+    }
+    console.log('Server load...')
+    rows.push(...(await measureServer(stand.base)))
+    console.log('Lighthouse...')
+    const lighthouse = await measureLighthouse(stand.base, [
+      { name: 'home', path: '/' },
+      { name: 'category', path: `/category/${picked?.category.slug ?? 'restaurants'}` },
+      { name: 'business', path: `/business/${picked?.businessId ?? '1'}` },
+      { name: 'feed', path: '/media', store: stand.reader },
+    ])
+    rows.push(...lighthouse.rows)
+    notes.push(...lighthouse.notes)
+  } finally {
+    await stand.stop()
+  }
+  const day = new Date().toISOString().slice(0, 10)
+  console.log(`\nTarvenn benchmark, ${day}, ${cpus().length} cores, Chromium at 4x CPU slowdown in a 412x823 touch viewport\n`)
+  console.log(renderTable(rows))
+  if (notes.length) console.log('')
+  for (const note of notes) console.log(`- ${note}`)
+  console.log(`\n${allPassed(rows) ? 'Every budget is met' : 'Some budgets are missed'} (${((Date.now() - began) / 1000).toFixed(0)} s).`)
+  return allPassed(rows)
+}
+
+main().then(
+  (passed) => process.exit(check && !passed ? 1 : 0),
+  (error) => {
+    console.error(error)
+    process.exit(1)
+  },
+)

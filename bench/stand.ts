@@ -1,0 +1,105 @@
+import { execFileSync, spawn } from 'node:child_process'
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { openDatabase } from '../server/db.ts'
+import { seedIfNew } from '../server/seed/index.ts'
+import { addFeedPosts } from './feed-seed.ts'
+
+export interface Stand {
+  /** the server's address, ending in "/"; the app and the floor page are served from it */
+  base: string
+  appDir: string
+  /** posts the benchmark seed added to the feed */
+  feedPosts: number
+  /** the local store of the user whose feed is measured */
+  reader: Record<string, string>
+  stop(): Promise<void>
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/** Builds the app for a server on a free port, seeds a fresh database for the benchmark and starts the server. */
+export async function startStand(root: string): Promise<Stand> {
+  const work = mkdtempSync(path.join(tmpdir(), 'tarvenn-bench-'))
+  let server: ReturnType<typeof spawn> | null = null
+  const stop = async () => {
+    if (server?.pid && server.exitCode === null) {
+      const exited = new Promise((resolve) => server!.once('exit', resolve))
+      process.kill(-server.pid, 'SIGTERM')
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))])
+    }
+    rmSync(work, { recursive: true, force: true })
+  }
+  try {
+    const port = await freePort()
+    const base = `http://127.0.0.1:${port}/`
+    const appDir = path.join(work, 'app')
+    const dataDir = path.join(work, 'data')
+
+    execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, VITE_API_BASE_URL: base },
+    })
+    // same origin as the app, so both pages meet the server on equal terms
+    copyFileSync(path.join(root, 'bench/floor/index.html'), path.join(appDir, 'floor.html'))
+    copyFileSync(path.join(root, 'bench/floor/floor.js'), path.join(appDir, 'floor.js'))
+
+    const uploadsDir = path.join(dataDir, 'uploads')
+    mkdirSync(uploadsDir, { recursive: true })
+    const db = openDatabase(path.join(dataDir, 'tarvenn.sqlite'))
+    let feedPosts = 0
+    let reader: Record<string, string> = {}
+    try {
+      seedIfNew(db, uploadsDir)
+      feedPosts = addFeedPosts(db, uploadsDir, path.join(root, 'server/seed/pictures'))
+      const user = db.prepare('SELECT user_id, firstname, lastname, mobile, email FROM users ORDER BY user_id LIMIT 1').get() as
+        | { user_id: number; firstname: string; lastname: string; mobile: string; email: string }
+        | undefined
+      if (user) {
+        reader = {
+          lang_id: 'en',
+          cur_location: 'DOUALA',
+          user_id: String(user.user_id),
+          user_name: `${user.firstname} ${user.lastname}`,
+          media_mobile: user.mobile,
+          media_email: user.email,
+        }
+      }
+    } finally {
+      db.close()
+    }
+
+    const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: appDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    })
+    server = child
+    await new Promise<void>((resolve, reject) => {
+      let out = ''
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+        if (out.includes('is running at')) resolve()
+      })
+      child.once('exit', (code) => reject(new Error(`the stand-in server stopped (${code}):\n${out}`)))
+    })
+    child.stdout!.resume()
+    return { base, appDir, feedPosts, reader, stop }
+  } catch (error) {
+    await stop()
+    throw error
+  }
+}
