@@ -128,7 +128,7 @@ test('an update answer that comes after the categories opens no pop-up', async (
 
 test('without a network a checked screen leaves for the offline screen; Refresh comes back when the network does', async ({ page, context, openApp }) => {
   await openApp('/')
-  await expect(page.getByText('loading...')).toBeHidden()
+  await expect(page.getByText('loading...', { exact: true })).toBeHidden()
   await context.setOffline(true)
   await page.getByRole('button', { name: 'Menu' }).click()
   await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Login' }).click()
@@ -153,7 +153,7 @@ test('without a network a checked screen leaves for the offline screen; Refresh 
 
 test('a start without a network shows the offline screen; the home screen alone carries no check', async ({ page, context, openApp }) => {
   await openApp('/', { user_id: '1' })
-  await expect(page.getByText('loading...')).toBeHidden()
+  await expect(page.getByText('loading...', { exact: true })).toBeHidden()
   await context.setOffline(true)
   await page.getByRole('button', { name: 'Menu' }).click()
   await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Tarvenn' }).click()

@@ -2,7 +2,7 @@ import { BASE_URL, expect, storeValue, test } from './fixtures'
 
 test('a first start sends the four start-up requests in order and fills the side menu', async ({ page, openApp, requests }) => {
   await openApp('/')
-  await expect(page.getByText('loading...')).toBeHidden()
+  await expect(page.getByText('loading...', { exact: true })).toBeHidden()
   expect(requests.slice(0, 4)).toEqual([
     'app/check_for_update?version=3.42',
     'app/get_categories?lang_id=en',
@@ -27,13 +27,13 @@ test('the loading veil covers the content until the categories answer; the heade
     await route.continue()
   })
   await openApp('/')
-  await expect(page.getByText('loading...')).toBeVisible()
+  await expect(page.getByText('loading...', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: 'Menu' }).click()
   const menu = page.getByRole('navigation', { name: 'Side menu' })
   await expect(menu.getByRole('button', { name: 'Login' })).toBeVisible()
   await expect(menu.getByRole('button', { name: 'Hotels' })).toHaveCount(0)
   release()
-  await expect(page.getByText('loading...')).toBeHidden()
+  await expect(page.getByText('loading...', { exact: true })).toBeHidden()
   await expect(menu.getByRole('button', { name: 'Hotels' })).toBeVisible()
 })
 
@@ -66,7 +66,7 @@ test('a signed-in user sees the account entries, and logout signs out and restar
 
 test('the back key closes the menu first, then goes back; on the home screen it asks to exit', async ({ page, openApp }) => {
   await openApp('/')
-  await expect(page.getByText('loading...')).toBeHidden()
+  await expect(page.getByText('loading...', { exact: true })).toBeHidden()
   await page.getByRole('button', { name: 'Menu' }).click()
   await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Login' }).click()
   await expect(page).toHaveURL(/#\/login$/)
@@ -100,7 +100,7 @@ test('the overlay dims while a panel is open and a tap on it closes the panel', 
 
 test('a swipe to the right opens the side menu and a swipe to the left closes it', async ({ page, openApp }) => {
   await openApp('/')
-  await expect(page.getByText('loading...')).toBeHidden()
+  await expect(page.getByText('loading...', { exact: true })).toBeHidden()
   const menu = page.getByRole('navigation', { name: 'Side menu' })
   const swipe = (from: number, to: number) =>
     page.evaluate(([x0, x1]) => {
@@ -124,7 +124,7 @@ test('the side menu is never drawn on a category or business screen', async ({ p
 
 test('a path without a screen shows an empty content area and the shell keeps working', async ({ page, openApp }) => {
   await openApp('/no/such/screen')
-  await expect(page.getByText('loading...')).toBeHidden()
+  await expect(page.getByText('loading...', { exact: true })).toBeHidden()
   await expect(page.locator('main')).toHaveText('')
   await page.getByRole('button', { name: 'Menu' }).click()
   await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Tarvenn' }).click()
