@@ -4,11 +4,13 @@ import type { SeedContext } from './index.ts'
 interface SeedBsPost {
   /** the business owner's mobile number */
   by: string
-  type: 'R' | 'N' | 'D' | 'P' | 'S'
+  type: 'R' | 'N' | 'D' | 'P' | 'S' | 'A'
   text: string
   hoursAgo: number
   /** a shipped picture, e.g. "posts/2.jpg" or "business/7.jpg" */
   picture?: string
+  /** a shipped video, e.g. "videos/1.mp4" */
+  video?: string
   new_prc?: string
   old_prc?: string
   off_per?: string
@@ -84,14 +86,18 @@ const POSTS: readonly SeedBsPost[] = [
   { by: EMMANUEL, type: 'S', hoursAgo: 90,
     text: 'Maize seed sale for the planting season, 25 kg bags.', new_prc: '17500', old_prc: '21000', off_per: '',
     region: 'North-West', category: 'Agriculture', neighbourhood: 'Commercial Avenue', st_date: daysFromNow(-5), end_date: '' },
+  { by: PAUL, type: 'A', hoursAgo: 4, video: 'videos/1.mp4',
+    text: 'Mbarga Motors: free brake check every Saturday in December. Watch and book: www.mbarga-motors.cm', likes: [AMINA, HERVE] },
+  { by: MIREILLE, type: 'A', hoursAgo: 28, video: 'videos/2.mp4',
+    text: 'Salon Mireille Beauté : découvrez nos nouvelles coiffures de fête en vidéo.', likes: [CLARISSE], saves: [NADEGE] },
 ]
 
 export function seedBusinessSocial({ db, picture }: SeedContext): void {
   const users = new Map((db.prepare('SELECT mobile, user_id FROM users').all() as Array<{ mobile: string; user_id: number }>).map((u) => [u.mobile, u.user_id]))
   const at = (hoursAgo: number) => `-${hoursAgo * 60} minutes`
   const insertPost = db.prepare(`INSERT INTO media_bs_posts
-    (user_id, post_type, topic, image, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date, created_at)
-    VALUES (@user_id, @post_type, @topic, @image, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date, datetime('now', @at))`)
+    (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date, created_at)
+    VALUES (@user_id, @post_type, @topic, @image, @video, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date, datetime('now', @at))`)
   const react = {
     likes: db.prepare(`INSERT INTO media_bs_post_likes (media_bs_post_id, user_id, created_at) VALUES (?, ?, datetime('now', ?))`),
     shares: db.prepare(`INSERT INTO media_bs_post_shares (media_bs_post_id, user_id, created_at) VALUES (?, ?, datetime('now', ?))`),
@@ -104,8 +110,10 @@ export function seedBusinessSocial({ db, picture }: SeedContext): void {
     if (author === undefined) continue
     const image = post.picture ? `bs-post-${n + 1}.jpg` : ''
     if (post.picture) picture(post.picture, `media_bs_posts/${author}/${image}`)
+    const video = post.video ? `bs-post-${n + 1}.mp4` : ''
+    if (post.video) picture(post.video, `media_bs_posts/${author}/${video}`)
     const postId = Number(insertPost.run({
-      user_id: author, post_type: post.type, topic: link_markup(post.text), image,
+      user_id: author, post_type: post.type, topic: link_markup(post.text), image, video,
       new_prc: post.new_prc ?? '', old_prc: post.old_prc ?? '', off_per: post.off_per ?? '',
       region: post.region ?? '', category: post.category ?? '', neighbourhood: post.neighbourhood ?? '',
       st_date: post.st_date ?? '', end_date: post.end_date ?? '', at: at(post.hoursAgo),
