@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { allPassed, atLeast, atMost, leftTogether, median, notMeasured, ratioToFloor, renderTable, reported } from './budgets'
+import { allPassed, atLeast, atMost, median, notMeasured, ratioToFloor, renderTable, reported } from './budgets'
 
 test.each([
   [[3, 1, 2], 2],
@@ -34,12 +34,6 @@ describe('budgets', () => {
     expect(allPassed([atMost('a', 1, 2), notMeasured('c', '<= 2', 'no answer')])).toBe(false)
   })
 })
-
-test.each([
-  ['side by side', [{ name: 'a', start: 0, end: 40 }, { name: 'b', start: 2, end: 30 }, { name: 'c', start: 3, end: 50 }], true],
-  ['one waits for another answer', [{ name: 'a', start: 0, end: 40 }, { name: 'b', start: 41, end: 60 }], false],
-  ['none seen', [], false],
-])('requests leave together: %s', (_name, requests, expected) => expect(leftTogether(requests)).toBe(expected))
 
 test('the table shows every row with its verdict, columns aligned', () => {
   const table = renderTable([atMost('long task', 80, 50, ' ms', 0), reported('elements', '1200')])

@@ -53,14 +53,6 @@ export interface Timed {
   end: number
 }
 
-/** True when every request left before any of the others had its answer. */
-export function leftTogether(requests: readonly Timed[]): boolean {
-  if (requests.length === 0) return false
-  const lastStart = Math.max(...requests.map((r) => r.start))
-  const firstEnd = Math.min(...requests.map((r) => r.end))
-  return lastStart < firstEnd
-}
-
 export function allPassed(rows: readonly Row[]): boolean {
   return rows.every((row) => row.pass !== false)
 }

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { milliseconds, phoneContext, slowDown } from './browser.ts'
-import { atMost, leftTogether, median, notMeasured, ratioToFloor, type Row, type Timed } from './budgets.ts'
+import { atMost, median, notMeasured, ratioToFloor, type Row, type Timed } from './budgets.ts'
 import { GRID_CELL, PROBE_SCRIPT, type ProbeReadings } from './probe.ts'
 
 export const START_REQUESTS = [
@@ -51,6 +51,42 @@ async function visit(browser: Browser, address: string, category: string): Promi
     return { seen, resources }
   } catch (error) {
     return { seen: blank(), resources: [], error: (error as Error).message.split('\n')[0] }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Holds every answer of the start-up requests until all four have been sent (or 5 s have passed):
+ * a request that waits on another's answer cannot arrive while that answer is held.
+ */
+async function sentWhileHeld(browser: Browser, address: string, base: string): Promise<string[]> {
+  const context = await phoneContext(browser)
+  try {
+    const page = await context.newPage()
+    await slowDown(page)
+    const arrived: string[] = []
+    const held: (() => void)[] = []
+    let open = false
+    const release = () => {
+      open = true
+      held.splice(0).forEach((go) => go())
+    }
+    const timer = setTimeout(release, 5000)
+    await page.route('**/app/**', async (route) => {
+      const name = route.request().url().slice(base.length)
+      if (open || !START_REQUESTS.includes(name)) return route.continue()
+      arrived.push(name)
+      await new Promise<void>((go) => {
+        held.push(go)
+        if (arrived.length === START_REQUESTS.length) release()
+      })
+      await route.continue()
+    })
+    await page.goto(address, { waitUntil: 'commit' })
+    while (!open) await milliseconds(50)
+    clearTimeout(timer)
+    return arrived
   } finally {
     await context.close()
   }
@@ -130,19 +166,19 @@ export async function measureStartup(browser: Browser, base: string, appDir: str
     const cssBytes = Math.max(...paths.map((p) => total(p.css)))
     rows.push(atMost('start path: CSS before the grid (kB gzip)', cssBytes / 1024, 15, ' kB'))
 
-    const sent = good.map((v) => startRequests(v, base))
-    const complete = sent.filter((r) => r.length === START_REQUESTS.length)
-    const together = complete.filter((r) => leftTogether(r)).length
-    const first = complete[0] ?? []
+    const arrived = await sentWhileHeld(browser, base, base)
+    const first = good.map((v) => startRequests(v, base)).find((r) => r.length === START_REQUESTS.length) ?? []
     const origin = first.length ? Math.min(...first.map((r) => r.start)) : 0
     rows.push({
-      metric: 'start path: the four start-up requests leave side by side',
-      measured: first.length
-        ? `${together}/${good.length} runs; starts ${first.map((r) => `+${(r.start - origin).toFixed(1)}`).join(' ')} ms`
-        : `not all four sent (${sent[0]?.map((r) => r.name).join(', ') || 'none'})`,
-      budget: 'every run',
-      pass: together === good.length,
+      metric: 'start path: the four start-up requests leave without waiting on each other',
+      measured: `${arrived.length} of 4 sent while every answer was held${
+        first.length ? `; starts ${first.map((r) => `+${(r.start - origin).toFixed(1)}`).join(' ')} ms` : ''
+      }`,
+      budget: 'all 4',
+      pass: arrived.length === START_REQUESTS.length,
     })
+    const missing = START_REQUESTS.filter((name) => !arrived.includes(name))
+    if (missing.length) notes.push(`start-up requests that waited for an answer: ${missing.join(', ')}`)
   }
 
   rows.push(ratioToFloor('interaction: tap on a category to its first row', times(app, (s) => s.rowAt - s.tapAt), times(floor, (s) => s.rowAt - s.tapAt), 1.5))

@@ -1,0 +1,109 @@
+import { createRequire } from 'node:module'
+import type { Page } from '@playwright/test'
+import { BASE_URL, expect, test } from './fixtures'
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+const SIGNED_IN = { user_id: '1', user_name: 'Amina Ndiaye', mobile: '677000001', media_mobile: '677000001', media_email: 'amina@example.cm' }
+
+interface Violation {
+  rule: string
+  impact: string
+  targets: string[]
+}
+
+/** The serious and critical findings of axe on what the page shows now. */
+async function seriousViolations(page: Page): Promise<Violation[]> {
+  await page.addScriptTag({ path: AXE })
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }> } }).axe
+    const { violations } = await axe.run(document)
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ rule: v.id, impact: v.impact as string, targets: v.nodes.map((node) => node.target.join(' ')) }))
+  })
+}
+
+async function answer(path: string): Promise<Record<string, unknown>> {
+  const response = await fetch(BASE_URL() + path)
+  return (await response.json()) as Record<string, unknown>
+}
+
+async function firstId(path: string, listKey: string, idKey: string): Promise<string> {
+  const records = (await answer(path))[listKey] as Record<string, unknown>[] | undefined
+  expect(records?.length, `${path} lists no ${listKey}`).toBeGreaterThan(0)
+  return String(records![0][idKey])
+}
+
+interface Screen {
+  name: string
+  /** the in-app path, or how to find it from the seeded data */
+  path: string | (() => Promise<string>)
+  store?: Record<string, string>
+  /** what the user does after the screen opened, before the check */
+  then?: (page: Page) => Promise<void>
+  /** a known fault left to the screen's owner: the rule axe reports */
+  fixme?: string
+}
+
+const college = () => firstId('app/studymaterials_colleges?lang_id=en', 'colleges', 'college_id')
+const graduate = async () => firstId(`app/studymaterials_graduates?college_id=${await college()}&lang_id=en`, 'graduates', 'graduate_id')
+const course = async () => firstId(`app/studymaterials_courses?graduate_id=${await graduate()}&lang_id=en`, 'courses', 'course_id')
+const subject = async () => firstId(`app/studymaterials_subjects?course_id=${await course()}&lang_id=en`, 'subjects', 'subject_id')
+const material = async () => firstId(`app/studymaterials_materials?subject_id=${await subject()}&lang_id=en`, 'materials', 'material_id')
+const business = () => firstId('app/business_by_categories/1?category_slug=pharmacies&lang_id=en&location=DOUALA', 'results', 'business_id')
+
+const SCREENS: Screen[] = [
+  { name: 'home', path: '/' },
+  { name: 'home, side menu open', path: '/', then: (page) => page.getByRole('button', { name: 'Menu' }).click() },
+  { name: 'home, location panel open', path: '/', then: (page) => page.getByRole('button', { name: 'Location', exact: true }).click() },
+  { name: 'home, language chooser', path: '/', then: (page) => page.getByRole('button', { name: 'Choose Language' }).click() },
+  { name: 'home, signed in', path: '/', store: SIGNED_IN },
+  { name: 'search results', path: '/search?keyword=pharmacie' },
+  { name: 'category', path: '/category/pharmacies' },
+  { name: 'category with subcategories', path: '/category/restaurants' },
+  { name: 'business', path: async () => `/business/${await business()}` },
+  { name: 'business, signed in', path: async () => `/business/${await business()}`, store: SIGNED_IN },
+  { name: 'business sign-in', path: '/login' },
+  { name: 'business registration', path: '/signup' },
+  { name: 'password reset', path: '/forgot-password' },
+  { name: 'social sign-in', path: '/media-login' },
+  { name: 'social registration', path: '/media-signup' },
+  { name: 'section chooser', path: '/media-select', store: SIGNED_IN },
+  { name: 'study colleges', path: '/study-materials' },
+  { name: 'study graduate levels', path: async () => `/study-materials/graduates/${await college()}` },
+  { name: 'study courses', path: async () => `/study-materials/courses/${await graduate()}` },
+  { name: 'study subjects', path: async () => `/study-materials/subjects/${await course()}` },
+  { name: 'study materials', path: async () => `/study-materials/materials/${await subject()}` },
+  { name: 'study material viewer', path: async () => `/study-materials/view_material/${await material()}`, store: SIGNED_IN },
+  // label-content-name-mismatch: the header's friends and notification links and the cards' Like, Comment
+  // and Save buttons are named "Like" etc. while their visible text is a count
+  { name: 'personal feed', path: '/media', store: SIGNED_IN, fixme: 'label-content-name-mismatch' },
+]
+
+for (const screen of SCREENS) {
+  const declare = screen.fixme ? test.fixme : test
+  declare(`no serious accessibility fault: ${screen.name}`, async ({ page, openApp }) => {
+    const path = typeof screen.path === 'string' ? screen.path : await screen.path()
+    await openApp(path, screen.store)
+    await expect(page.getByText('loading...', { exact: true })).toBeHidden()
+    await page.waitForLoadState('networkidle')
+    if (screen.then) await screen.then(page)
+    // panels and pop-ups slide and fade in; colours are judged once they stand still
+    await page.waitForTimeout(500)
+    expect(await seriousViolations(page)).toEqual([])
+  })
+}
+
+test('an update prompt is checked too', async ({ page, openApp }) => {
+  await page.route('**/app/check_for_update?**', (route) => route.fulfill({ json: { update: true } }))
+  // the prompt shows only when the update answer comes before the categories
+  await page.route('**/app/get_categories?**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await route.continue()
+  })
+  await openApp('/')
+  await expect(page.getByRole('dialog', { name: 'New Update Available' })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await seriousViolations(page)).toEqual([])
+})
