@@ -1,0 +1,172 @@
+import { api, field, site_url, text, url } from '@/core/api'
+import { PagedList } from '@/core/PagedList'
+import { prefs } from '@/core/prefs'
+import { confirmDialog } from '@/core/platform/dialogs'
+import { useMainController } from '@/core/shell/MainController'
+import { notifyCounts } from '../header/notifyCounts'
+import { PictureZoom } from '../post/pictureZoom'
+
+export type FriendPageType = 'a' | 'r' | 'f'
+
+/** The three lists: their route, tab, label over the rows and text while empty. */
+export const FRIEND_LISTS: ReadonlyArray<{ type: FriendPageType; route: string; tab: string; label: string; emptyText: string }> = [
+  { type: 'a', route: '/media-friends', tab: 'Suggestions', label: 'Add Friends', emptyText: 'No Friend Suggestions!' },
+  { type: 'r', route: '/media-friends-req', tab: 'Requests', label: 'Requests', emptyText: 'No Friend Requests!' },
+  { type: 'f', route: '/media-all-friends', tab: 'All Friends', label: 'All Friends', emptyText: 'No Friends!' },
+]
+
+export function friendPageType(path: string): FriendPageType {
+  return path === '/media-friends' ? 'a' : path === '/media-friends-req' ? 'r' : 'f'
+}
+
+/** A row button: what it shows, whether it can be tapped and the id it sends. */
+export interface RowButton {
+  caption: string
+  disabled: boolean
+  id: string
+}
+
+export type RowKind = 'suggestion' | 'request' | 'accepted' | 'rejected' | 'friend' | 'other'
+export type ButtonName = 'add' | 'remove' | 'reject' | 'accept' | 'unfriend'
+
+export interface FriendRow {
+  key: number
+  kind: RowKind
+  user_name: string
+  picture: string
+  date_created: string
+  buttons: Partial<Record<ButtonName, RowButton>>
+}
+
+const button = (caption: string, id: unknown): RowButton => ({ caption, disabled: false, id: text(id) })
+const pictureOf = (userId: unknown, image: unknown) => site_url(url`uploads/users/${text(userId)}/${text(image)}`)
+const ANSWERED: Readonly<Record<string, RowKind>> = { S: 'request', A: 'accepted', R: 'rejected' }
+let made = 0
+
+export function toFriendRow(type: FriendPageType, record: Record<string, unknown>): FriendRow {
+  const row = (kind: RowKind, name: unknown, picture: string, buttons: FriendRow['buttons']): FriendRow => ({
+    key: ++made, kind, user_name: text(name), picture, date_created: text(record.date_created), buttons,
+  })
+  if (type === 'a') {
+    return row('suggestion', record.user_name, pictureOf(record.user_id, record.user_img), {
+      add: button('Add Friend', record.user_id), remove: button('Remove', record.user_id),
+    })
+  }
+  if (type === 'f') return row('friend', record.user_name, pictureOf(record.user_id, record.user_img), { unfriend: button('Unfriend', record.user_id) })
+  const kind = ANSWERED[text(record.req_status)] ?? 'other'
+  if (kind === 'request') {
+    return row(kind, record.user_name, pictureOf(record.user_id, record.user_img), {
+      reject: button('Reject', record.media_frnd_req_id), accept: button('Accept', record.media_frnd_req_id),
+    })
+  }
+  // an answer to the user's own request names the one who answered
+  return kind === 'other'
+    ? row(kind, record.user_name, pictureOf(record.user_id, record.user_img), {})
+    : row(kind, record.user_name1, pictureOf(record.user_id1, record.user_img1), {})
+}
+
+const RESPONSES = { A: ['accept', 'Accepted', 'reject', 'Reject'], R: ['reject', 'Rejected', 'accept', 'Accept'] } as const
+
+/** The friends screen: suggestions, requests or friends by page type, and each row's actions. */
+export function MediaFrndController(type: FriendPageType) {
+  const shell = useMainController()
+  const userId = prefs.get('user_id')
+  const meta = FRIEND_LISTS.find((l) => l.type === type)!
+  // on the requests list both the header's badge and the tab's number stay hidden
+  const badges = notifyCounts({ notify: true, friendRequests: type !== 'r' })
+  const zoom = PictureZoom()
+
+  const rows = PagedList<FriendRow>({
+    fetchPage: async (page) => {
+      const answer = await api.get(url`app/get_media_frnds/${userId}/${type}/${page}`)
+      return { total: field(answer, 'tot_users'), records: field(answer, 'users') }
+    },
+    toRecord: (record) => toFriendRow(type, record),
+    emptyText: meta.emptyText,
+    onPage: () => {
+      shell.loading = false
+    },
+  })
+
+  function removeRow(row: FriendRow): void {
+    const at = rows.state.records.indexOf(row)
+    if (at >= 0) rows.state.records.splice(at, 1)
+  }
+
+  async function send_req(row: FriendRow): Promise<void> {
+    const { add, remove } = row.buttons
+    if (!add || !remove) return
+    add.disabled = true
+    add.caption = 'Sending...'
+    remove.disabled = true
+    const answer = await api.postForm('app/send_req', [['user_id', userId], ['to_user_id', add.id]])
+    add.caption = 'Request sent'
+    remove.disabled = false
+    // the answer is the new request's id
+    remove.id = text(answer)
+    remove.caption = 'Cancel Request'
+  }
+
+  async function rem_cncl_req(row: FriendRow): Promise<void> {
+    const { add, remove } = row.buttons
+    if (!add || !remove) return
+    const kind = remove.caption.charAt(0)
+    if (kind !== 'R' && kind !== 'C') return
+    if (kind === 'R' && !(await confirmDialog('Are you sure to remove this suggestion?'))) return
+    remove.disabled = true
+    remove.caption = 'Sending...'
+    await api.postForm('app/rem_cncl_req', kind === 'R'
+      ? [['user_id', userId], ['data_id', remove.id], ['type', 'R']]
+      : [['data_id', remove.id], ['type', 'C']])
+    if (kind === 'R') {
+      removeRow(row)
+      return
+    }
+    add.disabled = false
+    add.caption = 'Add Friend'
+    remove.disabled = false
+    remove.id = add.id
+    remove.caption = 'Remove'
+  }
+
+  async function resp_req(row: FriendRow, letter: 'A' | 'R' | 'D'): Promise<void> {
+    const tapped = row.buttons[letter === 'D' ? 'unfriend' : letter === 'A' ? 'accept' : 'reject']
+    if (!tapped) return
+    for (const each of Object.values(row.buttons)) each.disabled = true
+    tapped.caption = 'Wait...'
+    await api.postForm('app/resp_req', [['user_id', userId], ['ref_id', tapped.id], ['req_status', letter]])
+    if (letter === 'D') {
+      removeRow(row)
+      return
+    }
+    const [, done, other, otherCaption] = RESPONSES[letter]
+    tapped.caption = done
+    const opposite = row.buttons[other]
+    if (opposite) {
+      opposite.disabled = false
+      opposite.caption = otherCaption
+    }
+  }
+
+  function open(): void {
+    void badges.fetch()
+    void rows.start()
+  }
+
+  return {
+    type,
+    meta,
+    section: 2 as const,
+    list: rows.state,
+    badges: badges.state,
+    zoom,
+    open,
+    get_media_frnds: rows.start,
+    bottomReached: rows.bottomReached,
+    send_req,
+    rem_cncl_req,
+    resp_req,
+  }
+}
+
+export type MediaFrndHandle = ReturnType<typeof MediaFrndController>
