@@ -37,6 +37,12 @@ export function failure(msg: string) {
 // the app runs from a phone's own files (capacitor://localhost, https://localhost) or from a local server
 const APP_ORIGIN = /^(capacitor:\/\/localhost|https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?)$/
 
+function refusal(status: number, code?: string): string {
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return 'Too many files or fields were sent.'
+  if (status === 413) return 'The file is too large.'
+  return 'The request could not be handled.'
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // no request logging: the sign-in sends its password in the query
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
@@ -56,9 +62,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Unknown endpoint.')))
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
-    reply.code(status).send(failure(status === 413 ? 'The file is too large.' : 'The request could not be handled.'))
+    reply.code(status).send(failure(refusal(status, error.code)))
   })
   return app
 }

@@ -34,7 +34,13 @@ test.each([
   expect(readdirSync(dir)).toEqual([])
 })
 
-test('a folder name that could leave the uploads folder is a programming error', async () => {
+test.each(['../etc', 'users/../../etc', '/etc', 'users/7/..', ''])('a folder name that could leave the uploads folder is a programming error: %j', async (folder) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'uploads-'))
-  await expect(storeUpload(dir, '../etc', PNG, 'picture')).rejects.toThrow('not an upload folder')
+  await expect(storeUpload(dir, folder, PNG, 'picture')).rejects.toThrow('not an upload folder')
+})
+
+test('a nested folder of names and ids is fine', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'uploads-'))
+  const name = await storeUpload(dir, 'business/app_thumb/12', PNG, 'picture')
+  expect(readdirSync(path.join(dir, 'business/app_thumb/12'))).toEqual([name])
 })

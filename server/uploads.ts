@@ -27,7 +27,7 @@ export async function storeUpload(uploadsDir: string, folder: string, bytes: Buf
   const found = sniff(bytes)
   if (!found || found.kind !== kind) throw new UploadRefused(kind === 'picture' ? 'Please choose a picture (JPEG, PNG, GIF or WebP).' : 'Please choose an MP4 video.')
   if (bytes.length > UPLOAD_LIMITS[kind]) throw new UploadRefused('The file is too large.')
-  if (!/^[a-z_]+(\/\d+)*$/.test(folder)) throw new Error(`not an upload folder: ${folder}`)
+  if (!/^[a-z_]+(\/([a-z_]+|\d+))*$/.test(folder)) throw new Error(`not an upload folder: ${folder}`)
   const dir = path.join(uploadsDir, folder)
   await mkdir(dir, { recursive: true })
   const name = `${randomUUID()}.${found.ext}`
