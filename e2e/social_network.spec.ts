@@ -104,7 +104,7 @@ test('own posts: edited in the composer, deleted from the menu; the shared list 
     await page.request.post(`${BASE_URL()}app/save_post/${herve}`, { multipart: { topic, post_to: 'A' } })
   }
   await openApp('/media-posts', { user_id: herve, lang_id: 'en' })
-  expect(requests).toContain(`app/get_posts/1/${herve}/m`)
+  await expect.poll(() => requests).toContain(`app/get_posts/1/${herve}/m`)
   const card = page.locator('.post-card', { hasText: first })
   await card.getByRole('button', { name: 'Post options' }).click()
   await card.getByRole('menuitem', { name: 'Edit Post' }).click()
