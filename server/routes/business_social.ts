@@ -1,11 +1,12 @@
 import { unlink } from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { failure, type RouteContext } from '../app.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import { storeUpload, UploadRefused } from '../uploads.ts'
 import { displayDate, userPicture } from './social.ts'
+import { formValue, idOf, uploadsBase, userExists } from '../requests.ts'
 
 export const BS_PAGE_SIZE = 10
 
@@ -21,12 +22,7 @@ export const FEED_TYPES: Readonly<Record<string, readonly string[]>> = {
 
 const REACTIONS = { l: 'media_bs_post_likes', s: 'media_bs_post_shares', v: 'media_bs_post_saves' } as const
 
-function idOf(value: unknown): number {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  return /^\d{1,15}$/.test(text) ? Number(text) : 0
-}
 
-const uploadsBase = (request: FastifyRequest) => `${request.protocol}://${request.host}/uploads/`
 const postFolder = (userId: number) => `media_bs_posts/${userId}`
 
 const FRIENDS = `SELECT to_user_id FROM friend_requests WHERE from_user_id = @viewer AND status = 'A'
@@ -120,12 +116,7 @@ function listPage(db: Db, base: string, where: string, params: Record<string, un
   return { tot_posts: total, posts: rows.map((row) => bsPostRecord(base, row)) }
 }
 
-const formValue = (body: unknown, key: string): string => {
-  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined
-  return typeof value === 'string' ? value : ''
-}
 
-const userExists = (db: Db, userId: number) => userId > 0 && db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId) !== undefined
 
 async function removeFile(uploadsDir: string, userId: number, name: string): Promise<void> {
   if (!name) return

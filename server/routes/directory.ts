@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { failure, type RouteContext } from '../app.ts'
 import { likePattern, setting } from '../db.ts'
+import { parseJson, uploadsBase } from '../requests.ts'
 
 /** Compares dotted versions number by number: 3.10 is newer than 3.9. */
 export function isNewer(latest: string, current: string): boolean {
@@ -87,21 +88,11 @@ function pageNumber(raw: string): number {
 }
 
 /** The address pictures are served from, as the app reached this server. */
-function uploadsBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/uploads/`
-}
 
 function mainPicture(request: FastifyRequest, row: Pick<BusinessRow, 'business_id' | 'image'>): string | false {
   return row.image ? `${uploadsBase(request)}business/app_thumb/${row.business_id}/${encodeURIComponent(row.image)}` : false
 }
 
-function parseJson(textValue: string): unknown {
-  try {
-    return JSON.parse(textValue)
-  } catch {
-    return null
-  }
-}
 
 /** The open days in week order, keyed by the English day name; `day` in the asked language. */
 export function openingHours(stored: string, lang: unknown): Record<string, { day: string; from_time: string; to_time: string }> {

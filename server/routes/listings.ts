@@ -6,6 +6,7 @@ import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import { storeUpload, UploadRefused } from '../uploads.ts'
 import { recordSubjectPurchase, subjectInvoiceItem } from './study.ts'
+import { parseJson } from '../requests.ts'
 
 export const WEEK = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const
 
@@ -63,13 +64,6 @@ function idOf(raw: unknown): number | null {
   return /^\d+$/.test(textValue) && Number.isSafeInteger(id) && id > 0 ? id : null
 }
 
-function parseJson(textValue: string): unknown {
-  try {
-    return JSON.parse(textValue)
-  } catch {
-    return null
-  }
-}
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 

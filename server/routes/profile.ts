@@ -1,12 +1,13 @@
 import { rm, unlink } from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { failure, type RouteContext } from '../app.ts'
 import { readMultipart } from '../multipart.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 import { storeUpload, UploadRefused } from '../uploads.ts'
 import { is_email } from '../../src/accounts/email.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
+import { idOf, uploadsBase } from '../requests.ts'
 
 interface UserRow {
   user_id: number
@@ -25,12 +26,7 @@ export const PROFILE_UPDATED = 'Profile updated successfully!'
 export const NO_USER = 'No user details found!'
 export const WRONG_PASSWORD = 'The current password is not correct.'
 
-function idOf(value: unknown): number {
-  const text = typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,15}$/.test(text) ? Number(text) : 0
-}
 
-const uploadsBase = (request: FastifyRequest) => `${request.protocol}://${request.host}/uploads/`
 
 /** The social user record; the stored gender M or F reads "1" or "0". */
 function userRecord(base: string, user: UserRow) {
