@@ -72,14 +72,35 @@ const settled = (page: Page, ms: number) =>
     ms,
   )
 
-async function styleAndLayout(cdp: CDPSession): Promise<number> {
+interface Work {
+  /** ms */
+  style: number
+  layout: number
+  styleCount: number
+  layoutCount: number
+}
+
+async function work(cdp: CDPSession): Promise<Work> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
   const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
-  return (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000
+  return {
+    style: value('RecalcStyleDuration') * 1000,
+    layout: value('LayoutDuration') * 1000,
+    styleCount: value('RecalcStyleCount'),
+    layoutCount: value('LayoutCount'),
+  }
+}
+
+const NO_WORK: Work = { style: NaN, layout: NaN, styleCount: NaN, layoutCount: NaN }
+const total = (w: Work) => w.style + w.layout
+
+function describe(appends: Work[]): string {
+  const of = (pick: (w: Work) => number) => median(appends.map(pick))
+  return `style ${of((w) => w.style).toFixed(1)} ms in ${of((w) => w.styleCount)} recalcs, layout ${of((w) => w.layout).toFixed(1)} ms in ${of((w) => w.layoutCount)} layouts`
 }
 
 /** Style and layout spent from the moment a held page answer is let through until the page is drawn and settled. */
-async function measuredAppend(feed: Feed): Promise<number> {
+async function measuredAppend(feed: Feed): Promise<Work> {
   const held = feed.hold()
   const before = await cards(feed.page)
   await feed.page.evaluate((selector) => {
@@ -87,22 +108,34 @@ async function measuredAppend(feed: Feed): Promise<number> {
     sentinels[sentinels.length - 1]?.scrollIntoView({ block: 'end' })
   }, SENTINEL)
   const release = await Promise.race([held, milliseconds(15_000).then(() => null)])
-  if (!release) return NaN
+  if (!release) return NO_WORK
   // the scroll's own drawing is not part of the append
   await settled(feed.page, 300)
-  const start = await styleAndLayout(feed.cdp)
+  const start = await work(feed.cdp)
   await release()
   await feed.page.waitForFunction(([selector, count]) => document.querySelectorAll(selector as string).length > (count as number), [POST_CARD, before], { timeout: 15_000 })
   await settled(feed.page, 500)
-  return (await styleAndLayout(feed.cdp)) - start
+  const end = await work(feed.cdp)
+  return {
+    style: end.style - start.style,
+    layout: end.layout - start.layout,
+    styleCount: end.styleCount - start.styleCount,
+    layoutCount: end.layoutCount - start.layoutCount,
+  }
 }
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
 /** The personal feed scrolled to 1,000 posts, as built and as a plain list, their page appends alternated at 4x. */
-export async function measureFeed(browser: Browser, base: string, store: Record<string, string>, offered: number): Promise<Row[]> {
+export async function measureFeed(
+  browser: Browser,
+  base: string,
+  store: Record<string, string>,
+  offered: number,
+): Promise<{ rows: Row[]; notes: string[] }> {
   const metric = 'long list: style+layout to append a page at 1,000 posts, 4x'
-  if (offered < TARGET) return [notMeasured(metric, '<= 16 ms', `the benchmark seed could add only ${offered} posts`)]
+  const fail = (why: string) => ({ rows: [notMeasured(metric, '<= 16 ms', why)], notes: [] })
+  if (offered < TARGET) return fail(`the benchmark seed could add only ${offered} posts`)
   let built: Feed | null = null
   let plain: Feed | null = null
   try {
@@ -110,33 +143,36 @@ export async function measureFeed(browser: Browser, base: string, store: Record<
       built = await openFeed(browser, base, store, false)
       plain = await openFeed(browser, base, store, true)
     } catch {
-      return [notMeasured(metric, '<= 16 ms', 'the feed screen showed no post')]
+      return fail('the feed screen showed no post')
     }
     for (const feed of [built, plain]) {
       while ((await cards(feed.page)) < TARGET) {
-        if (!(await nextPage(feed.page))) return [notMeasured(metric, '<= 16 ms', `the feed stopped at ${await cards(feed.page)} posts`)]
+        if (!(await nextPage(feed.page))) return fail(`the feed stopped at ${await cards(feed.page)} posts`)
       }
     }
     const counts = [await elements(built.page), await elements(plain.page)]
     const posts = await cards(built.page)
     for (const feed of [built, plain]) await feed.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const builtTimes: number[] = []
-    const plainTimes: number[] = []
+    const builtTimes: Work[] = []
+    const plainTimes: Work[] = []
     for (let i = 0; i < APPENDS; i++) {
       builtTimes.push(await measuredAppend(built))
       plainTimes.push(await measuredAppend(plain))
     }
-    const failed = [...builtTimes, ...plainTimes].filter((t) => !Number.isFinite(t)).length
-    const row = atMost(`${metric} (median of ${APPENDS})`, median(builtTimes), 16, ' ms')
+    const failed = [...builtTimes, ...plainTimes].filter((t) => !Number.isFinite(total(t))).length
+    const row = atMost(`${metric} (median of ${APPENDS})`, median(builtTimes.map(total)), 16, ' ms')
     if (failed) {
       row.pass = false
       row.measured += `, ${failed} appends never came`
     }
-    return [
-      row,
-      reported('long list: the same append as a plain list (no content-visibility)', `${median(plainTimes).toFixed(1)} ms`),
-      reported(`long list: elements at ${posts} posts (as built / plain)`, `${counts[0]} / ${counts[1]}`),
-    ]
+    return {
+      rows: [
+        row,
+        reported('long list: the same append as a plain list (no content-visibility)', `${median(plainTimes.map(total)).toFixed(1)} ms`),
+        reported(`long list: elements at ${posts} posts (as built / plain)`, `${counts[0]} / ${counts[1]}`),
+      ],
+      notes: [`page append as built: ${describe(builtTimes)}`, `page append as a plain list: ${describe(plainTimes)}`],
+    }
   } finally {
     await built?.page.context().close()
     await plain?.page.context().close()

@@ -6,6 +6,7 @@ import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumPath, milliseconds } from './browser.ts'
 import { atLeast, notMeasured, type Row } from './budgets.ts'
+import { whenInterrupted } from './cleanup.ts'
 import { freePort } from './stand.ts'
 
 export interface Screen {
@@ -29,14 +30,14 @@ async function debuggableChromium(): Promise<{ port: number; stop(): Promise<voi
     stdio: 'ignore',
     detached: true,
   })
-  const stop = async () => {
+  const stop = whenInterrupted(async () => {
     if (child.pid && child.exitCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve))
       process.kill(-child.pid, 'SIGTERM')
       await Promise.race([exited, milliseconds(3000)])
     }
     rmSync(profile, { recursive: true, force: true })
-  }
+  })
   for (let tries = 0; tries < 100; tries++) {
     const up = await fetch(`http://127.0.0.1:${port}/json/version`).then((r) => r.ok, () => false)
     if (up) return { port, stop }

@@ -11,6 +11,10 @@ import { measureStartup } from './startup.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const check = process.argv.includes('--check')
+// `--only feed,server` measures those parts alone, for working on one budget
+const onlyAt = process.argv.indexOf('--only')
+const only = onlyAt > 0 ? new Set((process.argv[onlyAt + 1] ?? '').split(',')) : null
+const wanted = (part: 'startup' | 'feed' | 'server' | 'lighthouse') => !only || only.has(part)
 const RUNS = 7
 const CITY = 'DOUALA'
 
@@ -43,30 +47,40 @@ async function main(): Promise<boolean> {
     const picked = await pick(stand.base)
     const browser = await launch()
     try {
-      console.log('Start-up and interaction, app and floor page alternated...')
-      if (picked) {
+      if (!wanted('startup')) {
+        // skipped on request
+      } else if (picked) {
+        console.log('Start-up and interaction, app and floor page alternated...')
         const startup = await measureStartup(browser, stand.base, stand.appDir, picked.category.name, RUNS)
         rows.push(...startup.rows)
         notes.push(`tapped category: ${picked.category.name}`, ...startup.notes)
       } else {
         rows.push(notMeasured('start-up and interaction', 'see the budgets', `no category among the first eight has businesses in ${CITY}`))
       }
-      console.log('Long list...')
-      rows.push(...(await measureFeed(browser, stand.base, stand.reader, stand.feedPosts)))
+      if (wanted('feed')) {
+        console.log('Long list...')
+        const feed = await measureFeed(browser, stand.base, stand.reader, stand.feedPosts)
+        rows.push(...feed.rows)
+        notes.push(...feed.notes)
+      }
     } finally {
       await browser.close()
     }
-    console.log('Server load...')
-    rows.push(...(await measureServer(stand.base)))
-    console.log('Lighthouse...')
-    const lighthouse = await measureLighthouse(stand.base, [
-      { name: 'home', path: '/' },
-      { name: 'category', path: `/category/${picked?.category.slug ?? 'restaurants'}` },
-      { name: 'business', path: `/business/${picked?.businessId ?? '1'}` },
-      { name: 'feed', path: '/media', store: stand.reader },
-    ])
-    rows.push(...lighthouse.rows)
-    notes.push(...lighthouse.notes)
+    if (wanted('server')) {
+      console.log('Server load...')
+      rows.push(...(await measureServer(stand.base)))
+    }
+    if (wanted('lighthouse')) {
+      console.log('Lighthouse...')
+      const lighthouse = await measureLighthouse(stand.base, [
+        { name: 'home', path: '/' },
+        { name: 'category', path: `/category/${picked?.category.slug ?? 'restaurants'}` },
+        { name: 'business', path: `/business/${picked?.businessId ?? '1'}` },
+        { name: 'feed', path: '/media', store: stand.reader },
+      ])
+      rows.push(...lighthouse.rows)
+      notes.push(...lighthouse.notes)
+    }
   } finally {
     await stand.stop()
   }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { openDatabase } from '../server/db.ts'
 import { seedIfNew } from '../server/seed/index.ts'
+import { whenInterrupted } from './cleanup.ts'
 import { addFeedPosts } from './feed-seed.ts'
 
 export interface Stand {
@@ -33,14 +34,14 @@ export function freePort(): Promise<number> {
 export async function startStand(root: string): Promise<Stand> {
   const work = mkdtempSync(path.join(tmpdir(), 'tarvenn-bench-'))
   let server: ReturnType<typeof spawn> | null = null
-  const stop = async () => {
+  const stop = whenInterrupted(async () => {
     if (server?.pid && server.exitCode === null) {
       const exited = new Promise((resolve) => server!.once('exit', resolve))
       process.kill(-server.pid, 'SIGTERM')
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))])
     }
     rmSync(work, { recursive: true, force: true })
-  }
+  })
   try {
     const port = await freePort()
     const base = `http://127.0.0.1:${port}/`
