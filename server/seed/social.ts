@@ -112,4 +112,10 @@ export function seedSocial({ db, picture }: SeedContext): void {
       if (user !== author) insertNotice.run(author, user, 'comment', postId, commentId, seen, later(k))
     }
   }
+
+  // the second demo account has a friend and a request waiting too
+  const request = db.prepare("INSERT INTO friend_requests (from_user_id, to_user_id, status, created_at) VALUES (?, ?, ?, datetime('now', ?))")
+  const [paul, herve, nadege] = [idOf(PAUL), idOf(HERVE), idOf(NADEGE)]
+  if (paul !== undefined && herve !== undefined) request.run(herve, paul, 'A', '-12 days')
+  if (paul !== undefined && nadege !== undefined) request.run(nadege, paul, 'S', '-3 hours')
 }
