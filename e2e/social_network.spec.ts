@@ -96,25 +96,26 @@ test('the profile form checks before sending, shows the server\'s refusal, then 
 })
 
 test('own posts: edited in the composer, deleted from the menu; the shared list asks for its letter', async ({ page, openApp, requests }) => {
-  const herve = await userIdOf(page, '677000007')
+  // friends-only posts of a member without friends reach no other journey's feed
+  const nadege = await userIdOf(page, '677000008')
   page.on('dialog', (dialog) => void dialog.accept())
-  const first = `Promo chargeurs ${Date.now()}`
-  const second = `Écouteurs à 5 000 FCFA ${Date.now()}`
+  const first = `Séjour à Kribi ${Date.now()}`
+  const second = `Vols Douala–Paris ${Date.now()}`
   for (const topic of [first, second]) {
-    await page.request.post(`${BASE_URL()}app/save_post/${herve}`, { multipart: { topic, post_to: 'A' } })
+    await page.request.post(`${BASE_URL()}app/save_post/${nadege}`, { multipart: { topic, post_to: 'F' } })
   }
-  await openApp('/media-posts', { user_id: herve, lang_id: 'en' })
-  await expect.poll(() => requests).toContain(`app/get_posts/1/${herve}/m`)
+  await openApp('/media-posts', { user_id: nadege, lang_id: 'en' })
+  await expect.poll(() => requests).toContain(`app/get_posts/1/${nadege}/m`)
   const card = page.locator('.post-card', { hasText: first })
   await card.getByRole('button', { name: 'Post options' }).click()
   await card.getByRole('menuitem', { name: 'Edit Post' }).click()
   const text = page.getByPlaceholder('Share your emotions..')
   await expect(text).toHaveValue(first)
-  await text.fill(`${first}, voir www.kamga.cm`)
+  await text.fill(`${first}, voir www.eyenga-voyages.cm`)
   await page.getByRole('button', { name: 'Post', exact: true }).click()
   await expect(page).toHaveURL(/#\/media-posts$/)
   const edited = page.locator('.post-card', { hasText: first })
-  await expect(edited.getByRole('link', { name: 'www.kamga.cm' })).toHaveAttribute('href', 'http://www.kamga.cm')
+  await expect(edited.getByRole('link', { name: 'www.eyenga-voyages.cm' })).toHaveAttribute('href', 'http://www.eyenga-voyages.cm')
 
   const other = page.locator('.post-card', { hasText: second })
   const otherId = await other.getAttribute('data-post-id')
@@ -125,7 +126,7 @@ test('own posts: edited in the composer, deleted from the menu; the shared list 
 
   await page.getByRole('link', { name: 'Shared' }).click()
   await expect(page.getByRole('link', { name: 'Shared' })).toHaveAttribute('aria-current', 'page')
-  await expect.poll(() => requests).toContain(`app/get_posts/1/${herve}/s`)
+  await expect.poll(() => requests).toContain(`app/get_posts/1/${nadege}/s`)
   await expect(page.getByRole('button', { name: 'Post options' })).toHaveCount(0)
 })
 
