@@ -4,7 +4,15 @@ import { BASE_URL, expect, test } from './fixtures'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
-const SIGNED_IN = { user_id: '1', user_name: 'Amina Ndiaye', mobile: '677000001', media_mobile: '677000001', media_email: 'amina@example.cm' }
+const SIGNED_IN = {
+  lang_id: 'en',
+  user_id: '1',
+  user_name: 'Amina Ndiaye',
+  user_bs_name: 'Ndiaye Traiteur',
+  mobile: '677000001',
+  media_mobile: '677000001',
+  media_email: 'amina@example.cm',
+}
 
 interface Violation {
   rule: string
@@ -52,6 +60,12 @@ const course = async () => firstId(`app/studymaterials_courses?graduate_id=${awa
 const subject = async () => firstId(`app/studymaterials_subjects?course_id=${await course()}&lang_id=en`, 'subjects', 'subject_id')
 const material = async () => firstId(`app/studymaterials_materials?subject_id=${await subject()}&lang_id=en`, 'materials', 'material_id')
 const business = () => firstId('app/business_by_categories/1?category_slug=pharmacies&lang_id=en&location=DOUALA', 'results', 'business_id')
+const ownListing = () => firstId(`app/mybusinesslisting?user_id=${SIGNED_IN.user_id}`, 'businesses', 'business_id')
+const post = () => firstId(`app/get_posts/1/${SIGNED_IN.user_id}`, 'posts', 'media_post_id')
+
+const BUSINESS_SECTIONS = ['release', 'news', 'deals', 'pages', 'sales', 'ads']
+const OWN_SECTIONS = ['myrelease', 'mynews', 'mydeals', 'mypages', 'mysales', 'myads']
+const signedIn = (name: string, path: string): Screen => ({ name, path, store: SIGNED_IN })
 
 const SCREENS: Screen[] = [
   { name: 'home', path: '/' },
@@ -76,9 +90,30 @@ const SCREENS: Screen[] = [
   { name: 'study subjects', path: async () => `/study-materials/subjects/${await course()}` },
   { name: 'study materials', path: async () => `/study-materials/materials/${await subject()}` },
   { name: 'study material viewer', path: async () => `/study-materials/view_material/${await material()}`, store: SIGNED_IN },
-  // label-content-name-mismatch: the header's friends and notification links and the cards' Like, Comment
-  // and Save buttons are named "Like" etc. while their visible text is a count
-  { name: 'personal feed', path: '/media', store: SIGNED_IN, fixme: 'label-content-name-mismatch' },
+  signedIn('listing form', '/listing'),
+  { name: 'listing edit', path: async () => `/listing/${await ownListing()}`, store: SIGNED_IN },
+  signedIn('my business list', '/list-business'),
+  { name: 'invoice', path: async () => `/pay/${await ownListing()}/BL`, store: SIGNED_IN },
+  signedIn('personal feed', '/media'),
+  { name: 'personal feed, one post in focus', path: async () => `/media/${await post()}`, store: SIGNED_IN },
+  signedIn('social profile', '/media-profile'),
+  signedIn('social profile form', '/media-edit-profile'),
+  signedIn('own posts', '/media-posts'),
+  signedIn('saved posts', '/media-saved-posts'),
+  signedIn('shared posts', '/media-shared-posts'),
+  signedIn('notifications', '/media-notify'),
+  signedIn('friends', '/media-friends'),
+  signedIn('friend requests', '/media-friends-req'),
+  signedIn('all friends', '/media-all-friends'),
+  ...BUSINESS_SECTIONS.map((section) => signedIn(`business posts: ${section}`, `/media-business-${section}`)),
+  // color-contrast on `p.empty` of the own lists without posts: #6b7280 on #eef1f4 is 4.4:1, under 4.5:1
+  ...OWN_SECTIONS.map((section) => ({
+    ...signedIn(`own business posts: ${section}`, `/media-business-${section}`),
+    fixme: ['mynews', 'mypages', 'mysales', 'myads'].includes(section) ? 'color-contrast' : undefined,
+  })),
+  signedIn('business social profile', '/media-business-profile'),
+  signedIn('business social profile form', '/media-business-edit-profile'),
+  { name: 'public feed of business posts', path: '/media-feed/b' },
 ]
 
 for (const screen of SCREENS) {
