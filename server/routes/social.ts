@@ -1,9 +1,10 @@
 import { unlink } from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { failure, type RouteContext } from '../app.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
+import { formValue, idOf, uploadsBase, userExists } from '../requests.ts'
 import { storeUpload, UploadRefused } from '../uploads.ts'
 
 export const PAGE_SIZE = 10
@@ -24,13 +25,6 @@ export function displayDate(stored: string): string {
   return `${d} ${MONTHS[m - 1]} ${y}, ${time.slice(0, 5)}`
 }
 
-/** A path segment or form value read as a record id; anything else is 0, which matches nothing. */
-function idOf(value: unknown): number {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  return /^\d{1,15}$/.test(text) ? Number(text) : 0
-}
-
-const uploadsBase = (request: FastifyRequest) => `${request.protocol}://${request.host}/uploads/`
 const postFolder = (userId: number) => `media_posts/${userId}`
 
 // who the viewer's friends are: accepted requests either way
@@ -118,8 +112,6 @@ function focusedPost(db: Db, base: string, viewer: number, postId: number) {
   return row ? { tot_posts: 1, posts: [postRecord(base, row)] } : { tot_posts: 0, posts: [] }
 }
 
-const userExists = (db: Db, userId: number) => userId > 0 && db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId) !== undefined
-
 function visiblePost(db: Db, viewer: number, postId: number): { user_id: number } | undefined {
   return db.prepare(`SELECT p.user_id FROM media_posts p WHERE p.media_post_id = @postId AND ${VISIBLE}`).get({ viewer, postId }) as
     | { user_id: number }
@@ -129,11 +121,6 @@ function visiblePost(db: Db, viewer: number, postId: number): { user_id: number 
 function notify(db: Db, to: number, from: number, type: string, postId: number, commentId: number | null = null): void {
   if (to === from) return
   db.prepare('INSERT INTO notifications (user_id, from_user_id, type, media_post_id, comment_id) VALUES (?, ?, ?, ?, ?)').run(to, from, type, postId, commentId)
-}
-
-const formValue = (body: unknown, key: string): string => {
-  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined
-  return typeof value === 'string' ? value : ''
 }
 
 async function removeFile(uploadsDir: string, userId: number, name: string): Promise<void> {
