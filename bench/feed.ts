@@ -91,6 +91,13 @@ async function work(cdp: CDPSession): Promise<Work> {
   }
 }
 
+interface Append {
+  /** from the answer let through until the frame after the new cards are in the page */
+  drawn: Work
+  /** the next 500 ms */
+  after: Work
+}
+
 const NO_WORK: Work = { style: NaN, layout: NaN, styleCount: NaN, layoutCount: NaN }
 const total = (w: Work) => w.style + w.layout
 
@@ -100,7 +107,7 @@ function describe(appends: Work[]): string {
 }
 
 /** Style and layout spent from the moment a held page answer is let through until the page is drawn and settled. */
-async function measuredAppend(feed: Feed): Promise<Work> {
+async function measuredAppend(feed: Feed): Promise<Append> {
   const held = feed.hold()
   const before = await cards(feed.page)
   await feed.page.evaluate((selector) => {
@@ -108,20 +115,22 @@ async function measuredAppend(feed: Feed): Promise<Work> {
     sentinels[sentinels.length - 1]?.scrollIntoView({ block: 'end' })
   }, SENTINEL)
   const release = await Promise.race([held, milliseconds(15_000).then(() => null)])
-  if (!release) return NO_WORK
+  if (!release) return { drawn: NO_WORK, after: NO_WORK }
   // the scroll's own drawing is not part of the append
   await settled(feed.page, 300)
   const start = await work(feed.cdp)
   await release()
   await feed.page.waitForFunction(([selector, count]) => document.querySelectorAll(selector as string).length > (count as number), [POST_CARD, before], { timeout: 15_000 })
-  await settled(feed.page, 500)
+  await settled(feed.page, 0)
+  const drawn = await work(feed.cdp)
+  // what follows the drawing: pictures of the new cards arriving, observers
+  await milliseconds(500)
   const end = await work(feed.cdp)
-  return {
-    style: end.style - start.style,
-    layout: end.layout - start.layout,
-    styleCount: end.styleCount - start.styleCount,
-    layoutCount: end.layoutCount - start.layoutCount,
-  }
+  return { drawn: minus(drawn, start), after: minus(end, drawn) }
+}
+
+function minus(a: Work, b: Work): Work {
+  return { style: a.style - b.style, layout: a.layout - b.layout, styleCount: a.styleCount - b.styleCount, layoutCount: a.layoutCount - b.layoutCount }
 }
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
@@ -153,14 +162,16 @@ export async function measureFeed(
     const counts = [await elements(built.page), await elements(plain.page)]
     const posts = await cards(built.page)
     for (const feed of [built, plain]) await feed.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const builtTimes: Work[] = []
-    const plainTimes: Work[] = []
+    const builtAppends: Append[] = []
+    const plainAppends: Append[] = []
     for (let i = 0; i < APPENDS; i++) {
-      builtTimes.push(await measuredAppend(built))
-      plainTimes.push(await measuredAppend(plain))
+      builtAppends.push(await measuredAppend(built))
+      plainAppends.push(await measuredAppend(plain))
     }
-    const failed = [...builtTimes, ...plainTimes].filter((t) => !Number.isFinite(total(t))).length
-    const row = atMost(`${metric} (median of ${APPENDS})`, median(builtTimes.map(total)), 16, ' ms')
+    const failed = [...builtAppends, ...plainAppends].filter((a) => !Number.isFinite(total(a.after))).length
+    const drawn = (appends: Append[]) => median(appends.map((a) => total(a.drawn)))
+    const after = (appends: Append[]) => median(appends.map((a) => total(a.after)))
+    const row = atMost(`${metric}, until drawn (median of ${APPENDS})`, drawn(builtAppends), 16, ' ms')
     if (failed) {
       row.pass = false
       row.measured += `, ${failed} appends never came`
@@ -168,10 +179,14 @@ export async function measureFeed(
     return {
       rows: [
         row,
-        reported('long list: the same append as a plain list (no content-visibility)', `${median(plainTimes.map(total)).toFixed(1)} ms`),
+        reported('long list: the same append as a plain list (no content-visibility)', `${drawn(plainAppends).toFixed(1)} ms`),
+        reported('long list: style+layout in the 500 ms after (as built / plain)', `${after(builtAppends).toFixed(1)} / ${after(plainAppends).toFixed(1)} ms`),
         reported(`long list: elements at ${posts} posts (as built / plain)`, `${counts[0]} / ${counts[1]}`),
       ],
-      notes: [`page append as built: ${describe(builtTimes)}`, `page append as a plain list: ${describe(plainTimes)}`],
+      notes: [
+        `page append as built, until drawn: ${describe(builtAppends.map((a) => a.drawn))}; after: ${describe(builtAppends.map((a) => a.after))}`,
+        `page append as a plain list, until drawn: ${describe(plainAppends.map((a) => a.drawn))}; after: ${describe(plainAppends.map((a) => a.after))}`,
+      ],
     }
   } finally {
     await built?.page.context().close()
