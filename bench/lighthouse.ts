@@ -63,6 +63,17 @@ async function layStoreOnOrigin(port: number, base: string, store: Record<string
   }
 }
 
+/** The first few places an audit points at: element selectors or addresses. */
+function where(details: unknown): string {
+  const items = (details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []
+  const places = items.slice(0, 3).flatMap((item) => {
+    const node = item.node as { selector?: string } | undefined
+    const place = node?.selector ?? (typeof item.url === 'string' ? item.url : '')
+    return place ? [place] : []
+  })
+  return places.length ? `: ${places.join('; ')}` : ''
+}
+
 /** Lighthouse's accessibility and best-practices scores of each screen, on the mobile settings. */
 export async function measureLighthouse(base: string, screens: readonly Screen[]): Promise<{ rows: Row[]; notes: string[] }> {
   const rows: Row[] = []
@@ -86,7 +97,9 @@ export async function measureLighthouse(base: string, screens: readonly Screen[]
           rows.push(atLeast(metric(category), found?.score ?? NaN, LIMIT))
           for (const ref of found?.auditRefs ?? []) {
             const audit = result.lhr.audits[ref.id]
-            if (ref.weight > 0 && audit.score !== null && audit.score < 1) notes.push(`${screen.name}: ${category} misses "${audit.title}" (${ref.id})`)
+            if (ref.weight > 0 && audit.score !== null && audit.score < 1) {
+              notes.push(`${screen.name}: ${category} misses "${audit.title}" (${ref.id})${where(audit.details)}`)
+            }
           }
         }
       } catch (error) {
