@@ -139,9 +139,11 @@ export async function measureStartup(browser: Browser, base: string, appDir: str
   rows.push(ratioToFloor('start-up: grid visible (app / floor)', times(app, (s) => s.gridAt), times(floor, (s) => s.gridAt), 1.5))
   rows.push(ratioToFloor('start-up: first contentful paint (app / floor)', times(app, (s) => s.fcp), times(floor, (s) => s.fcp), 1.5))
 
-  const worstShift = good.length ? Math.max(...good.map((v) => v.seen.cls)) : NaN
+  // the home screen's shifts only: those before the tap that leaves it
+  const homeShifts = (v: Visit) => v.seen.shifts.filter((s) => s.at < v.seen.tapAt)
+  const worstShift = good.length ? Math.max(...good.map((v) => homeShifts(v).reduce((sum, s) => sum + s.value, 0))) : NaN
   rows.push(atMost('start-up: layout shift on home (worst run)', worstShift, 0, '', 3))
-  const shifted = good.flatMap((v) => v.seen.shifts.flatMap((s) => s.nodes))
+  const shifted = good.flatMap((v) => homeShifts(v).flatMap((s) => s.nodes))
   if (shifted.length) notes.push(`layout shifts moved: ${[...new Set(shifted)].join(', ')}`)
 
   const longest = good.map((v) => Math.max(0, ...v.seen.longTasks.filter((t) => t.start < v.seen.gridAt).map((t) => t.duration)))
