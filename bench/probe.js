@@ -4,7 +4,7 @@
 ;(function () {
   var cell = window.__probeTargets.cell
   var row = window.__probeTargets.row
-  var seen = { fcp: NaN, cls: 0, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN }
+  var seen = { fcp: NaN, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN }
   window.__probe = seen
 
   function observe(type, each) {
@@ -19,7 +19,6 @@
   })
   observe('layout-shift', function (entry) {
     if (entry.hadRecentInput) return
-    seen.cls += entry.value
     var nodes = (entry.sources || []).map(function (source) {
       var node = source.node
       if (!node || !node.nodeName) return '?'

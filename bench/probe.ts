@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs'
 /** What the in-page probe has seen; times in ms since the page's time origin, NaN until seen. */
 export interface ProbeReadings {
   fcp: number
-  cls: number
   shifts: { at: number; value: number; nodes: string[] }[]
   longTasks: { start: number; duration: number }[]
   /** the frame in which the first category cell was drawn uncovered */

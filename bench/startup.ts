@@ -93,7 +93,7 @@ async function sentWhileHeld(browser: Browser, address: string, base: string): P
 }
 
 function blank(): ProbeReadings {
-  return { fcp: NaN, cls: NaN, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN }
+  return { fcp: NaN, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN }
 }
 
 function kb(bytes: number): string {
