@@ -52,13 +52,14 @@ export const NO_ANSWER = Symbol('no answer')
 export const HOLD = Symbol('hold')
 
 /** An app with a fresh store and router (in memory), so shell and screen controllers can run without a page. */
+// stands for the app root and every screen: a controller test loads no screen's code, so navigation is immediate
+const Blank = defineComponent({ render: () => null })
+
 export async function shellApp(path = '/') {
-  // the screens' own code is not loaded: navigation in a controller test is immediate
-  const Blank = defineComponent({ render: () => null })
   const routes = routeRecords().map((record) => ({ ...record, component: Blank })) as RouteRecordRaw[]
   const router = createRouter({ history: createMemoryHistory(), routes })
   const pinia = createPinia()
-  const app = createApp(defineComponent({ render: () => null }))
+  const app = createApp(Blank)
   app.use(pinia)
   app.use(router)
   await router.push(path)
