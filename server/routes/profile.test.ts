@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { multipartBody, type MultipartFields } from '../../src/core/api.ts'
+import { JPEG, testClient } from '../testClient.ts'
 import { testServer } from '../testing.ts'
 import { verifyPassword } from '../passwords.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
@@ -9,18 +9,7 @@ import { PROFILE_UPDATED, WRONG_PASSWORD } from './profile.ts'
 
 const { app, db, uploadsDir } = await testServer()
 
-const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')
-const get = async (endpoint: string) => (await app.inject(`/app/${endpoint}`)).json()
-async function postMultipart(endpoint: string, fields: MultipartFields) {
-  const body = new Response(multipartBody(fields))
-  const answer = await app.inject({
-    method: 'POST', url: `/app/${endpoint}`, headers: { 'content-type': body.headers.get('content-type')! },
-    payload: Buffer.from(await body.arrayBuffer()),
-  })
-  return answer.json()
-}
-
-const userId = (mobile: string) => db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile) as number
+const { get, postMultipart, userId } = testClient(app, db)
 const stored = (id: number) => db.prepare('SELECT * FROM users WHERE user_id = ?').get(id) as Record<string, string>
 const CLARISSE = userId('677000006')
 const HERVE = userId('677000007')

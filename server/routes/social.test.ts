@@ -1,28 +1,14 @@
 import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { formBody, multipartBody, type FormFields, type MultipartFields } from '../../src/core/api.ts'
+import type { FormFields, MultipartFields } from '../../src/core/api.ts'
+import { JPEG, MP4, testClient } from '../testClient.ts'
 import { testServer } from '../testing.ts'
 import { PAGE_SIZE } from './social.ts'
 
 const { app, db, uploadsDir } = await testServer()
 
-const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')
-const MP4 = Buffer.from('000000186674797069736000000000069736f6d6d703431', 'hex')
-
-const get = async (endpoint: string) => (await app.inject(`/app/${endpoint}`)).json()
-const postForm = async (endpoint: string, fields: FormFields) =>
-  (await app.inject({ method: 'POST', url: `/app/${endpoint}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: formBody(fields) })).json()
-async function postMultipart(endpoint: string, fields: MultipartFields) {
-  const body = new Response(multipartBody(fields))
-  const answer = await app.inject({
-    method: 'POST', url: `/app/${endpoint}`, headers: { 'content-type': body.headers.get('content-type')! },
-    payload: Buffer.from(await body.arrayBuffer()),
-  })
-  return answer.json()
-}
-
-const userId = (mobile: string) => db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile) as number
+const { get, postForm, postMultipart, userId } = testClient(app, db)
 const AMINA = userId('677000001')
 const PAUL = userId('677000002')
 const BRICE = userId('677000003') // Amina's friend
@@ -233,8 +219,7 @@ async function everyEntry(userId: number, type: string): Promise<Array<Record<st
 const idsIn = async (userId: number, type: string) => (await everyEntry(userId, type)).map((entry) => entry.user_id)
 
 describe('friends', () => {
-  const sendReq = async (from: number, to: number) =>
-    (await app.inject({ method: 'POST', url: '/app/send_req', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: formBody([['user_id', from], ['to_user_id', to]]) })).json()
+  const sendReq = (from: number, to: number) => postForm('send_req', [['user_id', from], ['to_user_id', to]])
   const respond = (user: number, ref: number, status: string) => postForm('resp_req', [['user_id', user], ['ref_id', ref], ['req_status', status]])
 
   test('a request leaves both suggestions, waits among the requests, and an accepted one makes friends both ways', async () => {

@@ -1,0 +1,23 @@
+// Requests to a test server as the app sends them, and the smallest files the upload checks take.
+import type { FastifyInstance } from 'fastify'
+import { formBody, multipartBody, type FormFields, type MultipartFields } from '../src/core/api.ts'
+import type { Db } from './db.ts'
+
+export const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')
+export const MP4 = Buffer.from('000000186674797069736000000000069736f6d6d703431', 'hex')
+
+export function testClient(app: FastifyInstance, db: Db) {
+  const get = async (endpoint: string) => (await app.inject(`/app/${endpoint}`)).json()
+  const postForm = async (endpoint: string, fields: FormFields) =>
+    (await app.inject({ method: 'POST', url: `/app/${endpoint}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: formBody(fields) })).json()
+  async function postMultipart(endpoint: string, fields: MultipartFields) {
+    const body = new Response(multipartBody(fields))
+    const answer = await app.inject({
+      method: 'POST', url: `/app/${endpoint}`, headers: { 'content-type': body.headers.get('content-type')! },
+      payload: Buffer.from(await body.arrayBuffer()),
+    })
+    return answer.json()
+  }
+  const userId = (mobile: string) => db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile) as number
+  return { get, postForm, postMultipart, userId }
+}
