@@ -1,14 +1,13 @@
-import { unlink } from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import { failure, type RouteContext } from '../app.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
-import { storeUpload, UploadRefused } from '../uploads.ts'
-import { displayDate, userPicture } from './social.ts'
-import { formValue, idOf, uploadsBase, userExists } from '../requests.ts'
+import {
+  BUSINESS_POSTS, displayDate, FRIENDS, PAGE_SIZE, postFile, postTwinRoutes, removeReplacedFiles, storePostFiles, userPicture,
+} from '../posts.ts'
+import { idOf, uploadsBase, userExists } from '../requests.ts'
 
-export const BS_PAGE_SIZE = 10
+export const BS_PAGE_SIZE = PAGE_SIZE
 
 /** Section code of the paths to the type letter the records carry. */
 const TYPES: Readonly<Record<string, string>> = { r: 'R', n: 'N', d: 'D', p: 'P', s: 'S', a: 'A' }
@@ -19,14 +18,6 @@ export const FEED_TYPES: Readonly<Record<string, readonly string[]>> = {
   n: ['N', 'R'],
   l: ['R', 'N', 'D', 'P', 'S', 'A'],
 }
-
-const REACTIONS = { l: 'media_bs_post_likes', s: 'media_bs_post_shares', v: 'media_bs_post_saves' } as const
-
-
-const postFolder = (userId: number) => `media_bs_posts/${userId}`
-
-const FRIENDS = `SELECT to_user_id FROM friend_requests WHERE from_user_id = @viewer AND status = 'A'
-  UNION SELECT from_user_id FROM friend_requests WHERE to_user_id = @viewer AND status = 'A'`
 
 // business posts are public; a share by one of the viewer's friends is named on the card
 const ROW = `SELECT p.*, u.firstname, u.lastname, u.business_name, u.image AS user_image,
@@ -78,7 +69,7 @@ interface PostRow extends StoredPost {
 
 /** A business post as the list answers carry it; a business posts under its business name. */
 export function bsPostRecord(base: string, row: PostRow) {
-  const file = (name: string) => (name ? `${base}${postFolder(row.user_id)}/${encodeURIComponent(name)}` : '')
+  const file = (name: string) => postFile(base, BUSINESS_POSTS, row.user_id, name)
   return {
     media_bs_post_id: row.media_bs_post_id,
     user_id: row.user_id,
@@ -116,12 +107,6 @@ function listPage(db: Db, base: string, where: string, params: Record<string, un
   return { tot_posts: total, posts: rows.map((row) => bsPostRecord(base, row)) }
 }
 
-
-
-async function removeFile(uploadsDir: string, userId: number, name: string): Promise<void> {
-  if (!name) return
-  await unlink(path.join(uploadsDir, postFolder(userId), path.basename(name))).catch(() => {})
-}
 
 const PRICE = /^\d*\.?\d*$/
 const isPrice = (text: string) => PRICE.test(text) && text !== '.'
@@ -209,27 +194,24 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
 
       const takesPicture = type !== 'A'
       const takesVideo = type === 'R' || type === 'N' || type === 'P' || type === 'A'
-      let image = takesPicture && form.fields.rem_pic !== '1' ? stored.image : ''
-      let video = takesVideo && form.fields.rem_video !== '1' ? stored.video : ''
-      if (type === 'A' && !video && !form.files.video) return failure('Please select a video!')
-      const added: string[] = []
-      try {
-        if (takesPicture && form.files.image) added.push((image = await storeUpload(uploadsDir, postFolder(userId), form.files.image, 'picture')))
-        if (takesVideo && form.files.video) added.push((video = await storeUpload(uploadsDir, postFolder(userId), form.files.video, 'video')))
-      } catch (error) {
-        // a refused file leaves nothing behind, not even the other one of the pair
-        for (const name of added) await removeFile(uploadsDir, userId, name)
-        if (error instanceof UploadRefused) return failure(error.message)
-        throw error
+      const kept = {
+        image: takesPicture && form.fields.rem_pic !== '1' ? stored.image : '',
+        video: takesVideo && form.fields.rem_video !== '1' ? stored.video : '',
       }
+      if (type === 'A' && !kept.video && !form.files.video) return failure('Please select a video!')
+      const files = await storePostFiles(uploadsDir, BUSINESS_POSTS, userId, kept, {
+        image: takesPicture ? form.files.image : undefined,
+        video: takesVideo ? form.files.video : undefined,
+      })
+      if ('refused' in files) return failure(files.refused)
+      const { image, video } = files
 
       const values = { ...offer, topic, image, video, user_id: userId, post_type: type, id: postId }
       if (postId !== 0) {
         db.prepare(`UPDATE media_bs_posts SET topic = @topic, image = @image, video = @video, new_prc = @new_prc, old_prc = @old_prc,
           off_per = @off_per, region = @region, category = @category, neighbourhood = @neighbourhood, st_date = @st_date, end_date = @end_date
           WHERE media_bs_post_id = @id`).run(values)
-        if (image !== stored.image) await removeFile(uploadsDir, userId, stored.image)
-        if (video !== stored.video) await removeFile(uploadsDir, userId, stored.video)
+        await removeReplacedFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
         return { error: 'no', msg: 'Your post has been updated.' }
       }
       const id = db.prepare(`INSERT INTO media_bs_posts (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date)
@@ -237,69 +219,6 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
       return { error: 'no', msg: 'Your post has been published.', media_bs_post_id: Number(id) }
     })
 
-    app.post('/save_bs_post_like', async (request) => {
-      const postId = idOf(formValue(request.body, 'media_bs_post_id'))
-      const userId = idOf(formValue(request.body, 'user_id'))
-      const table = REACTIONS[formValue(request.body, 'action_type') as keyof typeof REACTIONS]
-      if (!table) return failure('Unknown action.')
-      if (!userExists(db, userId)) return failure('Please sign in again.')
-      if (!storedPost.get(postId)) return failure('This post does not exist.')
-      if (formValue(request.body, 'action_val') === '1') db.prepare(`INSERT OR IGNORE INTO ${table} (media_bs_post_id, user_id) VALUES (?, ?)`).run(postId, userId)
-      else db.prepare(`DELETE FROM ${table} WHERE media_bs_post_id = ? AND user_id = ?`).run(postId, userId)
-      return { error: 'no', msg: '' }
-    })
-
-    app.get<{ Params: { id: string } }>('/get_bs_post_cmt/:id', async (request) => {
-      const rows = db.prepare(`SELECT c.media_bs_post_like_id, c.user_id AS cmt_user_id, u.firstname || ' ' || u.lastname AS user_name,
-          u.image, c.created_at, c.comment
-        FROM media_bs_post_comments c JOIN users u ON u.user_id = c.user_id
-        WHERE c.media_bs_post_id = ? ORDER BY c.created_at, c.media_bs_post_like_id`).all(idOf(request.params.id)) as Array<{
-        media_bs_post_like_id: number; cmt_user_id: number; user_name: string; image: string; created_at: string; comment: string
-      }>
-      const base = uploadsBase(request)
-      return rows.map((row) => ({
-        media_bs_post_like_id: row.media_bs_post_like_id,
-        cmt_user_id: row.cmt_user_id,
-        user_name: row.user_name,
-        img_src: userPicture(base, row.cmt_user_id, row.image),
-        date_created: displayDate(row.created_at),
-        comment: row.comment,
-      }))
-    })
-
-    app.get<{ Params: { id: string } }>('/get_bs_post_cmt/0/:id', async (request) => {
-      const comment = db.prepare('SELECT comment FROM media_bs_post_comments WHERE media_bs_post_like_id = ?').get(idOf(request.params.id))
-      return comment ?? failure('This comment does not exist.')
-    })
-
-    app.post('/save_bs_post_cmt', async (request) => {
-      const comment = formValue(request.body, 'comment').trim()
-      if (comment === '') return failure('Please enter comments!')
-      const commentId = idOf(formValue(request.body, 'media_bs_post_like_id'))
-      if (commentId) {
-        const changed = db.prepare('UPDATE media_bs_post_comments SET comment = ? WHERE media_bs_post_like_id = ?').run(comment, commentId).changes
-        return changed ? { error: 'no', msg: 'Your comment has been updated.' } : failure('This comment does not exist.')
-      }
-      const postId = idOf(formValue(request.body, 'media_bs_post_id'))
-      const userId = idOf(formValue(request.body, 'user_id'))
-      if (!userExists(db, userId)) return failure('Please sign in again.')
-      if (!storedPost.get(postId)) return failure('This post does not exist.')
-      db.prepare('INSERT INTO media_bs_post_comments (media_bs_post_id, user_id, comment) VALUES (?, ?, ?)').run(postId, userId, comment)
-      return { error: 'no', msg: 'Your comment has been saved.' }
-    })
-
-    app.get<{ Params: { id: string } }>('/del_bs_post_cmt/:id', async (request) => {
-      const removed = db.prepare('DELETE FROM media_bs_post_comments WHERE media_bs_post_like_id = ?').run(idOf(request.params.id)).changes
-      return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
-    })
-
-    app.get<{ Params: { id: string } }>('/del_bs_post/:id', async (request) => {
-      const post = storedPost.get(idOf(request.params.id)) as StoredPost | undefined
-      if (!post) return failure('This post does not exist.')
-      db.prepare('DELETE FROM media_bs_posts WHERE media_bs_post_id = ?').run(post.media_bs_post_id)
-      await removeFile(uploadsDir, post.user_id, post.image)
-      await removeFile(uploadsDir, post.user_id, post.video)
-      return { error: 'no', msg: 'Post deleted.' }
-    })
+    postTwinRoutes(app, db, uploadsDir, BUSINESS_POSTS)
   }
 }

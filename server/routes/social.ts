@@ -1,38 +1,13 @@
-import { unlink } from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import { failure, type RouteContext } from '../app.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
+import {
+  displayDate, FRIENDS, PAGE_SIZE, PERSONAL_POSTS, postFile, postTwinRoutes, removeReplacedFiles, storePostFiles, userPicture, VISIBLE,
+} from '../posts.ts'
 import { formValue, idOf, uploadsBase, userExists } from '../requests.ts'
-import { storeUpload, UploadRefused } from '../uploads.ts'
 
-export const PAGE_SIZE = 10
-
-const REACTIONS = {
-  l: { table: 'media_post_likes', notice: 'like' },
-  s: { table: 'media_post_shares', notice: 'share' },
-  v: { table: 'media_post_saves', notice: 'save' },
-} as const
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
-
-/** A stored UTC time as the app shows it: "23 Dec 2026, 14:05". */
-export function displayDate(stored: string): string {
-  const [date = '', time = ''] = stored.split(' ')
-  const [y, m, d] = date.split('-').map(Number)
-  if (!y || !m || !d) return stored
-  return `${d} ${MONTHS[m - 1]} ${y}, ${time.slice(0, 5)}`
-}
-
-const postFolder = (userId: number) => `media_posts/${userId}`
-
-// who the viewer's friends are: accepted requests either way
-const FRIENDS = `SELECT to_user_id FROM friend_requests WHERE from_user_id = @viewer AND status = 'A'
-  UNION SELECT from_user_id FROM friend_requests WHERE to_user_id = @viewer AND status = 'A'`
-
-// a post the viewer may see: their own, everybody's, or a friend's friends-only one
-const VISIBLE = `(p.user_id = @viewer OR p.post_to = 'A' OR p.user_id IN (${FRIENDS}))`
+export { PAGE_SIZE }
 
 // the latest share of the post by one of the viewer's friends brings it up again in the feed
 const FEED_ROW = `SELECT p.media_post_id, p.user_id, p.topic, p.image, p.video, p.created_at,
@@ -71,13 +46,9 @@ interface FeedRow {
   user_saved: number
 }
 
-export function userPicture(base: string, userId: number, image: string | null): string {
-  return image ? `${base}users/${userId}/${encodeURIComponent(image)}` : ''
-}
-
 /** A post as the post list answers carry it. */
 export function postRecord(base: string, row: FeedRow) {
-  const file = (name: string) => (name ? `${base}${postFolder(row.user_id)}/${encodeURIComponent(name)}` : '')
+  const file = (name: string) => postFile(base, PERSONAL_POSTS, row.user_id, name)
   return {
     media_post_id: row.media_post_id,
     user_id: row.user_id,
@@ -110,22 +81,6 @@ function feedPage(db: Db, base: string, viewer: number, page: number) {
 function focusedPost(db: Db, base: string, viewer: number, postId: number) {
   const row = db.prepare(`${FEED_ROW} WHERE p.media_post_id = @postId AND ${VISIBLE}`).get({ viewer, postId }) as FeedRow | undefined
   return row ? { tot_posts: 1, posts: [postRecord(base, row)] } : { tot_posts: 0, posts: [] }
-}
-
-function visiblePost(db: Db, viewer: number, postId: number): { user_id: number } | undefined {
-  return db.prepare(`SELECT p.user_id FROM media_posts p WHERE p.media_post_id = @postId AND ${VISIBLE}`).get({ viewer, postId }) as
-    | { user_id: number }
-    | undefined
-}
-
-function notify(db: Db, to: number, from: number, type: string, postId: number, commentId: number | null = null): void {
-  if (to === from) return
-  db.prepare('INSERT INTO notifications (user_id, from_user_id, type, media_post_id, comment_id) VALUES (?, ?, ?, ?, ?)').run(to, from, type, postId, commentId)
-}
-
-async function removeFile(uploadsDir: string, userId: number, name: string): Promise<void> {
-  if (!name) return
-  await unlink(path.join(uploadsDir, postFolder(userId), path.basename(name))).catch(() => {})
 }
 
 // collections of one user's posts, by the mode letter of their path
@@ -299,109 +254,24 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       if (topic === '') return failure('Please enter Post topic')
       const postTo = form.fields.post_to === 'F' ? 'F' : 'A'
 
-      let image = editing && form.fields.rem_pic === '1' ? '' : stored.image
-      let video = editing && form.fields.rem_video === '1' ? '' : stored.video
-      const added: string[] = []
-      try {
-        if (form.files.image) added.push((image = await storeUpload(uploadsDir, postFolder(userId), form.files.image, 'picture')))
-        if (form.files.video) added.push((video = await storeUpload(uploadsDir, postFolder(userId), form.files.video, 'video')))
-      } catch (error) {
-        // a refused file leaves nothing behind, not even the other one of the pair
-        for (const name of added) await removeFile(uploadsDir, userId, name)
-        if (error instanceof UploadRefused) return failure(error.message)
-        throw error
+      const kept = {
+        image: editing && form.fields.rem_pic === '1' ? '' : stored.image,
+        video: editing && form.fields.rem_video === '1' ? '' : stored.video,
       }
+      const files = await storePostFiles(uploadsDir, PERSONAL_POSTS, userId, kept, form.files)
+      if ('refused' in files) return failure(files.refused)
+      const { image, video } = files
 
       if (editing) {
         db.prepare('UPDATE media_posts SET topic = ?, post_to = ?, image = ?, video = ? WHERE media_post_id = ?').run(topic, postTo, image, video, postId)
-        if (image !== stored.image) await removeFile(uploadsDir, userId, stored.image)
-        if (video !== stored.video) await removeFile(uploadsDir, userId, stored.video)
+        await removeReplacedFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
         return { error: 'no', msg: 'Your post has been updated.' }
       }
       const id = db.prepare('INSERT INTO media_posts (user_id, topic, post_to, image, video) VALUES (?, ?, ?, ?, ?)').run(userId, topic, postTo, image, video).lastInsertRowid
       return { error: 'no', msg: 'Your post has been published.', media_post_id: Number(id) }
     })
 
-    app.post('/save_post_like', async (request) => {
-      const postId = idOf(formValue(request.body, 'media_post_id'))
-      const userId = idOf(formValue(request.body, 'user_id'))
-      const reaction = REACTIONS[formValue(request.body, 'action_type') as keyof typeof REACTIONS]
-      if (!reaction) return failure('Unknown action.')
-      if (!userExists(db, userId)) return failure('Please sign in again.')
-      const post = visiblePost(db, userId, postId)
-      if (!post) return failure('This post does not exist.')
-      const on = formValue(request.body, 'action_val') === '1'
-      db.transaction(() => {
-        if (on) {
-          const added = db.prepare(`INSERT OR IGNORE INTO ${reaction.table} (media_post_id, user_id) VALUES (?, ?)`).run(postId, userId).changes
-          if (added) notify(db, post.user_id, userId, reaction.notice, postId)
-        } else {
-          db.prepare(`DELETE FROM ${reaction.table} WHERE media_post_id = ? AND user_id = ?`).run(postId, userId)
-          db.prepare('DELETE FROM notifications WHERE media_post_id = ? AND from_user_id = ? AND type = ?').run(postId, userId, reaction.notice)
-        }
-      })()
-      return { error: 'no', msg: '' }
-    })
-
-    app.get<{ Params: { id: string } }>('/get_post_cmt/:id', async (request) => {
-      const rows = db.prepare(`SELECT c.media_post_like_id, c.user_id AS cmt_user_id, u.firstname || ' ' || u.lastname AS user_name,
-          u.image, c.created_at, c.comment
-        FROM media_post_comments c JOIN users u ON u.user_id = c.user_id
-        WHERE c.media_post_id = ? ORDER BY c.created_at, c.media_post_like_id`).all(idOf(request.params.id)) as Array<{
-        media_post_like_id: number; cmt_user_id: number; user_name: string; image: string | null; created_at: string; comment: string
-      }>
-      const base = uploadsBase(request)
-      return rows.map((row) => ({
-        media_post_like_id: row.media_post_like_id,
-        cmt_user_id: row.cmt_user_id,
-        user_name: row.user_name,
-        img_src: userPicture(base, row.cmt_user_id, row.image),
-        date_created: displayDate(row.created_at),
-        comment: row.comment,
-      }))
-    })
-
-    app.get<{ Params: { id: string } }>('/get_post_cmt/0/:id', async (request) => {
-      const comment = db.prepare('SELECT comment FROM media_post_comments WHERE media_post_like_id = ?').get(idOf(request.params.id))
-      return comment ?? failure('This comment does not exist.')
-    })
-
-    app.post('/save_post_cmt', async (request) => {
-      const comment = formValue(request.body, 'comment').trim()
-      if (comment === '') return failure('Please enter comments!')
-      const commentId = idOf(formValue(request.body, 'media_post_like_id'))
-      if (commentId) {
-        const changed = db.prepare('UPDATE media_post_comments SET comment = ? WHERE media_post_like_id = ?').run(comment, commentId).changes
-        return changed ? { error: 'no', msg: 'Your comment has been updated.' } : failure('This comment does not exist.')
-      }
-      const postId = idOf(formValue(request.body, 'media_post_id'))
-      const userId = idOf(formValue(request.body, 'user_id'))
-      if (!userExists(db, userId)) return failure('Please sign in again.')
-      const post = visiblePost(db, userId, postId)
-      if (!post) return failure('This post does not exist.')
-      db.transaction(() => {
-        const id = Number(db.prepare('INSERT INTO media_post_comments (media_post_id, user_id, comment) VALUES (?, ?, ?)').run(postId, userId, comment).lastInsertRowid)
-        notify(db, post.user_id, userId, 'comment', postId, id)
-      })()
-      return { error: 'no', msg: 'Your comment has been saved.' }
-    })
-
-    app.get<{ Params: { id: string } }>('/del_post_cmt/:id', async (request) => {
-      const removed = db.prepare('DELETE FROM media_post_comments WHERE media_post_like_id = ?').run(idOf(request.params.id)).changes
-      return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
-    })
-
-    app.get<{ Params: { id: string } }>('/del_post/:id', async (request) => {
-      const postId = idOf(request.params.id)
-      const post = db.prepare('SELECT user_id, image, video FROM media_posts WHERE media_post_id = ?').get(postId) as
-        | { user_id: number; image: string; video: string }
-        | undefined
-      if (!post) return failure('This post does not exist.')
-      db.prepare('DELETE FROM media_posts WHERE media_post_id = ?').run(postId)
-      await removeFile(uploadsDir, post.user_id, post.image)
-      await removeFile(uploadsDir, post.user_id, post.video)
-      return { error: 'no', msg: 'Post deleted.' }
-    })
+    postTwinRoutes(app, db, uploadsDir, PERSONAL_POSTS)
 
     app.get<{ Params: { page: string; user_id: string; mode: string } }>('/get_posts/:page/:user_id/:mode', async (request) =>
       collectionPage(db, uploadsBase(request), idOf(request.params.user_id), request.params.mode, idOf(request.params.page)))

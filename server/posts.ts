@@ -1,0 +1,251 @@
+// The personal and business posts' twin endpoints: one implementation, given what differs between the kinds.
+import { unlink } from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { failure } from './app.ts'
+import type { Db } from './db.ts'
+import { formValue, idOf, uploadsBase, userExists } from './requests.ts'
+import { storeUpload, UploadRefused } from './uploads.ts'
+
+export const PAGE_SIZE = 10
+
+export type Reaction = 'like' | 'share' | 'save'
+
+export interface PostKind {
+  /** the path word of the twin endpoints: save_{word}_like, get_{word}_cmt, del_{word} ... */
+  pathWord: 'post' | 'bs_post'
+  posts: 'media_posts' | 'media_bs_posts'
+  idColumn: 'media_post_id' | 'media_bs_post_id'
+  reactions: Readonly<Record<Reaction, string>>
+  comments: 'media_post_comments' | 'media_bs_post_comments'
+  commentIdColumn: 'media_post_like_id' | 'media_bs_post_like_id'
+  /** uploads folder of one author's post files */
+  folder: 'media_posts' | 'media_bs_posts'
+  /** the condition on posts `p` the viewer may react to and comment on */
+  reachable: string
+  /** whether the author hears of what others do to the post */
+  notifies: boolean
+}
+
+// who the viewer's friends are: accepted requests either way
+export const FRIENDS = `SELECT to_user_id FROM friend_requests WHERE from_user_id = @viewer AND status = 'A'
+  UNION SELECT from_user_id FROM friend_requests WHERE to_user_id = @viewer AND status = 'A'`
+
+// a personal post the viewer may see: their own, everybody's, or a friend's friends-only one
+export const VISIBLE = `(p.user_id = @viewer OR p.post_to = 'A' OR p.user_id IN (${FRIENDS}))`
+
+export const PERSONAL_POSTS: PostKind = {
+  pathWord: 'post',
+  posts: 'media_posts',
+  idColumn: 'media_post_id',
+  reactions: { like: 'media_post_likes', share: 'media_post_shares', save: 'media_post_saves' },
+  comments: 'media_post_comments',
+  commentIdColumn: 'media_post_like_id',
+  folder: 'media_posts',
+  reachable: VISIBLE,
+  notifies: true,
+}
+
+// business posts are public
+export const BUSINESS_POSTS: PostKind = {
+  pathWord: 'bs_post',
+  posts: 'media_bs_posts',
+  idColumn: 'media_bs_post_id',
+  reactions: { like: 'media_bs_post_likes', share: 'media_bs_post_shares', save: 'media_bs_post_saves' },
+  comments: 'media_bs_post_comments',
+  commentIdColumn: 'media_bs_post_like_id',
+  folder: 'media_bs_posts',
+  reachable: '1',
+  notifies: false,
+}
+
+/** The reaction of an action_type letter. */
+const ACTIONS: Readonly<Record<string, Reaction>> = { l: 'like', s: 'share', v: 'save' }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/** A stored UTC time as the app shows it: "23 Dec 2026, 14:05". */
+export function displayDate(stored: string): string {
+  const [date = '', time = ''] = stored.split(' ')
+  const [y, m, d] = date.split('-').map(Number)
+  if (!y || !m || !d) return stored
+  return `${d} ${MONTHS[m - 1]} ${y}, ${time.slice(0, 5)}`
+}
+
+export function userPicture(base: string, userId: number, image: string | null): string {
+  return image ? `${base}users/${userId}/${encodeURIComponent(image)}` : ''
+}
+
+export const pageWindow = (page: number) => ({ limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE })
+
+const folderOf = (kind: PostKind, userId: number) => `${kind.folder}/${userId}`
+
+/** The address of a post's stored file, or '' when it has none. */
+export const postFile = (base: string, kind: PostKind, userId: number, name: string) =>
+  (name ? `${base}${folderOf(kind, userId)}/${encodeURIComponent(name)}` : '')
+
+/**
+ * The columns every post list row carries, on posts `p` seen by `@viewer`: the latest friend to share it,
+ * the reaction counts and what the viewer did.
+ */
+export function reactionColumns(kind: PostKind): string {
+  const { idColumn: id, reactions, comments } = kind
+  const counted = [['likes', reactions.like], ['cmts', comments], ['shares', reactions.share], ['saves', reactions.save]] as const
+  const flagged = [['liked', reactions.like], ['cmted', comments], ['shared', reactions.share], ['saved', reactions.save]] as const
+  return [
+    `(SELECT sf.firstname || ' ' || sf.lastname FROM ${reactions.share} s JOIN users sf ON sf.user_id = s.user_id
+      WHERE s.${id} = p.${id} AND s.user_id IN (${FRIENDS}) ORDER BY s.created_at DESC, s.user_id DESC LIMIT 1) AS shared_user_name`,
+    ...counted.map(([name, table]) => `(SELECT COUNT(*) FROM ${table} x WHERE x.${id} = p.${id}) AS tot_${name}`),
+    ...flagged.map(([name, table]) => `EXISTS (SELECT 1 FROM ${table} x WHERE x.${id} = p.${id} AND x.user_id = @viewer) AS user_${name}`),
+  ].join(',\n    ')
+}
+
+export interface ReactionRow {
+  shared_user_name: string | null
+  tot_likes: number
+  tot_cmts: number
+  tot_shares: number
+  tot_saves: number
+  user_liked: number
+  user_cmted: number
+  user_shared: number
+  user_saved: number
+}
+
+/** What the viewer did to a post and its counts, as the list records end. */
+export function reactionFields(row: ReactionRow) {
+  return {
+    user_liked: row.user_liked,
+    user_cmted: row.user_cmted,
+    user_shared: row.user_shared,
+    user_saved: row.user_saved,
+    tot_likes: row.tot_likes,
+    tot_cmts: row.tot_cmts,
+    tot_shares: row.tot_shares,
+    tot_saves: row.tot_saves,
+  }
+}
+
+export async function removePostFile(uploadsDir: string, kind: PostKind, userId: number, name: string): Promise<void> {
+  if (!name) return
+  await unlink(path.join(uploadsDir, folderOf(kind, userId), path.basename(name))).catch(() => {})
+}
+
+interface PostFiles { image: string; video: string }
+
+/** Stores a post's new picture and video over the kept ones, or gives the reason a file is refused. */
+export async function storePostFiles(uploadsDir: string, kind: PostKind, userId: number, kept: PostFiles,
+  files: { image?: Buffer; video?: Buffer }): Promise<PostFiles | { refused: string }> {
+  const stored = { ...kept }
+  const added: string[] = []
+  try {
+    if (files.image) added.push((stored.image = await storeUpload(uploadsDir, folderOf(kind, userId), files.image, 'picture')))
+    if (files.video) added.push((stored.video = await storeUpload(uploadsDir, folderOf(kind, userId), files.video, 'video')))
+  } catch (error) {
+    // a refused file leaves nothing behind, not even the other one of the pair
+    for (const name of added) await removePostFile(uploadsDir, kind, userId, name)
+    if (error instanceof UploadRefused) return { refused: error.message }
+    throw error
+  }
+  return stored
+}
+
+/** Removes the files an edit replaced or took away. */
+export async function removeReplacedFiles(uploadsDir: string, kind: PostKind, userId: number, before: PostFiles, after: PostFiles): Promise<void> {
+  if (after.image !== before.image) await removePostFile(uploadsDir, kind, userId, before.image)
+  if (after.video !== before.video) await removePostFile(uploadsDir, kind, userId, before.video)
+}
+
+function notify(db: Db, to: number, from: number, type: string, postId: number, commentId: number | null = null): void {
+  if (to === from) return
+  db.prepare('INSERT INTO notifications (user_id, from_user_id, type, media_post_id, comment_id) VALUES (?, ?, ?, ?, ?)').run(to, from, type, postId, commentId)
+}
+
+/** Reactions, comments and deletion of one kind of post. */
+export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string, kind: PostKind): void {
+  const { pathWord: word, posts, idColumn, comments, commentIdColumn } = kind
+  const reachablePost = (viewer: number, postId: number) =>
+    db.prepare(`SELECT p.user_id FROM ${posts} p WHERE p.${idColumn} = @postId AND ${kind.reachable}`).get({ viewer, postId }) as { user_id: number } | undefined
+
+  app.post(`/save_${word}_like`, async (request) => {
+    const postId = idOf(formValue(request.body, idColumn))
+    const userId = idOf(formValue(request.body, 'user_id'))
+    const reaction = ACTIONS[formValue(request.body, 'action_type')]
+    if (!reaction) return failure('Unknown action.')
+    if (!userExists(db, userId)) return failure('Please sign in again.')
+    const post = reachablePost(userId, postId)
+    if (!post) return failure('This post does not exist.')
+    const table = kind.reactions[reaction]
+    const on = formValue(request.body, 'action_val') === '1'
+    db.transaction(() => {
+      if (on) {
+        const added = db.prepare(`INSERT OR IGNORE INTO ${table} (${idColumn}, user_id) VALUES (?, ?)`).run(postId, userId).changes
+        if (added && kind.notifies) notify(db, post.user_id, userId, reaction, postId)
+      } else {
+        db.prepare(`DELETE FROM ${table} WHERE ${idColumn} = ? AND user_id = ?`).run(postId, userId)
+        if (kind.notifies) db.prepare('DELETE FROM notifications WHERE media_post_id = ? AND from_user_id = ? AND type = ?').run(postId, userId, reaction)
+      }
+    })()
+    return { error: 'no', msg: '' }
+  })
+
+  app.get<{ Params: { id: string } }>(`/get_${word}_cmt/:id`, async (request) => {
+    const rows = db.prepare(`SELECT c.${commentIdColumn} AS comment_id, c.user_id AS cmt_user_id, u.firstname || ' ' || u.lastname AS user_name,
+        u.image, c.created_at, c.comment
+      FROM ${comments} c JOIN users u ON u.user_id = c.user_id
+      WHERE c.${idColumn} = ? ORDER BY c.created_at, c.${commentIdColumn}`).all(idOf(request.params.id)) as Array<{
+      comment_id: number; cmt_user_id: number; user_name: string; image: string | null; created_at: string; comment: string
+    }>
+    const base = uploadsBase(request)
+    return rows.map((row) => ({
+      [commentIdColumn]: row.comment_id,
+      cmt_user_id: row.cmt_user_id,
+      user_name: row.user_name,
+      img_src: userPicture(base, row.cmt_user_id, row.image),
+      date_created: displayDate(row.created_at),
+      comment: row.comment,
+    }))
+  })
+
+  app.get<{ Params: { id: string } }>(`/get_${word}_cmt/0/:id`, async (request) => {
+    const comment = db.prepare(`SELECT comment FROM ${comments} WHERE ${commentIdColumn} = ?`).get(idOf(request.params.id))
+    return comment ?? failure('This comment does not exist.')
+  })
+
+  app.post(`/save_${word}_cmt`, async (request) => {
+    const comment = formValue(request.body, 'comment').trim()
+    if (comment === '') return failure('Please enter comments!')
+    const commentId = idOf(formValue(request.body, commentIdColumn))
+    if (commentId) {
+      const changed = db.prepare(`UPDATE ${comments} SET comment = ? WHERE ${commentIdColumn} = ?`).run(comment, commentId).changes
+      return changed ? { error: 'no', msg: 'Your comment has been updated.' } : failure('This comment does not exist.')
+    }
+    const postId = idOf(formValue(request.body, idColumn))
+    const userId = idOf(formValue(request.body, 'user_id'))
+    if (!userExists(db, userId)) return failure('Please sign in again.')
+    const post = reachablePost(userId, postId)
+    if (!post) return failure('This post does not exist.')
+    db.transaction(() => {
+      const id = Number(db.prepare(`INSERT INTO ${comments} (${idColumn}, user_id, comment) VALUES (?, ?, ?)`).run(postId, userId, comment).lastInsertRowid)
+      if (kind.notifies) notify(db, post.user_id, userId, 'comment', postId, id)
+    })()
+    return { error: 'no', msg: 'Your comment has been saved.' }
+  })
+
+  app.get<{ Params: { id: string } }>(`/del_${word}_cmt/:id`, async (request) => {
+    const removed = db.prepare(`DELETE FROM ${comments} WHERE ${commentIdColumn} = ?`).run(idOf(request.params.id)).changes
+    return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
+  })
+
+  app.get<{ Params: { id: string } }>(`/del_${word}/:id`, async (request) => {
+    const postId = idOf(request.params.id)
+    const post = db.prepare(`SELECT user_id, image, video FROM ${posts} WHERE ${idColumn} = ?`).get(postId) as
+      | { user_id: number; image: string; video: string }
+      | undefined
+    if (!post) return failure('This post does not exist.')
+    db.prepare(`DELETE FROM ${posts} WHERE ${idColumn} = ?`).run(postId)
+    await removePostFile(uploadsDir, kind, post.user_id, post.image)
+    await removePostFile(uploadsDir, kind, post.user_id, post.video)
+    return { error: 'no', msg: 'Post deleted.' }
+  })
+}
