@@ -1,0 +1,135 @@
+import { reactive } from 'vue'
+import { useRouter } from 'vue-router'
+import { api, failed, field, isRecord, text, url } from '@/core/api'
+import { prefs, type PrefKey } from '@/core/prefs'
+import { show_message } from '@/core/platform/notice'
+import { useMainController } from '@/core/shell/MainController'
+
+export interface SocialUser {
+  firstname: string
+  lastname: string
+  business_name: string
+  gender: string
+  city: string
+  mobile: string
+  email: string
+  user_img: string
+  image: string
+}
+
+const USER_KEYS = ['firstname', 'lastname', 'business_name', 'gender', 'city', 'mobile', 'email', 'user_img', 'image'] as const
+
+export type GenderChoice = 'M' | 'F' | ''
+
+// the checks of "Update", in order; the first that fails stops it with its notice
+const REQUIRED: ReadonlyArray<readonly [keyof SocialUser, string]> = [
+  ['firstname', 'Please enter Your First Name.'],
+  ['lastname', 'Please enter Your Last Name.'],
+  ['business_name', 'Please enter your Business Name.'],
+  ['city', 'Please enter City.'],
+  ['mobile', 'Please enter Mobile no.'],
+  ['email', 'Please enter Email ID.'],
+]
+
+type Stored = readonly [PrefKey, (info: Record<string, unknown>) => string]
+
+// what a successful update keeps of the saved `user_info` on either side
+const STORED: readonly Stored[] = [
+  ['user_name', (i) => `${text(i.firstname)} ${text(i.lastname)}`],
+  ['media_mobile', (i) => text(i.mobile)],
+  ['media_email', (i) => text(i.email)],
+  ['media_gender', (i) => text(i.gender)],
+  ['media_city', (i) => text(i.city)],
+]
+
+/** What differs between the personal and the business profile. */
+export interface ProfileSide {
+  /** where a saved profile goes */
+  profileRoute: string
+  /** what this side keeps beyond the shared identity */
+  alsoStored: readonly Stored[]
+}
+
+export const PERSONAL_PROFILE: ProfileSide = { profileRoute: '/media-profile', alsoStored: [] }
+export const BUSINESS_PROFILE: ProfileSide = {
+  profileRoute: '/media-business-profile',
+  alsoStored: [['user_bs_name', (i) => text(i.business_name)]],
+}
+
+const emptyUser = (): SocialUser => Object.fromEntries(USER_KEYS.map((key) => [key, ''])) as unknown as SocialUser
+
+/** The one social user record and its edit form, for either side; `extra` joins the reactive state. */
+export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
+  const shell = useMainController()
+  const router = useRouter()
+  const userId = prefs.get('user_id')
+  const state = reactive({
+    ...extra,
+    user: null as SocialUser | null,
+    form: emptyUser(),
+    gender: '' as GenderChoice,
+    cur_password: '',
+    new_password: '',
+    picture: null as File | null,
+    updating: false,
+    /** bumped when the current password field should take the focus */
+    passwordFocus: 0,
+  })
+
+  async function get_user(): Promise<void> {
+    const answer = await api.get(url`app/get_user/${userId}`)
+    const user = field(answer, 'user')
+    // the veil goes either way, so a notice is not left under it
+    shell.loading = false
+    if (!isRecord(user) || Object.keys(user).length === 0) {
+      show_message('No user details found!')
+      return
+    }
+    const record = Object.fromEntries(USER_KEYS.map((key) => [key, text(user[key])])) as unknown as SocialUser
+    state.user = record
+    state.form = { ...record }
+    state.gender = record.gender === '1' ? 'M' : record.gender === '0' ? 'F' : ''
+  }
+
+  async function mediaupdprofile(): Promise<void> {
+    const f = state.form
+    const missing = REQUIRED.find(([key]) => f[key].trim() === '')
+    if (missing) {
+      show_message(missing[1])
+      return
+    }
+    if (state.new_password !== '' && state.cur_password === '') {
+      show_message('Please enter Current Password.')
+      state.passwordFocus++
+      return
+    }
+    state.updating = true
+    const answer = await api.postMultipart('app/user_update', [
+      ['user_id', userId],
+      ['firstname', f.firstname.trim()],
+      ['lastname', f.lastname.trim()],
+      ['business_name', f.business_name.trim()],
+      ['city', f.city.trim()],
+      ['email', f.email.trim()],
+      ['gender', state.gender === 'F' ? 'F' : 'M'],
+      ['mobile', f.mobile.trim()],
+      // passwords go exactly as typed, and only in this request
+      ['cur_password', state.cur_password],
+      ['new_password', state.new_password],
+      ['image', state.picture],
+    ])
+    state.updating = false
+    if (failed(answer)) {
+      show_message(text(field(answer, 'msg')))
+      return
+    }
+    show_message('Profile updated successfully!')
+    const info = field(answer, 'user_info')
+    if (isRecord(info)) for (const [key, value] of [...STORED, ...side.alsoStored]) prefs.set(key, value(info))
+    void router.push(side.profileRoute)
+  }
+
+  return { state, get_user, mediaupdprofile }
+}
+
+export type ProfileFormState = ReturnType<typeof ProfileForm>['state']
