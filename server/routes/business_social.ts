@@ -3,7 +3,8 @@ import { failure, type RouteContext } from '../app.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import {
-  BUSINESS_POSTS, displayDate, FRIENDS, PAGE_SIZE, postFile, postTwinRoutes, removeReplacedFiles, storePostFiles, userPicture,
+  BUSINESS_POSTS, displayDate, PAGE_SIZE, pageWindow, postFile, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
+  storePostFiles, userPicture, type ReactionRow,
 } from '../posts.ts'
 import { idOf, uploadsBase, userExists } from '../requests.ts'
 
@@ -21,16 +22,7 @@ export const FEED_TYPES: Readonly<Record<string, readonly string[]>> = {
 
 // business posts are public; a share by one of the viewer's friends is named on the card
 const ROW = `SELECT p.*, u.firstname, u.lastname, u.business_name, u.image AS user_image,
-    (SELECT sf.firstname || ' ' || sf.lastname FROM media_bs_post_shares s JOIN users sf ON sf.user_id = s.user_id
-      WHERE s.media_bs_post_id = p.media_bs_post_id AND s.user_id IN (${FRIENDS}) ORDER BY s.created_at DESC, s.user_id DESC LIMIT 1) AS shared_user_name,
-    (SELECT COUNT(*) FROM media_bs_post_likes x WHERE x.media_bs_post_id = p.media_bs_post_id) AS tot_likes,
-    (SELECT COUNT(*) FROM media_bs_post_comments x WHERE x.media_bs_post_id = p.media_bs_post_id) AS tot_cmts,
-    (SELECT COUNT(*) FROM media_bs_post_shares x WHERE x.media_bs_post_id = p.media_bs_post_id) AS tot_shares,
-    (SELECT COUNT(*) FROM media_bs_post_saves x WHERE x.media_bs_post_id = p.media_bs_post_id) AS tot_saves,
-    EXISTS (SELECT 1 FROM media_bs_post_likes x WHERE x.media_bs_post_id = p.media_bs_post_id AND x.user_id = @viewer) AS user_liked,
-    EXISTS (SELECT 1 FROM media_bs_post_comments x WHERE x.media_bs_post_id = p.media_bs_post_id AND x.user_id = @viewer) AS user_cmted,
-    EXISTS (SELECT 1 FROM media_bs_post_shares x WHERE x.media_bs_post_id = p.media_bs_post_id AND x.user_id = @viewer) AS user_shared,
-    EXISTS (SELECT 1 FROM media_bs_post_saves x WHERE x.media_bs_post_id = p.media_bs_post_id AND x.user_id = @viewer) AS user_saved
+    ${reactionColumns(BUSINESS_POSTS)}
   FROM media_bs_posts p JOIN users u ON u.user_id = p.user_id`
 
 interface StoredPost {
@@ -51,20 +43,11 @@ interface StoredPost {
   created_at: string
 }
 
-interface PostRow extends StoredPost {
+interface PostRow extends StoredPost, ReactionRow {
   firstname: string
   lastname: string
   business_name: string
   user_image: string
-  shared_user_name: string | null
-  tot_likes: number
-  tot_cmts: number
-  tot_shares: number
-  tot_saves: number
-  user_liked: number
-  user_cmted: number
-  user_shared: number
-  user_saved: number
 }
 
 /** A business post as the list answers carry it; a business posts under its business name. */
@@ -89,21 +72,14 @@ export function bsPostRecord(base: string, row: PostRow) {
     neighbourhood: row.neighbourhood,
     st_date: row.st_date,
     end_date: row.end_date,
-    user_liked: row.user_liked,
-    user_cmted: row.user_cmted,
-    user_shared: row.user_shared,
-    user_saved: row.user_saved,
-    tot_likes: row.tot_likes,
-    tot_cmts: row.tot_cmts,
-    tot_shares: row.tot_shares,
-    tot_saves: row.tot_saves,
+    ...reactionFields(row),
   }
 }
 
 function listPage(db: Db, base: string, where: string, params: Record<string, unknown>, page: number) {
   const total = db.prepare(`SELECT COUNT(*) FROM media_bs_posts p WHERE ${where}`).pluck().get(params) as number
   const rows = db.prepare(`${ROW} WHERE ${where} ORDER BY p.created_at DESC, p.media_bs_post_id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: BS_PAGE_SIZE, offset: (Math.max(page, 1) - 1) * BS_PAGE_SIZE }) as PostRow[]
+    .all({ ...params, ...pageWindow(page) }) as PostRow[]
   return { tot_posts: total, posts: rows.map((row) => bsPostRecord(base, row)) }
 }
 

@@ -3,7 +3,8 @@ import { failure, type RouteContext } from '../app.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import {
-  displayDate, FRIENDS, PAGE_SIZE, PERSONAL_POSTS, postFile, postTwinRoutes, removeReplacedFiles, storePostFiles, userPicture, VISIBLE,
+  displayDate, FRIENDS, PAGE_SIZE, PERSONAL_POSTS, pageWindow, postFile, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
+  storePostFiles, userPicture, VISIBLE, type ReactionRow,
 } from '../posts.ts'
 import { formValue, idOf, uploadsBase, userExists } from '../requests.ts'
 
@@ -12,20 +13,11 @@ export { PAGE_SIZE }
 // the latest share of the post by one of the viewer's friends brings it up again in the feed
 const FEED_ROW = `SELECT p.media_post_id, p.user_id, p.topic, p.image, p.video, p.created_at,
     u.firstname || ' ' || u.lastname AS user_name, u.image AS user_image,
-    (SELECT sf.firstname || ' ' || sf.lastname FROM media_post_shares s JOIN users sf ON sf.user_id = s.user_id
-      WHERE s.media_post_id = p.media_post_id AND s.user_id IN (${FRIENDS}) ORDER BY s.created_at DESC, s.user_id DESC LIMIT 1) AS shared_user_name,
     (SELECT MAX(s.created_at) FROM media_post_shares s WHERE s.media_post_id = p.media_post_id AND s.user_id IN (${FRIENDS})) AS shared_at,
-    (SELECT COUNT(*) FROM media_post_likes x WHERE x.media_post_id = p.media_post_id) AS tot_likes,
-    (SELECT COUNT(*) FROM media_post_comments x WHERE x.media_post_id = p.media_post_id) AS tot_cmts,
-    (SELECT COUNT(*) FROM media_post_shares x WHERE x.media_post_id = p.media_post_id) AS tot_shares,
-    (SELECT COUNT(*) FROM media_post_saves x WHERE x.media_post_id = p.media_post_id) AS tot_saves,
-    EXISTS (SELECT 1 FROM media_post_likes x WHERE x.media_post_id = p.media_post_id AND x.user_id = @viewer) AS user_liked,
-    EXISTS (SELECT 1 FROM media_post_comments x WHERE x.media_post_id = p.media_post_id AND x.user_id = @viewer) AS user_cmted,
-    EXISTS (SELECT 1 FROM media_post_shares x WHERE x.media_post_id = p.media_post_id AND x.user_id = @viewer) AS user_shared,
-    EXISTS (SELECT 1 FROM media_post_saves x WHERE x.media_post_id = p.media_post_id AND x.user_id = @viewer) AS user_saved
+    ${reactionColumns(PERSONAL_POSTS)}
   FROM media_posts p JOIN users u ON u.user_id = p.user_id`
 
-interface FeedRow {
+interface FeedRow extends ReactionRow {
   media_post_id: number
   user_id: number
   topic: string
@@ -34,16 +26,7 @@ interface FeedRow {
   created_at: string
   user_name: string
   user_image: string | null
-  shared_user_name: string | null
   shared_at: string | null
-  tot_likes: number
-  tot_cmts: number
-  tot_shares: number
-  tot_saves: number
-  user_liked: number
-  user_cmted: number
-  user_shared: number
-  user_saved: number
 }
 
 /** A post as the post list answers carry it. */
@@ -59,14 +42,7 @@ export function postRecord(base: string, row: FeedRow) {
     topic: row.topic,
     image: file(row.image),
     video_src: file(row.video),
-    user_liked: row.user_liked,
-    user_cmted: row.user_cmted,
-    user_shared: row.user_shared,
-    user_saved: row.user_saved,
-    tot_likes: row.tot_likes,
-    tot_cmts: row.tot_cmts,
-    tot_shares: row.tot_shares,
-    tot_saves: row.tot_saves,
+    ...reactionFields(row),
   }
 }
 
@@ -74,7 +50,7 @@ function feedPage(db: Db, base: string, viewer: number, page: number) {
   const total = db.prepare(`SELECT COUNT(*) FROM media_posts p WHERE ${VISIBLE}`).pluck().get({ viewer }) as number
   const rows = db.prepare(`${FEED_ROW} WHERE ${VISIBLE}
     ORDER BY MAX(p.created_at, COALESCE(shared_at, '')) DESC, p.media_post_id DESC LIMIT @limit OFFSET @offset`)
-    .all({ viewer, limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE }) as FeedRow[]
+    .all({ viewer, ...pageWindow(page) }) as FeedRow[]
   return { tot_posts: total, posts: rows.map((row) => postRecord(base, row)) }
 }
 
@@ -102,7 +78,7 @@ function collectionPage(db: Db, base: string, viewer: number, mode: string, page
   const { join, where, order } = collection
   const total = db.prepare(`SELECT COUNT(*) FROM media_posts p ${join} WHERE ${where}`).pluck().get({ viewer }) as number
   const rows = db.prepare(`${FEED_ROW} ${join} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ viewer, limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE }) as FeedRow[]
+    .all({ viewer, ...pageWindow(page) }) as FeedRow[]
   return { tot_posts: total, posts: rows.map((row) => postRecord(base, row)) }
 }
 
@@ -145,7 +121,7 @@ function noticePage(db: Db, base: string, userId: number, page: number) {
     })()
   }
   const total = db.prepare(`SELECT COUNT(*) FROM (SELECT 1 ${NOTICE_GROUPS})`).pluck().get({ user: userId }) as number
-  const rows = db.prepare(NOTICE_PAGE).all({ user: userId, limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE }) as NoticeRow[]
+  const rows = db.prepare(NOTICE_PAGE).all({ user: userId, ...pageWindow(page) }) as NoticeRow[]
   const record = (row: NoticeRow) => ({
     media_post_id: row.media_post_id,
     user_id: row.from_user_id,
@@ -193,7 +169,7 @@ interface RequestRow {
 function friendsPage(db: Db, userId: number, type: string, page: number) {
   const none = { tot_users: 0, users: [] }
   if (!userExists(db, userId)) return none
-  const paging = { user: userId, limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE }
+  const paging = { user: userId, ...pageWindow(page) }
   const person = (row: { user_id: number; user_name: string; user_img: string | null }) => ({ ...row, user_img: row.user_img ?? '' })
   if (type === 'a') {
     const total = db.prepare(`SELECT COUNT(*) ${SUGGESTIONS}`).pluck().get(paging) as number
