@@ -26,6 +26,14 @@ const SCREEN_COMPONENTS: Readonly<Record<string, Component | Lazy>> = {
   ...businessSocial,
 }
 
+/** Fetches screens' code ahead of a tap on them; a failure waits for the tap itself. */
+export function prefetchScreens(paths: readonly string[]): void {
+  for (const path of paths) {
+    const component = SCREEN_COMPONENTS[path]
+    if (typeof component === 'function') void (component as Lazy)().catch(() => {})
+  }
+}
+
 declare module 'vue-router' {
   interface RouteMeta {
     page?: string
