@@ -1,12 +1,11 @@
 import { link_markup } from '../../src/social/post/linkMarkup.ts'
+import { BUSINESS_POSTS } from '../posts.ts'
 import type { SeedContext } from './index.ts'
+import { AMINA, ago, BRICE, CLARISSE, EMMANUEL, HERVE, MIREILLE, NADEGE, PAUL, postSeeder, type SeedReactions } from './postReactions.ts'
 
-interface SeedBsPost {
-  /** the business owner's mobile number */
-  by: string
+interface SeedBsPost extends SeedReactions {
   type: 'R' | 'N' | 'D' | 'P' | 'S' | 'A'
   text: string
-  hoursAgo: number
   /** a shipped picture, e.g. "posts/2.jpg" or "business/7.jpg" */
   picture?: string
   /** a shipped video, e.g. "videos/1.mp4" */
@@ -19,20 +18,7 @@ interface SeedBsPost {
   neighbourhood?: string
   st_date?: string
   end_date?: string
-  likes?: string[]
-  shares?: string[]
-  saves?: string[]
-  comments?: ReadonlyArray<readonly [by: string, text: string]>
 }
-
-const AMINA = '677000001'
-const PAUL = '677000002'
-const BRICE = '677000003'
-const MIREILLE = '677000004'
-const EMMANUEL = '677000005'
-const CLARISSE = '677000006'
-const HERVE = '677000007'
-const NADEGE = '677000008'
 
 /** A sale's date so many days from the seeding day, as dd-mm-yyyy. */
 function daysFromNow(days: number): string {
@@ -93,20 +79,13 @@ const POSTS: readonly SeedBsPost[] = [
 ]
 
 export function seedBusinessSocial({ db, picture }: SeedContext): void {
-  const users = new Map((db.prepare('SELECT mobile, user_id FROM users').all() as Array<{ mobile: string; user_id: number }>).map((u) => [u.mobile, u.user_id]))
-  const at = (hoursAgo: number) => `-${hoursAgo * 60} minutes`
+  const { userOf, seedReactions } = postSeeder(db, BUSINESS_POSTS)
   const insertPost = db.prepare(`INSERT INTO media_bs_posts
     (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date, created_at)
     VALUES (@user_id, @post_type, @topic, @image, @video, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date, datetime('now', @at))`)
-  const react = {
-    likes: db.prepare(`INSERT INTO media_bs_post_likes (media_bs_post_id, user_id, created_at) VALUES (?, ?, datetime('now', ?))`),
-    shares: db.prepare(`INSERT INTO media_bs_post_shares (media_bs_post_id, user_id, created_at) VALUES (?, ?, datetime('now', ?))`),
-    saves: db.prepare(`INSERT INTO media_bs_post_saves (media_bs_post_id, user_id, created_at) VALUES (?, ?, datetime('now', ?))`),
-  }
-  const insertComment = db.prepare(`INSERT INTO media_bs_post_comments (media_bs_post_id, user_id, comment, created_at) VALUES (?, ?, ?, datetime('now', ?))`)
 
   for (const [n, post] of POSTS.entries()) {
-    const author = users.get(post.by)
+    const author = userOf(post.by)
     if (author === undefined) continue
     const image = post.picture ? `bs-post-${n + 1}.jpg` : ''
     if (post.picture) picture(post.picture, `media_bs_posts/${author}/${image}`)
@@ -116,18 +95,8 @@ export function seedBusinessSocial({ db, picture }: SeedContext): void {
       user_id: author, post_type: post.type, topic: link_markup(post.text), image, video,
       new_prc: post.new_prc ?? '', old_prc: post.old_prc ?? '', off_per: post.off_per ?? '',
       region: post.region ?? '', category: post.category ?? '', neighbourhood: post.neighbourhood ?? '',
-      st_date: post.st_date ?? '', end_date: post.end_date ?? '', at: at(post.hoursAgo),
+      st_date: post.st_date ?? '', end_date: post.end_date ?? '', at: ago(post.hoursAgo),
     }).lastInsertRowid)
-    const later = (k: number) => at(Math.max(post.hoursAgo - 1 - k, 0))
-    for (const kind of ['likes', 'shares', 'saves'] as const) {
-      for (const [k, mobile] of (post[kind] ?? []).entries()) {
-        const user = users.get(mobile)
-        if (user !== undefined && user !== author) react[kind].run(postId, user, later(k))
-      }
-    }
-    for (const [k, [mobile, words]] of (post.comments ?? []).entries()) {
-      const user = users.get(mobile)
-      if (user !== undefined) insertComment.run(postId, user, words, later(k))
-    }
+    seedReactions(postId, author, post)
   }
 }

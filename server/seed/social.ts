@@ -1,28 +1,14 @@
 import { link_markup } from '../../src/social/post/linkMarkup.ts'
+import { PERSONAL_POSTS } from '../posts.ts'
 import type { SeedContext } from './index.ts'
+import { AMINA, ago, BRICE, CLARISSE, EMMANUEL, HERVE, MIREILLE, NADEGE, PAUL, postSeeder, type SeedReactions } from './postReactions.ts'
 
-interface SeedPost {
-  /** the author's mobile number */
-  by: string
+interface SeedPost extends SeedReactions {
   text: string
-  hoursAgo: number
   /** seed picture number (posts/{n}.jpg) */
   picture?: number
   friendsOnly?: boolean
-  likes?: string[]
-  shares?: string[]
-  saves?: string[]
-  comments?: ReadonlyArray<readonly [by: string, text: string]>
 }
-
-const AMINA = '677000001'
-const PAUL = '677000002'
-const BRICE = '677000003'
-const MIREILLE = '677000004'
-const EMMANUEL = '677000005'
-const CLARISSE = '677000006'
-const HERVE = '677000007'
-const NADEGE = '677000008'
 
 // Written as people type them; the composer's link markup is applied as it would be on saving.
 const POSTS: readonly SeedPost[] = [
@@ -74,17 +60,8 @@ const POSTS: readonly SeedPost[] = [
 ]
 
 export function seedSocial({ db, picture }: SeedContext): void {
-  const users = new Map((db.prepare('SELECT mobile, user_id FROM users').all() as Array<{ mobile: string; user_id: number }>).map((u) => [u.mobile, u.user_id]))
-  const idOf = (mobile: string) => users.get(mobile)
-  const at = (hoursAgo: number) => `-${hoursAgo * 60} minutes`
-
+  const { userOf: idOf, seedReactions } = postSeeder(db, PERSONAL_POSTS)
   const insertPost = db.prepare(`INSERT INTO media_posts (user_id, topic, post_to, image, created_at) VALUES (?, ?, ?, ?, datetime('now', ?))`)
-  const react = {
-    like: db.prepare(`INSERT INTO media_post_likes (media_post_id, user_id, created_at) VALUES (?, ?, datetime('now', ?))`),
-    share: db.prepare(`INSERT INTO media_post_shares (media_post_id, user_id, created_at) VALUES (?, ?, datetime('now', ?))`),
-    save: db.prepare(`INSERT INTO media_post_saves (media_post_id, user_id, created_at) VALUES (?, ?, datetime('now', ?))`),
-  }
-  const insertComment = db.prepare(`INSERT INTO media_post_comments (media_post_id, user_id, comment, created_at) VALUES (?, ?, ?, datetime('now', ?))`)
   const insertNotice = db.prepare(`INSERT INTO notifications (user_id, from_user_id, type, media_post_id, comment_id, is_new, created_at)
     VALUES (?, ?, ?, ?, ?, ?, datetime('now', ?))`)
 
@@ -93,24 +70,10 @@ export function seedSocial({ db, picture }: SeedContext): void {
     if (author === undefined) continue
     const image = post.picture ? `post-${n + 1}.jpg` : ''
     if (post.picture) picture(`posts/${post.picture}.jpg`, `media_posts/${author}/${image}`)
-    const postId = Number(insertPost.run(author, link_markup(post.text), post.friendsOnly ? 'F' : 'A', image, at(post.hoursAgo)).lastInsertRowid)
-    // reactions come a little after the post; the older ones have been seen already
-    const later = (k: number) => at(Math.max(post.hoursAgo - 1 - k, 0))
+    const postId = Number(insertPost.run(author, link_markup(post.text), post.friendsOnly ? 'F' : 'A', image, ago(post.hoursAgo)).lastInsertRowid)
+    // the author has seen what came of the older posts already
     const seen = post.hoursAgo > 24 ? 0 : 1
-    for (const [type, who] of [['like', post.likes], ['share', post.shares], ['save', post.saves]] as const) {
-      for (const [k, mobile] of (who ?? []).entries()) {
-        const user = idOf(mobile)
-        if (user === undefined || user === author) continue
-        react[type].run(postId, user, later(k))
-        insertNotice.run(author, user, type, postId, null, seen, later(k))
-      }
-    }
-    for (const [k, [mobile, words]] of (post.comments ?? []).entries()) {
-      const user = idOf(mobile)
-      if (user === undefined) continue
-      const commentId = Number(insertComment.run(postId, user, words, later(k)).lastInsertRowid)
-      if (user !== author) insertNotice.run(author, user, 'comment', postId, commentId, seen, later(k))
-    }
+    seedReactions(postId, author, post, (from, type, when, commentId) => insertNotice.run(author, from, type, postId, commentId, seen, when))
   }
 
   // the second demo account has a friend and a request waiting too
