@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { failure } from './app.ts'
 import type { Db } from './db.ts'
+import { displayDate, userPicture } from './records.ts'
 import { formValue, idOf, uploadsBase, userExists } from './requests.ts'
 import { storeUpload, UploadRefused } from './uploads.ts'
 
@@ -61,20 +62,6 @@ export const BUSINESS_POSTS: PostKind = {
 
 /** The reaction of an action_type letter. */
 const ACTIONS: Readonly<Record<string, Reaction>> = { l: 'like', s: 'share', v: 'save' }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
-
-/** A stored UTC time as the app shows it: "23 Dec 2026, 14:05". */
-export function displayDate(stored: string): string {
-  const [date = '', time = ''] = stored.split(' ')
-  const [y, m, d] = date.split('-').map(Number)
-  if (!y || !m || !d) return stored
-  return `${d} ${MONTHS[m - 1]} ${y}, ${time.slice(0, 5)}`
-}
-
-export function userPicture(base: string, userId: number, image: string | null): string {
-  return image ? `${base}users/${userId}/${encodeURIComponent(image)}` : ''
-}
 
 export const pageWindow = (page: number) => ({ limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE })
 

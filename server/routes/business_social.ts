@@ -3,9 +3,10 @@ import { failure, type RouteContext } from '../app.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import {
-  BUSINESS_POSTS, displayDate, PAGE_SIZE, pageWindow, postFile, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
-  storePostFiles, userPicture, type ReactionRow,
+  BUSINESS_POSTS, PAGE_SIZE, pageWindow, postFile, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
+  storePostFiles, type ReactionRow,
 } from '../posts.ts'
+import { displayDate, userPicture } from '../records.ts'
 import { idOf, uploadsBase, userExists } from '../requests.ts'
 
 export const BS_PAGE_SIZE = PAGE_SIZE

@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../passwords.ts'
 import { storeUpload, UploadRefused } from '../uploads.ts'
 import { is_email } from '../../src/accounts/email.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
+import { userPicture } from '../records.ts'
 import { idOf, uploadsBase } from '../requests.ts'
 
 interface UserRow {
@@ -26,15 +27,13 @@ export const PROFILE_UPDATED = 'Profile updated successfully!'
 export const NO_USER = 'No user details found!'
 export const WRONG_PASSWORD = 'The current password is not correct.'
 
-
-
 /** The social user record; the stored gender M or F reads "1" or "0". */
 function userRecord(base: string, user: UserRow) {
   const { user_id, firstname, lastname, business_name, mobile, email, city, image } = user
   return {
     user_id: String(user_id), firstname, lastname, business_name, mobile, email, city, image,
     gender: user.gender === 'F' ? '0' : '1',
-    user_img: image ? `${base}users/${user_id}/${encodeURIComponent(image)}` : '',
+    user_img: userPicture(base, user_id, image),
   }
 }
 

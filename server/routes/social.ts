@@ -3,9 +3,10 @@ import { failure, type RouteContext } from '../app.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import {
-  displayDate, FRIENDS, PAGE_SIZE, PERSONAL_POSTS, pageWindow, postFile, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
-  storePostFiles, userPicture, VISIBLE, type ReactionRow,
+  FRIENDS, PAGE_SIZE, PERSONAL_POSTS, pageWindow, postFile, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
+  storePostFiles, VISIBLE, type ReactionRow,
 } from '../posts.ts'
+import { displayDate, userPicture } from '../records.ts'
 import { formValue, idOf, uploadsBase, userExists } from '../requests.ts'
 
 export { PAGE_SIZE }
