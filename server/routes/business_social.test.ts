@@ -163,6 +163,24 @@ describe('reactions, comments and deletion', () => {
     expect(await postForm('save_bs_post_like', [['media_bs_post_id', id], ['user_id', AMINA], ['action_type', 'x'], ['action_val', 1]])).toMatchObject({ error: 'yes' })
   })
 
+  test('reactions and comments on a business post tell nobody; a post that is not there is refused', async () => {
+    const id = await newPost('n', PAUL, [['topic', 'Horaires de fête'], ['rem_pic', '0'], ['rem_video', '0'], ['image', null], ['video', null]])
+    const notices = () => db.prepare('SELECT COUNT(*) FROM notifications').pluck().get()
+    const before = notices()
+    for (const action of ['l', 's', 'v']) {
+      expect(await postForm('save_bs_post_like', [['media_bs_post_id', id], ['user_id', AMINA], ['action_type', action], ['action_val', 1]])).toEqual({ error: 'no', msg: '' })
+    }
+    expect(await postForm('save_bs_post_cmt', [['media_bs_post_id', id], ['user_id', AMINA], ['comment', 'Merci']])).toMatchObject({ error: 'no' })
+    expect(notices()).toBe(before)
+    expect((await get(`get_bs_posts/1/n/${AMINA}`)).posts.find((p: Post) => p.media_bs_post_id === id))
+      .toMatchObject({ tot_likes: 1, tot_shares: 1, tot_saves: 1, tot_cmts: 1, user_liked: 1, user_shared: 1, user_saved: 1, user_cmted: 1 })
+    const missing = id + 1000
+    expect(await postForm('save_bs_post_like', [['media_bs_post_id', missing], ['user_id', AMINA], ['action_type', 'l'], ['action_val', 1]]))
+      .toEqual({ error: 'yes', msg: 'This post does not exist.' })
+    expect(await postForm('save_bs_post_cmt', [['media_bs_post_id', missing], ['user_id', AMINA], ['comment', 'Merci']]))
+      .toEqual({ error: 'yes', msg: 'This post does not exist.' })
+  })
+
   test('comments are written, read, edited and deleted; the card counts them', async () => {
     const id = await newPost('r', PAUL, [['topic', 'Communiqué'], ['rem_pic', '0'], ['rem_video', '0'], ['image', null], ['video', null]])
     expect(await postForm('save_bs_post_cmt', [['media_bs_post_id', id], ['user_id', AMINA], ['comment', ' Prix & qualité = 100% ']])).toMatchObject({ error: 'no' })
