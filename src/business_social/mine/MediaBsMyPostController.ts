@@ -1,39 +1,22 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, field, url } from '@/core/api'
-import { PagedList } from '@/core/PagedList'
+import { url } from '@/core/api'
 import { prefs } from '@/core/prefs'
-import { useMainController } from '@/core/shell/MainController'
-import { toPostCard, type PostCard } from '@/social/post/postCard'
-import { BUSINESS_POST } from '@/social/post/postKinds'
-import { PostActions } from '@/social/post/PostActions'
+import type { PostCard } from '@/social/post/postCard'
 import { sectionOf, type SectionCode } from '../sections'
 import { BsComposerController } from './BsComposerController'
+import { BusinessPostList } from '../postList'
 
 /** The owner's own posts of one type, with the composer that adds and edits them. */
 export function MediaBsMyPostController(code: SectionCode) {
-  const shell = useMainController()
   const router = useRouter()
   const section = sectionOf(code)
   const userId = prefs.get('user_id')
   const businessName = prefs.get('user_bs_name') ?? ''
   const state = reactive({ addShown: true })
 
-  const posts = PagedList({
-    fetchPage: async (page) => {
-      const answer = await api.get(url`app/get_bs_posts/${page}/${code}/${userId}/m`)
-      return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
-    },
-    toRecord: (record) => toPostCard(BUSINESS_POST, record),
-    emptyText: 'No Posts!',
-  })
-  const actions = PostActions(BUSINESS_POST, { cards: () => posts.state.records })
+  const { posts, actions, open } = BusinessPostList((page) => url`app/get_bs_posts/${page}/${code}/${userId}/m`)
   const composer = BsComposerController(code)
-
-  function open(): void {
-    shell.loading = false
-    void posts.start()
-  }
 
   function start_post(): void {
     composer.start_post()
