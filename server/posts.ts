@@ -65,6 +65,23 @@ const ACTIONS: Readonly<Record<string, Reaction>> = { l: 'like', s: 'share', v: 
 
 export const pageWindow = (page: number) => ({ limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE })
 
+/** Which posts a list holds and in what order; `join` brings in what the order reads. */
+export interface PostQuery {
+  join?: string
+  where: string
+  order: string
+}
+
+/** One page of a post list: the total and the page's records, from rows selected by `rowSelect` on posts `p`. */
+export function postPage<Row>(db: Db, kind: PostKind, rowSelect: string, query: PostQuery, params: Record<string, unknown>,
+  page: number, record: (row: Row) => unknown) {
+  const { join = '', where, order } = query
+  const total = db.prepare(`SELECT COUNT(*) FROM ${kind.posts} p ${join} WHERE ${where}`).pluck().get(params) as number
+  const rows = db.prepare(`${rowSelect} ${join} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, ...pageWindow(page) }) as Row[]
+  return { tot_posts: total, posts: rows.map(record) }
+}
+
 const folderOf = (kind: PostKind, userId: number) => `${kind.folder}/${userId}`
 
 /** The address of a post's stored file, or '' when it has none. */

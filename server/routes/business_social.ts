@@ -3,7 +3,7 @@ import { failure, type RouteContext } from '../app.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import {
-  BUSINESS_POSTS, PAGE_SIZE, pageWindow, postFile, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
+  BUSINESS_POSTS, PAGE_SIZE, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
   storePostFiles, type ReactionRow,
 } from '../posts.ts'
 import { displayDate, userPicture } from '../records.ts'
@@ -78,10 +78,8 @@ export function bsPostRecord(base: string, row: PostRow) {
 }
 
 function listPage(db: Db, base: string, where: string, params: Record<string, unknown>, page: number) {
-  const total = db.prepare(`SELECT COUNT(*) FROM media_bs_posts p WHERE ${where}`).pluck().get(params) as number
-  const rows = db.prepare(`${ROW} WHERE ${where} ORDER BY p.created_at DESC, p.media_bs_post_id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...pageWindow(page) }) as PostRow[]
-  return { tot_posts: total, posts: rows.map((row) => bsPostRecord(base, row)) }
+  const query = { where, order: 'p.created_at DESC, p.media_bs_post_id DESC' }
+  return postPage(db, BUSINESS_POSTS, ROW, query, params, page, (row: PostRow) => bsPostRecord(base, row))
 }
 
 

@@ -3,8 +3,8 @@ import { failure, type RouteContext } from '../app.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import {
-  FRIENDS, PAGE_SIZE, PERSONAL_POSTS, pageWindow, postFile, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
-  storePostFiles, VISIBLE, type ReactionRow,
+  FRIENDS, PAGE_SIZE, PERSONAL_POSTS, pageWindow, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
+  storePostFiles, VISIBLE, type PostQuery, type ReactionRow,
 } from '../posts.ts'
 import { displayDate, userPicture } from '../records.ts'
 import { formValue, idOf, uploadsBase, userExists } from '../requests.ts'
@@ -47,13 +47,12 @@ export function postRecord(base: string, row: FeedRow) {
   }
 }
 
-function feedPage(db: Db, base: string, viewer: number, page: number) {
-  const total = db.prepare(`SELECT COUNT(*) FROM media_posts p WHERE ${VISIBLE}`).pluck().get({ viewer }) as number
-  const rows = db.prepare(`${FEED_ROW} WHERE ${VISIBLE}
-    ORDER BY MAX(p.created_at, COALESCE(shared_at, '')) DESC, p.media_post_id DESC LIMIT @limit OFFSET @offset`)
-    .all({ viewer, ...pageWindow(page) }) as FeedRow[]
-  return { tot_posts: total, posts: rows.map((row) => postRecord(base, row)) }
-}
+const FEED: PostQuery = { where: VISIBLE, order: "MAX(p.created_at, COALESCE(shared_at, '')) DESC, p.media_post_id DESC" }
+
+const personalPage = (db: Db, base: string, query: PostQuery, viewer: number, page: number) =>
+  postPage(db, PERSONAL_POSTS, FEED_ROW, query, { viewer }, page, (row: FeedRow) => postRecord(base, row))
+
+const feedPage = (db: Db, base: string, viewer: number, page: number) => personalPage(db, base, FEED, viewer, page)
 
 function focusedPost(db: Db, base: string, viewer: number, postId: number) {
   const row = db.prepare(`${FEED_ROW} WHERE p.media_post_id = @postId AND ${VISIBLE}`).get({ viewer, postId }) as FeedRow | undefined
@@ -61,7 +60,7 @@ function focusedPost(db: Db, base: string, viewer: number, postId: number) {
 }
 
 // collections of one user's posts, by the mode letter of their path
-const COLLECTIONS: Readonly<Record<string, { join: string; where: string; order: string }>> = {
+const COLLECTIONS: Readonly<Record<string, PostQuery>> = {
   m: { join: '', where: 'p.user_id = @viewer', order: 'p.created_at DESC, p.media_post_id DESC' },
   s: {
     join: 'JOIN media_post_shares c ON c.media_post_id = p.media_post_id AND c.user_id = @viewer',
@@ -76,11 +75,7 @@ const COLLECTIONS: Readonly<Record<string, { join: string; where: string; order:
 function collectionPage(db: Db, base: string, viewer: number, mode: string, page: number) {
   const collection = COLLECTIONS[mode]
   if (!collection || viewer === 0) return { tot_posts: 0, posts: [] }
-  const { join, where, order } = collection
-  const total = db.prepare(`SELECT COUNT(*) FROM media_posts p ${join} WHERE ${where}`).pluck().get({ viewer }) as number
-  const rows = db.prepare(`${FEED_ROW} ${join} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ viewer, ...pageWindow(page) }) as FeedRow[]
-  return { tot_posts: total, posts: rows.map((row) => postRecord(base, row)) }
+  return personalPage(db, base, collection, viewer, page)
 }
 
 // is_new: 1 not seen yet (counted by the badge), 2 new in the list opened last, 0 earlier.
