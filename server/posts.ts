@@ -1,4 +1,4 @@
-// The personal and business posts' twin endpoints: one implementation, given what differs between the kinds.
+// What personal and business posts share: their twin endpoints and list building, given what differs between the kinds.
 import { unlink } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -94,13 +94,12 @@ export const postFile = (base: string, kind: PostKind, userId: number, name: str
  */
 export function reactionColumns(kind: PostKind): string {
   const { idColumn: id, reactions, comments } = kind
-  const counted = [['likes', reactions.like], ['cmts', comments], ['shares', reactions.share], ['saves', reactions.save]] as const
-  const flagged = [['liked', reactions.like], ['cmted', comments], ['shared', reactions.share], ['saved', reactions.save]] as const
+  const tables = [['likes', 'liked', reactions.like], ['cmts', 'cmted', comments], ['shares', 'shared', reactions.share], ['saves', 'saved', reactions.save]] as const
   return [
     `(SELECT sf.firstname || ' ' || sf.lastname FROM ${reactions.share} s JOIN users sf ON sf.user_id = s.user_id
       WHERE s.${id} = p.${id} AND s.user_id IN (${FRIENDS}) ORDER BY s.created_at DESC, s.user_id DESC LIMIT 1) AS shared_user_name`,
-    ...counted.map(([name, table]) => `(SELECT COUNT(*) FROM ${table} x WHERE x.${id} = p.${id}) AS tot_${name}`),
-    ...flagged.map(([name, table]) => `EXISTS (SELECT 1 FROM ${table} x WHERE x.${id} = p.${id} AND x.user_id = @viewer) AS user_${name}`),
+    ...tables.map(([counted, , table]) => `(SELECT COUNT(*) FROM ${table} x WHERE x.${id} = p.${id}) AS tot_${counted}`),
+    ...tables.map(([, flagged, table]) => `EXISTS (SELECT 1 FROM ${table} x WHERE x.${id} = p.${id} AND x.user_id = @viewer) AS user_${flagged}`),
   ].join(',\n    ')
 }
 
