@@ -4,6 +4,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
+import { failure } from './envelope.ts'
 import { UPLOAD_LIMITS } from './uploads.ts'
 import { coreRoutes } from './routes/core.ts'
 import { directoryRoutes } from './routes/directory.ts'
@@ -29,10 +30,6 @@ export interface RouteContext {
   uploadsDir: string
 }
 
-/** The failure envelope. */
-export function failure(msg: string) {
-  return { error: 'yes', msg }
-}
 
 // the app runs from a phone's own files (capacitor://localhost, https://localhost) or from a local server
 const APP_ORIGIN = /^(capacitor:\/\/localhost|https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?)$/

@@ -20,7 +20,8 @@ const anyText = fc.string({ unit: 'grapheme', maxLength: 40 }).chain((a) =>
 
 test('a value in a path segment and in the query arrives unchanged', async () => {
   await fc.assert(
-    fc.asyncProperty(anyText.filter((s) => s.length > 0), anyText, async (segment, query) => {
+    // "." and ".." are dot segments to every URL parser, encoded or not: no id or slug is ever one
+    fc.asyncProperty(anyText.filter((s) => s.length > 0 && s !== '.' && s !== '..'), anyText, async (segment, query) => {
       const answer = (await app.inject(`/${url`echo/${segment}/tail?q=${query}&after=1`}`)).json()
       expect(answer).toEqual({ params: { value: segment }, query: { q: query, after: '1' } })
     }),

@@ -2,7 +2,7 @@
 import { unlink } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { failure } from './app.ts'
+import { failure } from './envelope.ts'
 import type { Db } from './db.ts'
 import { displayDate, userPicture } from './records.ts'
 import { formValue, idOf, uploadsBase, userExists } from './requests.ts'

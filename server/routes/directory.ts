@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { failure, type RouteContext } from '../app.ts'
+import type { RouteContext } from '../app.ts'
+import { failure } from '../envelope.ts'
 import { likePattern, setting } from '../db.ts'
 import { parseJson, uploadsBase } from '../requests.ts'
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { failure, type RouteContext } from '../app.ts'
+import type { RouteContext } from '../app.ts'
+import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 
 type Lang = string | undefined
