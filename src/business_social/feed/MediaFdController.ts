@@ -3,7 +3,8 @@ import { url } from '@/core/api'
 import { prefs } from '@/core/prefs'
 import { PictureZoom } from '@/social/post/pictureZoom'
 import { feedTypeOf } from '../sections'
-import { BusinessPostList } from '../postList'
+import { PostList } from '@/social/post/postList'
+import { BUSINESS_POST } from '@/social/post/postKinds'
 
 /** A public feed of business posts for everybody, signed in or not. */
 export function MediaFdController(routePath: string) {
@@ -11,7 +12,7 @@ export function MediaFdController(routePath: string) {
   const type = feedTypeOf(routePath)
   const userId = prefs.get('user_id')
 
-  const { posts, actions, open } = BusinessPostList((page) => url`app/get_fd_bs_posts/${page}/${type}/${userId}`)
+  const { posts, actions, open } = PostList(BUSINESS_POST, (page) => url`app/get_fd_bs_posts/${page}/${type}/${userId}`, 'open')
   const zoom = PictureZoom()
 
   /** A feed tab: the open feed's own tab changes nothing. */

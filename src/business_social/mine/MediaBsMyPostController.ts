@@ -5,7 +5,8 @@ import { prefs } from '@/core/prefs'
 import type { PostCard } from '@/social/post/postCard'
 import { sectionOf, type SectionCode } from '../sections'
 import { BsComposerController } from './BsComposerController'
-import { BusinessPostList } from '../postList'
+import { PostList } from '@/social/post/postList'
+import { BUSINESS_POST } from '@/social/post/postKinds'
 
 /** The owner's own posts of one type, with the composer that adds and edits them. */
 export function MediaBsMyPostController(code: SectionCode) {
@@ -15,7 +16,7 @@ export function MediaBsMyPostController(code: SectionCode) {
   const businessName = prefs.get('user_bs_name') ?? ''
   const state = reactive({ addShown: true })
 
-  const { posts, actions, open } = BusinessPostList((page) => url`app/get_bs_posts/${page}/${code}/${userId}/m`)
+  const { posts, actions, open, removeCard, closeMenus } = PostList(BUSINESS_POST, (page) => url`app/get_bs_posts/${page}/${code}/${userId}/m`, 'open')
   const composer = BsComposerController(code)
 
   function start_post(): void {
@@ -28,14 +29,9 @@ export function MediaBsMyPostController(code: SectionCode) {
   }
 
   function close_post(): void {
-    for (const card of posts.state.records) card.editMenuOpen = false
+    closeMenus()
     state.addShown = true
     composer.close_post()
-  }
-
-  function removeCard(card: PostCard): void {
-    const at = posts.state.records.indexOf(card)
-    if (at >= 0) posts.state.records.splice(at, 1)
   }
 
   function del_bs_post(card: PostCard): Promise<void> {

@@ -3,7 +3,8 @@ import { url } from '@/core/api'
 import { prefs } from '@/core/prefs'
 import { PictureZoom } from '@/social/post/pictureZoom'
 import { sectionOf, type SectionCode } from '../sections'
-import { BusinessPostList } from '../postList'
+import { PostList } from '@/social/post/postList'
+import { BUSINESS_POST } from '@/social/post/postKinds'
 
 /** One business section: the posts of its type, paged, with their reactions and comments. */
 export function MediaBsPostController(code: SectionCode) {
@@ -12,7 +13,7 @@ export function MediaBsPostController(code: SectionCode) {
   const userId = prefs.get('user_id')
   const businessName = prefs.get('user_bs_name') ?? ''
 
-  const { posts, actions, open } = BusinessPostList((page) => url`app/get_bs_posts/${page}/${code}/${userId}`)
+  const { posts, actions, open } = PostList(BUSINESS_POST, (page) => url`app/get_bs_posts/${page}/${code}/${userId}`, 'open')
   const zoom = PictureZoom()
 
   /** A section tab: the open section's own tab changes nothing. */

@@ -1,13 +1,11 @@
-import { api, field, site_url, url } from '@/core/api'
-import { PagedList } from '@/core/PagedList'
+import { site_url, url } from '@/core/api'
 import { prefs } from '@/core/prefs'
-import { useMainController } from '@/core/shell/MainController'
 import { notifyCounts } from '../header/notifyCounts'
 import { ComposerController } from '../composer/ComposerController'
 import { PictureZoom } from '../post/pictureZoom'
-import { PostActions } from '../post/PostActions'
-import { toPostCard, type PostCard } from '../post/postCard'
+import type { PostCard } from '../post/postCard'
 import { PERSONAL_POST } from '../post/postKinds'
+import { PostList } from '../post/postList'
 import { PERSONAL_PROFILE, ProfileForm } from './profileForm'
 
 /** "p" the profile and its form, "o" own posts, "s" shared posts, "v" saved posts. */
@@ -31,7 +29,6 @@ export type { GenderChoice, SocialUser } from './profileForm'
 
 /** The profile group's one controller: profile and edit form ("p") or one of the three post collections. */
 export function MediaProfileController(pageType: ProfilePageType) {
-  const shell = useMainController()
   const userId = prefs.get('user_id')
   const defaultPicture = site_url('uploads/category/ct.jpeg')
   const form = ProfileForm(PERSONAL_PROFILE, { pageType, section: 3 as const })
@@ -39,30 +36,14 @@ export function MediaProfileController(pageType: ProfilePageType) {
   const badges = notifyCounts()
   const zoom = PictureZoom()
 
-  const posts = PagedList<PostCard>({
-    fetchPage: async (page) => {
-      const mode = pageType === 'p' ? '' : MODES[pageType]
-      const answer = await api.get(url`app/get_posts/${page}/${userId}/${mode}`)
-      return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
-    },
-    toRecord: (record) => toPostCard(PERSONAL_POST, record),
-    emptyText: 'No Posts!',
-    onPage: () => {
-      shell.loading = false
-    },
-  })
-  const actions = PostActions(PERSONAL_POST, { cards: () => posts.state.records })
+  const list = PostList(PERSONAL_POST, (page) => url`app/get_posts/${page}/${userId}/${pageType === 'p' ? '' : MODES[pageType]}`, 'page')
+  const { posts, actions, removeCard } = list
   const composer = ComposerController('edit')
 
   function open(): void {
     void badges.fetch()
     if (pageType === 'p') void form.get_user()
-    else void posts.start()
-  }
-
-  function removeCard(card: PostCard): void {
-    const at = posts.state.records.indexOf(card)
-    if (at >= 0) posts.state.records.splice(at, 1)
+    else list.open()
   }
 
   function edit_post(card: PostCard): Promise<void> {
@@ -74,7 +55,7 @@ export function MediaProfileController(pageType: ProfilePageType) {
   }
 
   function close_post(): void {
-    for (const card of posts.state.records) card.editMenuOpen = false
+    list.closeMenus()
     composer.close_post()
   }
 
