@@ -3,6 +3,7 @@ import { unlink } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { failure } from './envelope.ts'
+import type Database from 'better-sqlite3'
 import type { Db } from './db.ts'
 import { displayDate, userPicture } from './records.ts'
 import { formValue, idOf, uploadsBase, userExists } from './requests.ts'
@@ -72,14 +73,49 @@ export interface PostQuery {
   order: string
 }
 
+// the same few statements serve every request
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let statement = cache.get(sql)
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)))
+  return statement
+}
+
+// Pages read since the last write are answered again from memory: any insert, update or delete on the
+// server's one connection moves total_changes() on, and with it every key.
+const PAGE_MEMO_SIZE = 256
+const pageMemo = new WeakMap<Db, Map<string, { total: number; rows: unknown[] }>>()
+
 /** One page of a post list: the total and the page's records, from rows selected by `rowSelect` on posts `p`. */
 export function postPage<Row>(db: Db, kind: PostKind, rowSelect: string, query: PostQuery, params: Record<string, unknown>,
   page: number, record: (row: Row) => unknown) {
+  let memo = pageMemo.get(db)
+  if (!memo) pageMemo.set(db, (memo = new Map()))
+  const writes = prepared(db, 'SELECT total_changes()').pluck().get() as number
+  const key = JSON.stringify([writes, kind.posts, rowSelect, query, params, page])
+  let found = memo.get(key)
+  if (!found) {
+    found = readPage(db, kind, rowSelect, query, params, page)
+    if (memo.size >= PAGE_MEMO_SIZE) memo.delete(memo.keys().next().value as string)
+    memo.set(key, found)
+  }
+  return { tot_posts: found.total, posts: (found.rows as Row[]).map(record) }
+}
+
+// The page's ids are chosen first, so the counts and flags of a record are worked out for its page only.
+function readPage(db: Db, kind: PostKind, rowSelect: string, query: PostQuery, params: Record<string, unknown>, page: number) {
   const { join = '', where, order } = query
-  const total = db.prepare(`SELECT COUNT(*) FROM ${kind.posts} p ${join} WHERE ${where}`).pluck().get(params) as number
-  const rows = db.prepare(`${rowSelect} ${join} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...pageWindow(page) }) as Row[]
-  return { tot_posts: total, posts: rows.map(record) }
+  const id = `p.${kind.idColumn}`
+  const total = prepared(db, `SELECT COUNT(*) FROM ${kind.posts} p ${join} WHERE ${where}`).pluck().get(params) as number
+  const ids = prepared(db, `SELECT ${id} FROM ${kind.posts} p ${join}
+    WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).pluck().all({ ...params, ...pageWindow(page) }) as number[]
+  if (ids.length === 0) return { total, rows: [] }
+  const rows = prepared(db, `${rowSelect} ${join} WHERE ${id} IN (SELECT value FROM json_each(@ids))`)
+    .all({ ...params, ids: JSON.stringify(ids) }) as Record<string, unknown>[]
+  const byId = new Map(rows.map((row) => [row[kind.idColumn] as number, row]))
+  return { total, rows: ids.flatMap((postId) => byId.get(postId) ?? []) }
 }
 
 const folderOf = (kind: PostKind, userId: number) => `${kind.folder}/${userId}`

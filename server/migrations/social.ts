@@ -66,4 +66,8 @@ export const socialMigrations: readonly Migration[] = [
     PRIMARY KEY (user_id, dropped_user_id)
   );
   ` },
+  { name: 'social/3-public-feed-order', sql: `
+  -- a visitor's feed is the public posts, newest first, read straight from this index
+  CREATE INDEX media_posts_public ON media_posts (post_to, created_at, media_post_id);
+  ` },
 ]

@@ -189,6 +189,16 @@ describe('deletion and counts', () => {
     expect((await get(`del_post/${id}`)).error).toBe('yes')
   })
 
+  test('a page read again after a reaction, a new post or a deletion shows the change', async () => {
+    const top = async () => (await get('get_fd_posts/1/undefined')).posts[0]
+    const id = await newPost(EMMANUEL, 'Arachides grillées')
+    expect(await top()).toMatchObject({ media_post_id: id, tot_likes: 0 })
+    await postForm('save_post_like', [['media_post_id', id], ['user_id', PAUL], ['action_type', 'l'], ['action_val', 1]])
+    expect(await top()).toMatchObject({ media_post_id: id, tot_likes: 1 })
+    await get(`del_post/${id}`)
+    expect((await top()).media_post_id).not.toBe(id)
+  })
+
   test('the count gives the new notifications and the open friend requests', async () => {
     const before = await get(`get_media_notify/${EMMANUEL}/0/1`)
     const id = await newPost(EMMANUEL, 'Maïs frais')

@@ -48,12 +48,21 @@ export function postRecord(base: string, row: FeedRow) {
   }
 }
 
-const FEED: PostQuery = { where: VISIBLE, order: "MAX(p.created_at, COALESCE(shared_at, '')) DESC, p.media_post_id DESC" }
+// friends' latest shares worked out once for the whole list, not once a post
+const FEED: PostQuery = {
+  join: `LEFT JOIN (SELECT media_post_id, MAX(created_at) AS shared_at FROM media_post_shares
+    WHERE user_id IN (${FRIENDS}) GROUP BY media_post_id) fs ON fs.media_post_id = p.media_post_id`,
+  where: VISIBLE,
+  order: "MAX(p.created_at, COALESCE(fs.shared_at, '')) DESC, p.media_post_id DESC",
+}
+// a visitor has no friends whose shares lift a post: the public posts, newest first
+const VISITOR_FEED: PostQuery = { where: "p.post_to = 'A'", order: 'p.created_at DESC, p.media_post_id DESC' }
 
 const personalPage = (db: Db, base: string, query: PostQuery, viewer: number, page: number) =>
   postPage(db, PERSONAL_POSTS, FEED_ROW, query, { viewer }, page, (row: FeedRow) => postRecord(base, row))
 
-const feedPage = (db: Db, base: string, viewer: number, page: number) => personalPage(db, base, FEED, viewer, page)
+const feedPage = (db: Db, base: string, viewer: number, page: number) =>
+  personalPage(db, base, viewer === 0 ? VISITOR_FEED : FEED, viewer, page)
 
 function focusedPost(db: Db, base: string, viewer: number, postId: number) {
   const row = db.prepare(`${FEED_ROW} WHERE p.media_post_id = @postId AND ${VISIBLE}`).get({ viewer, postId }) as FeedRow | undefined
