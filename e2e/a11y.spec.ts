@@ -50,8 +50,6 @@ interface Screen {
   store?: Record<string, string>
   /** what the user does after the screen opened, before the check */
   then?: (page: Page) => Promise<void>
-  /** a known fault left to the screen's owner: the rule axe reports */
-  fixme?: string
 }
 
 const college = () => firstId('app/studymaterials_colleges?lang_id=en', 'colleges', 'college_id')
@@ -106,19 +104,14 @@ const SCREENS: Screen[] = [
   signedIn('friend requests', '/media-friends-req'),
   signedIn('all friends', '/media-all-friends'),
   ...BUSINESS_SECTIONS.map((section) => signedIn(`business posts: ${section}`, `/media-business-${section}`)),
-  // color-contrast on `p.empty` of the own lists without posts: #6b7280 on #eef1f4 is 4.4:1, under 4.5:1
-  ...OWN_SECTIONS.map((section) => ({
-    ...signedIn(`own business posts: ${section}`, `/media-business-${section}`),
-    fixme: ['mynews', 'mypages', 'mysales', 'myads'].includes(section) ? 'color-contrast' : undefined,
-  })),
+  ...OWN_SECTIONS.map((section) => signedIn(`own business posts: ${section}`, `/media-business-${section}`)),
   signedIn('business social profile', '/media-business-profile'),
   signedIn('business social profile form', '/media-business-edit-profile'),
   { name: 'public feed of business posts', path: '/media-feed/b' },
 ]
 
 for (const screen of SCREENS) {
-  const declare = screen.fixme ? test.fixme : test
-  declare(`no serious accessibility fault: ${screen.name}`, async ({ page, openApp }) => {
+  test(`no serious accessibility fault: ${screen.name}`, async ({ page, openApp }) => {
     const path = typeof screen.path === 'string' ? screen.path : await screen.path()
     await openApp(path, screen.store)
     await expect(page.getByText('loading...', { exact: true })).toBeHidden()

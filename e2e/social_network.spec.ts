@@ -122,7 +122,8 @@ test('own posts: edited in the composer, deleted from the menu; the shared list 
   await other.getByRole('button', { name: 'Post options' }).click()
   await other.getByRole('menuitem', { name: 'Delete Post' }).click()
   await expect(other).toHaveCount(0)
-  expect((await api(page, `get_post/${otherId}`)).error).toBe('yes')
+  // the card goes at the answer; the server's record is asked for until it says so too
+  await expect.poll(async () => (await api(page, `get_post/${otherId}`)).error).toBe('yes')
 
   await page.getByRole('link', { name: 'Shared' }).click()
   await expect(page.getByRole('link', { name: 'Shared' })).toHaveAttribute('aria-current', 'page')
