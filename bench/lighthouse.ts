@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumPath, milliseconds } from './browser.ts'
 import { atLeast, notMeasured, type Row } from './budgets.ts'
 import { whenInterrupted } from './cleanup.ts'
-import { freePort } from './stand.ts'
+import { freePort } from '../scripts/freePort.ts'
 
 export interface Screen {
   name: string

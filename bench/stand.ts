@@ -1,12 +1,12 @@
 import { execFileSync, spawn } from 'node:child_process'
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { openDatabase } from '../server/db.ts'
 import { seedIfNew } from '../server/seed/index.ts'
 import { whenInterrupted } from './cleanup.ts'
 import { addFeedPosts } from './feed-seed.ts'
+import { freePort } from '../scripts/freePort.ts'
 
 export interface Stand {
   /** the server's address, ending in "/"; the app and the floor page are served from it */
@@ -19,16 +19,6 @@ export interface Stand {
   stop(): Promise<void>
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 /** Builds the app for a server on a free port, seeds a fresh database for the benchmark and starts the server. */
 export async function startStand(root: string): Promise<Stand> {

@@ -9,20 +9,8 @@ import { readMultipart } from '../multipart.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 import { storeUpload, UploadRefused } from '../uploads.ts'
 import { is_email } from '../../src/accounts/email.ts'
+import type { UserRow } from '../users.ts'
 
-interface UserRow {
-  user_id: number
-  firstname: string
-  lastname: string
-  business_name: string
-  mobile: string
-  email: string
-  password_hash: string
-  gender: string
-  city: string
-  dob: string
-  image: string
-}
 
 export const SIGN_IN_REFUSED = 'The mobile number or the password is not correct.'
 export const MOBILE_TAKEN = 'This mobile number is already registered.'

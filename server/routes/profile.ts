@@ -10,19 +10,8 @@ import { is_email } from '../../src/accounts/email.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
 import { userPicture } from '../records.ts'
 import { idOf, uploadsBase } from '../requests.ts'
+import type { UserRow } from '../users.ts'
 
-interface UserRow {
-  user_id: number
-  firstname: string
-  lastname: string
-  business_name: string
-  mobile: string
-  email: string
-  password_hash: string
-  gender: string
-  city: string
-  image: string
-}
 
 export const PROFILE_UPDATED = 'Profile updated successfully!'
 export const NO_USER = 'No user details found!'
