@@ -82,13 +82,16 @@ test('the location panel: suggestions while typing, top locations for an empty f
 
 for (const [label, stored] of [['Douala', 'DOUALA'], ['Maroua', 'Maroua']]) test(`choosing ${label} stores ${stored} and leads to the home screen`, async ({ page, openApp, requests }) => {
   await openApp('/category/hotels', { cur_location: 'LIMBE' })
+  await expect(page.getByText('loading...', { exact: true })).toBeHidden()
+  const before = requests.length
   await page.getByRole('button', { name: 'Location', exact: true }).click()
   const panel = page.getByRole('complementary', { name: 'Location panel' })
   await panel.getByRole('list', { name: 'Top Locations' }).getByRole('button', { name: label }).click()
   await expect(page).toHaveURL(/#\/$/)
   await expect(panel).not.toBeInViewport()
   expect(await storeValue(page, 'cur_location')).toBe(stored)
-  expect(requests.filter((r) => r.startsWith('app/business_by_categories')).length).toBeLessThanOrEqual(1)
+  // the category list is left, not fetched again
+  expect(requests.slice(before).filter((r) => r.startsWith('app/business_by_categories/1?'))).toEqual([])
 })
 
 test('the update pop-up opens when the update answer comes before the categories, and "Remind me later" closes it', async ({ page, openApp }) => {
