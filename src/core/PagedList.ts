@@ -65,5 +65,3 @@ export function PagedList<T = Record<string, unknown>>(options: PagedListOptions
     },
   }
 }
-
-export type PagedListHandle<T> = ReturnType<typeof PagedList<T>>

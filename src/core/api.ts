@@ -80,12 +80,6 @@ export const api = {
     send<T>(path, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify(json) }),
 }
 
-/** The failure envelope most write answers carry. */
-export interface Envelope {
-  error?: string
-  msg?: string
-}
-
 export function failed(answer: unknown): boolean {
   return isRecord(answer) && answer.error === 'yes'
 }
