@@ -167,3 +167,24 @@ test('a start without a network shows the offline screen; the home screen alone 
   await expect(page.getByRole('heading', { name: 'No Connection' })).toBeVisible()
   await context.setOffline(false)
 })
+
+test('the page draws the home grid before the shell has loaded; a tap made then opens its category once the shell is up', async ({ page, openApp, requests }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/restart-*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openApp('/')
+  const cells = page.locator('#boot').getByRole('button', { name: 'Hotels', includeHidden: true })
+  await expect(cells).toBeVisible()
+  await cells.click()
+  await expect(page.locator('#boot .boot-veil')).toBeVisible()
+  release()
+  await expect(page).toHaveURL(/#\/category\/hotels$/)
+  await expect(page.locator('#boot')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Budget Hotels', exact: true })).toBeVisible()
+  // the shell took the answers the page had asked for
+  for (const asked of ['app/check_for_update?version=3.42', 'app/get_categories?lang_id=en', 'app/get_default_location', 'app/get_fd_posts/1/undefined'])
+    expect(requests.filter((r) => r === asked), asked).toHaveLength(1)
+})

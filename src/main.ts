@@ -1,17 +1,34 @@
 import './core/ui/base.css'
+import './directory/home/homeTop.css'
 import { NoAnswer } from './core/api'
 import { hydrate } from './core/prefs'
-import { mountShell } from './core/shell/restart'
 import { isNative } from './core/platform/native'
+import { load_texts } from './core/textTable'
+import { askStartRequestsAhead } from './core/shell/startRequests'
+import { showFirstScreen } from './directory/home/firstScreen'
 
 // a request without an answer leaves its screen waiting; that is not an error worth reporting
 window.addEventListener('unhandledrejection', (event) => {
   if (event.reason instanceof NoAnswer) event.preventDefault()
 })
 
-void hydrate().then(() => mountShell('#app'))
+// The start-up requests leave and the home grid is drawn from their answers before the shell's code,
+// the bulk of the start, has loaded; the shell then takes over under the page's first screen.
+async function start(): Promise<void> {
+  await hydrate()
+  load_texts()
+  const first = showFirstScreen(askStartRequestsAhead())
+  const { startShell } = await import('./core/shell/restart')
+  const shell = await startShell('#app', first)
+  first.handOver(shell.go)
+  registerServiceWorker()
+}
+void start()
 
-// in a browser the built app installs as a web app whose shell opens without a network
-if (import.meta.env.PROD && !isNative() && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => void navigator.serviceWorker.register('sw.js').catch(() => {}))
+// In a browser the built app installs as a web app whose shell opens without a network. Its install
+// fetches every file of the app, so it waits until the first screen is up; without a network it waits
+// for another start.
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || isNative() || !('serviceWorker' in navigator) || !navigator.onLine) return
+  void navigator.serviceWorker.register('sw.js').catch(() => {})
 }

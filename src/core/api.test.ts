@@ -55,7 +55,7 @@ test('multipart fields keep their order and an empty field is still sent', () =>
 describe('requests', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  function stubFetch(respond: () => Promise<Response>) {
+  function stubFetch(respond: (address: RequestInfo | URL) => Promise<Response>) {
     const fetch = vi.fn(respond)
     vi.stubGlobal('fetch', fetch)
     return fetch
@@ -83,5 +83,18 @@ describe('requests', () => {
   test('a failure envelope is an answer like any other', async () => {
     stubFetch(async () => new Response('{"error":"yes","msg":"Wrong password"}', { status: 200 }))
     await expect(api.get('app/validate_login')).resolves.toEqual({ error: 'yes', msg: 'Wrong password' })
+  })
+  test('an answer asked ahead serves the first get of its path alone; a failure reaches that get', async () => {
+    const fetch = stubFetch(async (address) => (String(address).endsWith('down') ? Promise.reject(new TypeError('offline')) : new Response(`{"n":${fetch.mock.calls.length}}`)))
+    const early = api.ahead('app/get_categories?lang_id=en')
+    await expect(api.get('app/get_categories?lang_id=en')).resolves.toEqual({ n: 1 })
+    await expect(api.get('app/get_categories?lang_id=en')).resolves.toEqual({ n: 2 })
+    await expect(early).resolves.toEqual({ n: 1 })
+    // another path is not served by it
+    await expect(api.get('app/get_default_location')).resolves.toEqual({ n: 3 })
+
+    void api.ahead('app/down')
+    await expect(api.get('app/down')).rejects.toBeInstanceOf(NoAnswer)
+    expect(fetch).toHaveBeenCalledTimes(4)
   })
 })

@@ -66,8 +66,24 @@ async function send<T>(path: string, init?: RequestInit): Promise<T> {
   }
 }
 
+// answers asked for before their screen's code had loaded, each kept for the first get of its path
+const ahead = new Map<string, Promise<unknown>>()
+
 export const api = {
-  get: <T>(path: string) => send<T>(path),
+  get<T>(path: string): Promise<T> {
+    const early = ahead.get(path)
+    if (!early) return send<T>(path)
+    ahead.delete(path)
+    return early as Promise<T>
+  },
+  /** Sends a get now; the first `get` of the same path takes its answer instead of asking again. */
+  ahead<T>(path: string): Promise<T> {
+    const answer = send<T>(path)
+    // whoever takes it sees the failure; here it is only kept
+    answer.catch(() => {})
+    ahead.set(path, answer)
+    return answer
+  },
   postForm: <T>(path: string, fields: FormFields) =>
     send<T>(path, {
       method: 'POST',

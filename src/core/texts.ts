@@ -1,53 +1,7 @@
 import { reactive } from 'vue'
-import { prefs } from './prefs'
+import { TEXTS, current_lang, search_text, type Lang } from './textTable'
 
-export type Lang = 'en' | 'fr'
-
-// Labels that follow the language; every other interface text is fixed English.
-const TEXTS = {
-  search: ['Search', 'Recherche'],
-  preferred_location: ['Choose Preferred Location', 'Choisissez Emplacement privilégié'],
-  top_locations: ['Top Locations', 'Top Sites'],
-  login: ['Login', "S'identifier"],
-  sign_up: ['Sign Up', 'Signer'],
-  logout: ['Logout', 'Se déconnecter'],
-  media: ['Social Media', 'Social Media'],
-  media_login: ['Media Login', "Media S'identifier"],
-  media_sign_up: ['Media Sign Up', 'Media Signer'],
-  media_logout: ['Media Logout', 'Media Se déconnecter'],
-  we_r_sorry: ["We're Sorry!", 'Nous sommes désolés !'],
-  sorry_desc: ['We are unable to find any companies in your locations', 'Nous sommes incapables de trouver une quelconque entreprises vos sites'],
-  sorry_desc_sm: ['We are unable to find any result', 'Nous ne pouvons pas trouver de résultat'],
-  overall_ratings: ['Overall Ratings', 'Total évaluations'],
-  working_hours: ['Working Hours', 'Heures de travail'],
-  additional_information: ['Additional Information', 'Information Supplémentaire'],
-  additional_services: ['Additional Services', 'Services Supplémentaire'],
-  very_good: ['Very Good', 'Très bien'],
-  good: ['Good', 'Bien'],
-  average: ['Average', 'Moyen'],
-  poor: ['Poor', 'Pauvre'],
-  reviews: ['Reviews', 'Avis'],
-  no_reviews_found: ['No Reviews found', 'Pas de commentaires trouvés'],
-  view_all_reviews: ['View all reviews', 'Voir tous les avis'],
-  write_review: ['Write Review', 'Ecrire une critique'],
-  all_reviews: ['All Reviews', 'tous les avis'],
-  submit: ['Submit', 'Proposer'],
-  your_review: ['Your Review', 'Votre revue'],
-  title: ['Title', 'Titre'],
-  subject_of_review: ['Subject of your Review', 'Sujet de votre critique'],
-  mobile_no: ['Mobile No.', 'Numéro de téléphone'],
-  password: ['Password', 'Mot de passe'],
-  name: ['Name', 'Nom'],
-  first_name: ['First Name', 'First Nom'],
-  last_name: ['Last Name', 'Last Nom'],
-  city: ['City', 'City'],
-  gender: ['Gender', 'Gender'],
-  buy: ['Buy', 'Acheter'],
-  activate: ['Pay to activate', 'Payer pour activer'],
-  activated: ['activated', 'activé'],
-  pending: ['Pending Payment', 'En attente de paiement'],
-  disabled: ['Disabled', 'désactivée'],
-} as const satisfies Record<string, readonly [en: string, fr: string]>
+export { current_lang, lang_text, load_texts, type Lang } from './textTable'
 
 export type TextKey = keyof typeof TEXTS
 type PublishedTexts = { [K in Exclude<TextKey, 'search'> as `lang_${K}`]: string }
@@ -60,16 +14,6 @@ export interface Published extends PublishedTexts {
   fr_btn_active: boolean
 }
 
-export function current_lang(): Lang {
-  return prefs.get('lang_id') === 'fr' ? 'fr' : 'en'
-}
-
-/** The key's text in the stored language; a key outside the table gives empty text. */
-export function lang_text(key: string): string {
-  const row = (TEXTS as Record<string, readonly [string, string]>)[key]
-  return row ? row[current_lang() === 'fr' ? 1 : 0] : ''
-}
-
 function publishedFor(lang: Lang): Published {
   const texts = Object.fromEntries(
     Object.entries(TEXTS)
@@ -78,7 +22,7 @@ function publishedFor(lang: Lang): Published {
   ) as PublishedTexts
   return {
     ...texts,
-    lang_placeholder: TEXTS.search[lang === 'fr' ? 1 : 0],
+    lang_placeholder: search_text(lang),
     cur_lang: lang,
     is_eng: lang === 'en',
     // the button of the language not in use carries the active mark
@@ -89,11 +33,6 @@ function publishedFor(lang: Lang): Published {
 
 /** What every screen shows; updated in place so screens follow a change at once. */
 export const published: Published = reactive(publishedFor('en'))
-
-/** Run as the texts load at start-up: a first start speaks English. */
-export function load_texts(): void {
-  if (!prefs.has('lang_id')) prefs.set('lang_id', 'en')
-}
 
 export function set_lang_text(): void {
   Object.assign(published, publishedFor(current_lang()))

@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, field, list, site_url, text, url } from '../api'
-import { UPDATE_CHECK_VERSION } from '../config'
+import { api, field, list, text, url } from '../api'
 import { PagedList } from '../PagedList'
 import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, is_logged_in, prefs } from '../prefs'
 import { load_texts, set_lang_text, type Lang } from '../texts'
@@ -11,13 +10,9 @@ import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
 import { restart, showOffline } from './restart'
+import { DEFAULT_LOCATION_PATH, categoriesPath, homeFeedPath, toCategoryEntry, updateCheckPath, type CategoryEntry } from './startRequests'
 
-export interface CategoryEntry {
-  category_name: string
-  category_slug: string
-  /** icon address, or the local picture when the server has none */
-  image: string
-}
+export { toCategoryEntry, type CategoryEntry } from './startRequests'
 
 export const STUDY_MATERIALS_SLUG = 'study-materials'
 
@@ -30,15 +25,6 @@ export const TOP_LOCATIONS: ReadonlyArray<{ label: string; value: string }> = [
   { label: 'Garoua', value: 'Garoua' },
   { label: 'Limbe', value: 'LIMBE' },
 ]
-
-export function toCategoryEntry(record: Record<string, unknown>): CategoryEntry {
-  const image = text(record.image)
-  return {
-    category_name: text(record.category_name),
-    category_slug: text(record.slug),
-    image: image ? site_url(`uploads/cat_icon/${image}`) : 'img/no-icon.jpg',
-  }
-}
 
 function isTrue(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1'
@@ -65,7 +51,7 @@ export const useMainController = defineStore('main', () => {
   const fd_user_id = prefs.get('user_id')
   const home_feed = PagedList({
     fetchPage: async (page) => {
-      const answer = await api.get(url`app/get_fd_posts/${page}/${fd_user_id}`)
+      const answer = await api.get(homeFeedPath(page, fd_user_id))
       return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
     },
     emptyText: 'No Posts!',
@@ -79,10 +65,10 @@ export const useMainController = defineStore('main', () => {
     const fetchNo = ++categoryFetch
     loading.value = true
     categories.value = []
-    void api.get(url`app/check_for_update?version=${UPDATE_CHECK_VERSION}`).then((answer) => {
+    void api.get(updateCheckPath()).then((answer) => {
       if (isTrue(field(answer, 'update'))) update_available.value = true
     })
-    const answer = await api.get(url`app/get_categories?lang_id=${prefs.get('lang_id')}`)
+    const answer = await api.get(categoriesPath())
     if (fetchNo !== categoryFetch) return
     categories.value = list(field(answer, 'categories')).map(toCategoryEntry)
     page_loaded.value = true
@@ -91,7 +77,7 @@ export const useMainController = defineStore('main', () => {
   }
 
   async function get_default_location(): Promise<void> {
-    const answer = await api.get('app/get_default_location')
+    const answer = await api.get(DEFAULT_LOCATION_PATH)
     const city = text(field(answer, 'cur_location'))
     if (!city) return
     cur_location.value = city

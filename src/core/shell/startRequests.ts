@@ -1,0 +1,36 @@
+// What the start-up asks the server and how it reads the categories. Free of the interface framework,
+// so the first screen can send the requests before the shell's code has loaded.
+import { api, site_url, text, url } from '../api'
+import { UPDATE_CHECK_VERSION } from '../config'
+import { prefs } from '../prefs'
+
+export interface CategoryEntry {
+  category_name: string
+  category_slug: string
+  /** icon address, or the local picture when the server has none */
+  image: string
+}
+
+export function toCategoryEntry(record: Record<string, unknown>): CategoryEntry {
+  const image = text(record.image)
+  return {
+    category_name: text(record.category_name),
+    category_slug: text(record.slug),
+    image: image ? site_url(`uploads/cat_icon/${image}`) : 'img/no-icon.jpg',
+  }
+}
+
+export const updateCheckPath = (): string => url`app/check_for_update?version=${UPDATE_CHECK_VERSION}`
+export const categoriesPath = (): string => url`app/get_categories?lang_id=${prefs.get('lang_id')}`
+export const DEFAULT_LOCATION_PATH = 'app/get_default_location'
+export const homeFeedPath = (page: number, userId: string | undefined): string => url`app/get_fd_posts/${page}/${userId}`
+
+/** The start-up's four requests, sent at once ahead of the shell, which takes their answers as it asks.
+ * Gives the categories' answer, for the first screen to draw. */
+export function askStartRequestsAhead(): Promise<unknown> {
+  void api.ahead(updateCheckPath())
+  const categories = api.ahead(categoriesPath())
+  if (!prefs.has('cur_location')) void api.ahead(DEFAULT_LOCATION_PATH)
+  void api.ahead(homeFeedPath(1, prefs.get('user_id')))
+  return categories
+}

@@ -1,0 +1,70 @@
+import { prefs } from './prefs'
+
+// The language table and the stored language, free of the interface framework so the first screen can use them.
+export type Lang = 'en' | 'fr'
+
+// Labels that follow the language; every other interface text is fixed English.
+export const TEXTS = {
+  search: ['Search', 'Recherche'],
+  preferred_location: ['Choose Preferred Location', 'Choisissez Emplacement privilégié'],
+  top_locations: ['Top Locations', 'Top Sites'],
+  login: ['Login', "S'identifier"],
+  sign_up: ['Sign Up', 'Signer'],
+  logout: ['Logout', 'Se déconnecter'],
+  media: ['Social Media', 'Social Media'],
+  media_login: ['Media Login', "Media S'identifier"],
+  media_sign_up: ['Media Sign Up', 'Media Signer'],
+  media_logout: ['Media Logout', 'Media Se déconnecter'],
+  we_r_sorry: ["We're Sorry!", 'Nous sommes désolés !'],
+  sorry_desc: ['We are unable to find any companies in your locations', 'Nous sommes incapables de trouver une quelconque entreprises vos sites'],
+  sorry_desc_sm: ['We are unable to find any result', 'Nous ne pouvons pas trouver de résultat'],
+  overall_ratings: ['Overall Ratings', 'Total évaluations'],
+  working_hours: ['Working Hours', 'Heures de travail'],
+  additional_information: ['Additional Information', 'Information Supplémentaire'],
+  additional_services: ['Additional Services', 'Services Supplémentaire'],
+  very_good: ['Very Good', 'Très bien'],
+  good: ['Good', 'Bien'],
+  average: ['Average', 'Moyen'],
+  poor: ['Poor', 'Pauvre'],
+  reviews: ['Reviews', 'Avis'],
+  no_reviews_found: ['No Reviews found', 'Pas de commentaires trouvés'],
+  view_all_reviews: ['View all reviews', 'Voir tous les avis'],
+  write_review: ['Write Review', 'Ecrire une critique'],
+  all_reviews: ['All Reviews', 'tous les avis'],
+  submit: ['Submit', 'Proposer'],
+  your_review: ['Your Review', 'Votre revue'],
+  title: ['Title', 'Titre'],
+  subject_of_review: ['Subject of your Review', 'Sujet de votre critique'],
+  mobile_no: ['Mobile No.', 'Numéro de téléphone'],
+  password: ['Password', 'Mot de passe'],
+  name: ['Name', 'Nom'],
+  first_name: ['First Name', 'First Nom'],
+  last_name: ['Last Name', 'Last Nom'],
+  city: ['City', 'City'],
+  gender: ['Gender', 'Gender'],
+  buy: ['Buy', 'Acheter'],
+  activate: ['Pay to activate', 'Payer pour activer'],
+  activated: ['activated', 'activé'],
+  pending: ['Pending Payment', 'En attente de paiement'],
+  disabled: ['Disabled', 'désactivée'],
+} as const satisfies Record<string, readonly [en: string, fr: string]>
+
+export function current_lang(): Lang {
+  return prefs.get('lang_id') === 'fr' ? 'fr' : 'en'
+}
+
+/** The key's text in the stored language; a key outside the table gives empty text. */
+export function lang_text(key: string): string {
+  const row = (TEXTS as Record<string, readonly [string, string]>)[key]
+  return row ? row[current_lang() === 'fr' ? 1 : 0] : ''
+}
+
+/** Run as the texts load at start-up: a first start speaks English. */
+export function load_texts(): void {
+  if (!prefs.has('lang_id')) prefs.set('lang_id', 'en')
+}
+
+/** The search box's placeholder, before its two dots. */
+export function search_text(lang: Lang): string {
+  return TEXTS.search[lang === 'fr' ? 1 : 0]
+}
