@@ -42,6 +42,8 @@ export const test = base.extend<Fixtures>({
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value)
       }, store)
       await page.goto(`${BASE_URL()}#${path}`)
+      // the page's own first screen goes once the shell is up
+      await page.locator('#boot').waitFor({ state: 'detached' })
     })
   },
 })

@@ -1,4 +1,4 @@
-import { expect, storeValue, test } from './fixtures'
+import { BASE_URL, expect, storeValue, test } from './fixtures'
 
 test('the language switch changes the texts at once, refetches the categories and survives a restart', async ({ page, openApp, requests }) => {
   await openApp('/')
@@ -168,14 +168,14 @@ test('a start without a network shows the offline screen; the home screen alone 
   await context.setOffline(false)
 })
 
-test('the page draws the home grid before the shell has loaded; a tap made then opens its category once the shell is up', async ({ page, openApp, requests }) => {
+test('the page draws the home grid before the shell has loaded; a tap made then opens its category once the shell is up', async ({ page, requests }) => {
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/assets/restart-*.js', async (route) => {
     await held
     await route.continue()
   })
-  await openApp('/')
+  await page.goto(BASE_URL())
   const cells = page.locator('#boot').getByRole('button', { name: 'Hotels', includeHidden: true })
   await expect(cells).toBeVisible()
   await cells.click()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { NoAnswer, api, encodeValue, formBody, multipartBody, site_url, url } from './api'
+import { AHEAD_KEPT_MS, NoAnswer, api, encodeValue, formBody, multipartBody, site_url, url } from './api'
 import { config } from './config'
 
 describe('value encoding', () => {
@@ -93,8 +93,23 @@ describe('requests', () => {
     // another path is not served by it
     await expect(api.get('app/get_default_location')).resolves.toEqual({ n: 3 })
 
+    // a get made before the failure shares it; once failed, the next get asks again
     void api.ahead('app/down')
     await expect(api.get('app/down')).rejects.toBeInstanceOf(NoAnswer)
-    expect(fetch).toHaveBeenCalledTimes(4)
+    await expect(api.ahead('app/down')).rejects.toBeInstanceOf(NoAnswer)
+    await expect(api.get('app/down')).rejects.toBeInstanceOf(NoAnswer)
+    expect(fetch).toHaveBeenCalledTimes(6)
+  })
+
+  test('an answer asked ahead that nobody takes in time goes stale and is asked again', async () => {
+    vi.useFakeTimers()
+    try {
+      const fetch = stubFetch(async () => new Response(`{"n":${fetch.mock.calls.length}}`))
+      await api.ahead('app/get_default_location')
+      await vi.advanceTimersByTimeAsync(AHEAD_KEPT_MS)
+      await expect(api.get('app/get_default_location')).resolves.toEqual({ n: 2 })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -66,8 +66,10 @@ async function send<T>(path: string, init?: RequestInit): Promise<T> {
   }
 }
 
-// answers asked for before their screen's code had loaded, each kept for the first get of its path
+// answers asked for before their screen asked, each kept for the first get of its path
 const ahead = new Map<string, Promise<unknown>>()
+/** How long an answer asked ahead waits for its screen; an older one is stale. */
+export const AHEAD_KEPT_MS = 10_000
 
 export const api = {
   get<T>(path: string): Promise<T> {
@@ -79,9 +81,12 @@ export const api = {
   /** Sends a get now; the first `get` of the same path takes its answer instead of asking again. */
   ahead<T>(path: string): Promise<T> {
     const answer = send<T>(path)
-    // whoever takes it sees the failure; here it is only kept
-    answer.catch(() => {})
     ahead.set(path, answer)
+    const forget = () => {
+      if (ahead.get(path) === answer) ahead.delete(path)
+    }
+    // a get already waiting on it sees a failure; a later one asks again
+    answer.then(() => setTimeout(forget, AHEAD_KEPT_MS), forget)
     return answer
   },
   postForm: <T>(path: string, fields: FormFields) =>

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { api, field, list, site_url, text, url } from '@/core/api'
 import { PagedList } from '@/core/PagedList'
-import { prefs } from '@/core/prefs'
 import { useMainController } from '@/core/shell/MainController'
 import { toBusinessRow } from '../businessRow'
+import { businessesPath } from './paths'
 import { advertLabel } from '../advert'
 
 export interface Subcategory {
@@ -53,9 +53,7 @@ export function CategoryController(slug: string) {
 
   const businesses = PagedList({
     fetchPage: async (page) => {
-      const answer = await api.get(
-        url`app/business_by_categories/${page}?category_slug=${slug}&lang_id=${prefs.get('lang_id')}&location=${prefs.get('cur_location')}`,
-      )
+      const answer = await api.get(businessesPath(page, slug))
       takeCategory(answer)
       const total = Number(field(answer, 'total')) || 0
       const subs = list(field(answer, 'subs'))

@@ -9,6 +9,8 @@ import { current_lang, search_text } from '@/core/textTable'
 export const COLLAPSED_CELLS = 8
 
 export interface FirstScreen {
+  /** Settles once the grid has been painted, or at once when there is none to draw. */
+  painted: Promise<void>
   /** From now on a tap on a cell goes to `open`; one made before is opened at once. */
   handOver(open: (slug: string) => void): void
   /** Takes the layer away; the shell under it shows. */
@@ -58,18 +60,22 @@ export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement
     layer?.classList.add('tapped')
   }
 
+  let painted: Promise<void> = Promise.resolve()
   if (layer && home && atHome()) {
     const lang = current_lang()
     home.querySelector('input')?.setAttribute('placeholder', `${search_text(lang)}..`)
     const [language, location] = home.querySelectorAll('img.chooser-picture')
     language?.setAttribute('src', `img/choose-lan-${lang}.png`)
     location?.setAttribute('src', `img/choose-loc-${lang}.png`)
-    categories.then(
+    painted = categories.then(
       (answer) => {
+        performance.mark('answer')
         const entries = list(field(answer, 'categories')).map(toCategoryEntry)
-        if (entries.length === 0 || !layer.isConnected) return
+        if (entries.length === 0 || !layer.isConnected) return undefined
         home.querySelector('ul')?.append(...entries.slice(0, COLLAPSED_CELLS).map((entry) => cell(entry, onTap)))
+        performance.mark('drawn')
         layer.classList.add('at-home')
+        return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
       },
       // the shell shows the same waiting state
       () => {},
@@ -77,6 +83,7 @@ export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement
   }
 
   return {
+    painted,
     handOver(to) {
       open = to
       if (tapped !== null) to(tapped)
