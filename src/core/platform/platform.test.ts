@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 // Each adapter picks the plugin on a phone and the browser's own service elsewhere.
 const native = vi.hoisted(() => ({ on: false }))
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on, getPlatform: () => (native.on ? 'android' : 'web') } }))
+// the bridge a phone's web view puts on the page
+Object.assign(window, { Capacitor: { isNativePlatform: () => native.on } })
 const plugins = vi.hoisted(() => ({
   Toast: { show: vi.fn(async () => {}) },
   Dialog: { confirm: vi.fn(async () => ({ value: true })), alert: vi.fn(async () => {}) },
@@ -80,6 +82,10 @@ describe('on a phone', () => {
     const entries = await keyValueStore().readAll()
     expect([...entries]).toEqual([['lang_id', 'fr']])
     keyValueStore().set('user_id', '7')
+    keyValueStore().remove('user_id')
+    await vi.waitFor(() => expect(plugins.Preferences.remove).toHaveBeenCalled())
+    // written in the order given
+    expect(plugins.Preferences.set.mock.invocationCallOrder[0]).toBeLessThan(plugins.Preferences.remove.mock.invocationCallOrder[0])
     expect(plugins.Preferences.set).toHaveBeenCalledWith({ key: 'user_id', value: '7' })
   })
 })

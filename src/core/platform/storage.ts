@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences'
 import { isNative } from './native'
 
 /** The persistent key-value store of texts. In a browser the keys sit in localStorage under the
@@ -24,15 +23,20 @@ const webStore: KeyValueStore = {
   remove: (key) => localStorage.removeItem(PREFIX + key),
 }
 
+// the plugin's code loads only on a phone, where it is needed
+let plugin: Promise<typeof import('@capacitor/preferences').Preferences> | null = null
+const preferences = () => (plugin ??= import('@capacitor/preferences').then((loaded) => loaded.Preferences))
+
 const nativeStore: KeyValueStore = {
   async readAll() {
+    const Preferences = await preferences()
     const { keys } = await Preferences.keys()
     const values = await Promise.all(keys.map((key) => Preferences.get({ key })))
     return new Map(keys.map((key, i) => [key, values[i].value ?? '']))
   },
   // the bridge keeps calls in order, so writes need not be awaited
-  set: (key, value) => void Preferences.set({ key, value }),
-  remove: (key) => void Preferences.remove({ key }),
+  set: (key, value) => void preferences().then((Preferences) => Preferences.set({ key, value })),
+  remove: (key) => void preferences().then((Preferences) => Preferences.remove({ key })),
 }
 
 export function keyValueStore(): KeyValueStore {
