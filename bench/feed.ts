@@ -3,12 +3,14 @@ import { CPU_SLOWDOWN, layStore, milliseconds, phoneContext, slowDown } from './
 import { atMost, median, notMeasured, reported, type Row } from './budgets.ts'
 
 export const POST_CARD = 'article.post-card'
+// a windowed list draws a few cards whatever it holds, so a page is seen to arrive by the records it counts
+const CARD_LIST = '.card-list[data-records]'
 const SENTINEL = '.bottom-reached'
 const TARGET = 1000
 const APPENDS = 7
 
-// what a list without the cards' containment costs: every card laid out whether on screen or not
-const PLAIN_LIST = '*, *::before, *::after { content-visibility: visible !important; contain-intrinsic-size: none !important; }'
+// the comparison: the card lists' switch to draw every card, unwindowed
+const PLAIN_LIST = 'window.tarvennPlainCardLists = true'
 
 interface Feed {
   page: Page
@@ -17,16 +19,19 @@ interface Feed {
   hold(): Promise<() => Promise<void>>
 }
 
-const cards = (page: Page) => page.evaluate((selector) => document.querySelectorAll(selector).length, POST_CARD)
+const records = (page: Page) => page.evaluate((selector) => Number(document.querySelector<HTMLElement>(selector)?.dataset.records ?? 0), CARD_LIST)
+
+const recordsAbove = (page: Page, count: number) =>
+  page.waitForFunction(
+    ([selector, before]) => Number(document.querySelector<HTMLElement>(selector as string)?.dataset.records ?? 0) > (before as number),
+    [CARD_LIST, count],
+    { timeout: 15_000 },
+  )
 
 async function openFeed(browser: Browser, base: string, store: Record<string, string>, plain: boolean): Promise<Feed> {
   const context = await phoneContext(browser)
   await layStore(context, store)
-  if (plain) {
-    await context.addInitScript({
-      content: `addEventListener('DOMContentLoaded', function () { var s = document.createElement('style'); s.textContent = ${JSON.stringify(PLAIN_LIST)}; document.head.appendChild(s) })`,
-    })
-  }
+  if (plain) await context.addInitScript({ content: PLAIN_LIST })
   const page = await context.newPage()
   let waiting: ((route: Route) => void) | null = null
   await page.route('**/app/get_posts/**', (route) => {
@@ -51,19 +56,27 @@ async function openFeed(browser: Browser, base: string, store: Record<string, st
   }
 }
 
+/** Scrolls the list's bottom into view until `arrived` settles, again every second as a user goes on scrolling:
+ * the cards a jump to the bottom draws can be taller than the list counted them and push the bottom out of view.
+ * Null when nothing came in 15 s. */
+async function toBottom<T>(page: Page, arrived: Promise<T>): Promise<T | null> {
+  const settledWith = arrived.then((value) => ({ value }), () => ({ value: null }))
+  const deadline = Date.now() + 15_000
+  while (Date.now() < deadline) {
+    await page.evaluate((selector) => {
+      const sentinels = document.querySelectorAll(selector)
+      sentinels[sentinels.length - 1]?.scrollIntoView({ block: 'end' })
+    }, SENTINEL)
+    const outcome = await Promise.race([settledWith, milliseconds(1000).then(() => null)])
+    if (outcome) return outcome.value
+  }
+  return null
+}
+
 /** Scrolls to the list's bottom and waits for the next page to be drawn; false when none came. */
 async function nextPage(page: Page): Promise<boolean> {
-  const before = await cards(page)
-  await page.evaluate((selector) => {
-    const sentinels = document.querySelectorAll(selector)
-    sentinels[sentinels.length - 1]?.scrollIntoView({ block: 'end' })
-  }, SENTINEL)
-  try {
-    await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector as string).length > (count as number), [POST_CARD, before], { timeout: 15_000 })
-    return true
-  } catch {
-    return false
-  }
+  const before = await records(page)
+  return (await toBottom(page, recordsAbove(page, before).then(() => true))) ?? false
 }
 
 const settled = (page: Page, ms: number) =>
@@ -109,18 +122,15 @@ function describe(appends: Work[]): string {
 /** Style and layout spent from the moment a held page answer is let through until the page is drawn and settled. */
 async function measuredAppend(feed: Feed): Promise<Append> {
   const held = feed.hold()
-  const before = await cards(feed.page)
-  await feed.page.evaluate((selector) => {
-    const sentinels = document.querySelectorAll(selector)
-    sentinels[sentinels.length - 1]?.scrollIntoView({ block: 'end' })
-  }, SENTINEL)
-  const release = await Promise.race([held, milliseconds(15_000).then(() => null)])
+  const before = await records(feed.page)
+  const release = await toBottom(feed.page, held)
   if (!release) return { drawn: NO_WORK, after: NO_WORK }
   // the scroll's own drawing is not part of the append
   await settled(feed.page, 300)
   const start = await work(feed.cdp)
   await release()
-  await feed.page.waitForFunction(([selector, count]) => document.querySelectorAll(selector as string).length > (count as number), [POST_CARD, before], { timeout: 15_000 })
+  // the count is drawn in the same update as the cards
+  await recordsAbove(feed.page, before)
   await settled(feed.page, 0)
   const drawn = await work(feed.cdp)
   // what follows the drawing: pictures of the new cards arriving, observers
@@ -135,7 +145,9 @@ function minus(a: Work, b: Work): Work {
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
-/** The personal feed scrolled to 1,000 posts, as built and as a plain list, their page appends alternated at 4x. */
+const cards = (page: Page) => page.evaluate((selector) => document.querySelectorAll(selector).length, POST_CARD)
+
+/** The personal feed scrolled to 1,000 posts, as built (windowed) and as a plain list, their page appends alternated at 4x. */
 export async function measureFeed(
   browser: Browser,
   base: string,
@@ -155,12 +167,13 @@ export async function measureFeed(
       return fail('the feed screen showed no post')
     }
     for (const feed of [built, plain]) {
-      while ((await cards(feed.page)) < TARGET) {
-        if (!(await nextPage(feed.page))) return fail(`the feed stopped at ${await cards(feed.page)} posts`)
+      while ((await records(feed.page)) < TARGET) {
+        if (!(await nextPage(feed.page))) return fail(`the feed stopped at ${await records(feed.page)} posts`)
       }
     }
     const counts = [await elements(built.page), await elements(plain.page)]
-    const posts = await cards(built.page)
+    const drawnCards = [await cards(built.page), await cards(plain.page)]
+    const posts = await records(built.page)
     for (const feed of [built, plain]) await feed.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const builtAppends: Append[] = []
     const plainAppends: Append[] = []
@@ -179,9 +192,9 @@ export async function measureFeed(
     return {
       rows: [
         row,
-        reported('long list: the same append as a plain list (no content-visibility)', `${drawn(plainAppends).toFixed(1)} ms`),
+        reported('long list: the same append as a plain list (every card drawn)', `${drawn(plainAppends).toFixed(1)} ms`),
         reported('long list: style+layout in the 500 ms after (as built / plain)', `${after(builtAppends).toFixed(1)} / ${after(plainAppends).toFixed(1)} ms`),
-        reported(`long list: elements at ${posts} posts (as built / plain)`, `${counts[0]} / ${counts[1]}`),
+        reported(`long list: elements at ${posts} posts (as built / plain)`, `${counts[0]} / ${counts[1]} (${drawnCards[0]} / ${drawnCards[1]} cards)`),
       ],
       notes: [
         `page append as built, until drawn: ${describe(builtAppends.map((a) => a.drawn))}; after: ${describe(builtAppends.map((a) => a.after))}`,

@@ -75,10 +75,11 @@ test('a post with a picture goes to the top of the feed, is liked, commented on,
 test('editing a comment and then writing a new one', async ({ page, openApp }) => {
   const clarisse = await userIdOf(page, '677000006')
   await openApp('/media', { user_id: clarisse, lang_id: 'en' })
-  // the seeded post is on the second page: the list grows as the user scrolls
+  // the seeded post is on the second page: the list grows as the user scrolls, a screen at a time,
+  // since only the cards near the view are drawn
   const card = page.locator('.post-card', { hasText: 'Atelier couture pour débutants' })
   await expect(async () => {
-    await page.locator('main.content').evaluate((content) => content.scrollTo(0, content.scrollHeight))
+    await page.locator('main.content').evaluate((content) => content.scrollBy(0, content.clientHeight))
     await expect(card).toHaveCount(1, { timeout: 500 })
   }).toPass()
   await card.getByRole('button', { name: 'Comment' }).click()
@@ -98,6 +99,55 @@ test('editing a comment and then writing a new one', async ({ page, openApp }) =
   const postId = await card.getAttribute('data-post-id')
   const comments = await api(page, `get_post_cmt/${postId}`)
   expect(comments.map((c: { comment: string }) => c.comment)).toEqual(['Quel horaire ?', 'Et le prix ?'])
+})
+
+test('a long feed draws only the cards near the view, comes back to its first card in place and still pages on at the bottom', async ({ page, openApp, requests }) => {
+  // a member without friends: his friends-only posts reach no other journey's feed
+  const mobile = `6980${String(Date.now()).slice(-5)}`
+  const registered = await page.request.post(`${BASE_URL()}app/user_register`, {
+    multipart: { name: 'Yannick Owona', gender: 'M', email: `yannick.${mobile}@example.cm`, mobile, password: 'secret12' },
+  })
+  const member = String((await registered.json()).user_info.user_id)
+  const story = 'Partis de Douala au lever du jour, nous avons longé la côte jusqu’à Limbé, puis grimpé vers Buea sous la pluie, avant de redescendre vers Kumba par les plantations.'
+  await Promise.all(
+    Array.from({ length: 30 }, (_, i) =>
+      page.request.post(`${BASE_URL()}app/save_post/${member}`, { multipart: { topic: `Carnet de route, étape ${i + 1}. ${story}`, post_to: 'F' } })),
+  )
+  await openApp('/media', { user_id: member, lang_id: 'en' })
+  const content = page.locator('main.content')
+  const list = page.locator('.card-list')
+  const first = page.locator('.post-card').first()
+  await expect(first).toBeVisible()
+  const firstId = await first.getAttribute('data-post-id')
+  const firstTop = (await first.boundingBox())!.y
+  const records = async () => Number(await list.getAttribute('data-records'))
+  const often = { intervals: [100] }
+
+  await expect(async () => {
+    await content.evaluate((main) => main.scrollBy(0, main.clientHeight))
+    expect(await records()).toBeGreaterThanOrEqual(40)
+  }).toPass(often)
+  expect(await page.locator('.post-card').count()).toBeLessThan((await records()) / 3)
+  const again = page.locator(`.post-card[data-post-id="${firstId}"]`)
+  await expect(again).toHaveCount(0)
+
+  // back up half a screen at a time: once drawn again, the first card is where it was in the list,
+  // so the heights that stood for the cards not drawn were the real ones
+  await expect(async () => {
+    await content.evaluate((main) => main.scrollBy(0, -main.clientHeight / 2))
+    await expect(again).toHaveCount(1, { timeout: 100 })
+  }).toPass(often)
+  const placed = await again.evaluate((card) => card.getBoundingClientRect().top + document.querySelector('main.content')!.scrollTop)
+  expect(placed).toBeCloseTo(firstTop, 0)
+  await content.evaluate((main) => main.scrollTo(0, 0))
+  await expect(again).toBeInViewport()
+
+  const before = await records()
+  await expect(async () => {
+    await content.evaluate((main) => main.scrollTo(0, main.scrollHeight))
+    expect(await records()).toBeGreaterThan(before)
+  }).toPass(often)
+  expect(requests).toContain(`app/get_posts/${before / 10 + 1}/${member}`)
 })
 
 test('a visitor\'s reaction leads to the sign-in and sends nothing', async ({ page, openApp, requests }) => {
