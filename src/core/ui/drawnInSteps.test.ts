@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { drawnInSteps } from './drawnInSteps'
+
+function counter(length: number) {
+  const total = ref(length)
+  let drawn: { value: number } = { value: 0 }
+  const wrapper = mount(
+    defineComponent(() => {
+      drawn = drawnInSteps(() => total.value, 3)
+      return () => h('span')
+    }),
+  )
+  return { total, drawn: () => drawn.value, wrapper }
+}
+
+describe('drawnInSteps', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  test('a list grows by its step a task until all of it is drawn, and again when more comes', async () => {
+    const list = counter(10)
+    const seen = [list.drawn()]
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersToNextTimerAsync()
+      seen.push(list.drawn())
+    }
+    expect(seen).toEqual([3, 6, 9, 10, 10, 10])
+    list.total.value = 14
+    await nextTick()
+    await vi.runAllTimersAsync()
+    expect(list.drawn()).toBe(14)
+  })
+
+  test('a shorter list is drawn at once, and a list that shrinks is not overdrawn', async () => {
+    const list = counter(2)
+    expect(list.drawn()).toBe(2)
+    list.total.value = 0
+    await nextTick()
+    expect(list.drawn()).toBe(0)
+  })
+
+  test('nothing grows once the list is gone', async () => {
+    const list = counter(10)
+    list.wrapper.unmount()
+    await vi.runAllTimersAsync()
+    expect(list.drawn()).toBe(3)
+  })
+})
