@@ -29,6 +29,8 @@ describe('drawnInSteps', () => {
     expect(seen).toEqual([3, 6, 9, 10, 10, 10])
     list.total.value = 14
     await nextTick()
+    // the new items' first step is drawn with them
+    expect(list.drawn()).toBe(13)
     await vi.runAllTimersAsync()
     expect(list.drawn()).toBe(14)
   })
@@ -39,6 +41,13 @@ describe('drawnInSteps', () => {
     list.total.value = 0
     await nextTick()
     expect(list.drawn()).toBe(0)
+  })
+
+  test('a list that was empty draws its first step as soon as it fills', async () => {
+    const list = counter(0)
+    list.total.value = 10
+    await nextTick()
+    expect(list.drawn()).toBe(3)
   })
 
   test('nothing grows once the list is gone', async () => {
