@@ -15,19 +15,20 @@ window.addEventListener('unhandledrejection', (event) => {
 // The start-up requests leave and the home grid is drawn from their answers before the shell's code,
 // the bulk of the start, has loaded; the shell then takes over under the page's first screen.
 async function start(): Promise<void> {
-  performance.mark('entry')
   await hydrate()
   load_texts()
-  const first = showFirstScreen(askStartRequestsAhead())
+  const categories = askStartRequestsAhead()
+  await new Promise((resolve) => setTimeout(resolve))
+  const first = showFirstScreen(categories)
   // the shell's code waits for the grid's frame, but not for a slow network
   await Promise.race([first.painted, new Promise((resolve) => setTimeout(resolve, 300))])
   registerServiceWorker()
-  performance.mark('asked')
   const { startShell } = await import('./core/shell/restart')
   const shell = await startShell('#app', first)
   first.handOver(shell.go)
 }
-void start()
+// a task of its own, after the module's own evaluation, so neither is long
+setTimeout(() => void start())
 
 // In a browser the built app installs as a web app whose shell opens without a network. Its install
 // fetches every file of the app, so it waits until the first screen is painted; without a network it

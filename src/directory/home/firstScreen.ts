@@ -69,11 +69,9 @@ export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement
     location?.setAttribute('src', `img/choose-loc-${lang}.png`)
     painted = categories.then(
       (answer) => {
-        performance.mark('answer')
         const entries = list(field(answer, 'categories')).map(toCategoryEntry)
         if (entries.length === 0 || !layer.isConnected) return undefined
         home.querySelector('ul')?.append(...entries.slice(0, COLLAPSED_CELLS).map((entry) => cell(entry, onTap)))
-        performance.mark('drawn')
         layer.classList.add('at-home')
         return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
       },
