@@ -30,9 +30,9 @@ export function windowedCards<T extends { key: Key }>(records: () => T[], rows: 
     void measured.value
     return topsOf(heightsOf(records().map((card) => card.key), heights, TYPICAL_CARD))
   })
-  // half a screen drawn above and below the view: several frames of a fast fling, and few new cards to
-  // lay out when a page arrives
-  const range = computed(() => (plain ? { start: 0, end: records().length } : rangeOf(tops.value, view.from, view.from + view.height, view.height / 2)))
+  // a third of a screen drawn above and below the view: a few frames of a fast fling, and few new cards
+  // to lay out when a page arrives
+  const range = computed(() => (plain ? { start: 0, end: records().length } : rangeOf(tops.value, view.from, view.from + view.height, view.height / 3)))
   // primitives, so a scroll that moves neither end draws nothing
   const start = computed(() => range.value.start)
   const end = computed(() => range.value.end)
