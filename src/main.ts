@@ -4,6 +4,7 @@ import { NoAnswer } from './core/api'
 import { hydrate } from './core/prefs'
 import { isNative } from './core/platform/native'
 import { load_texts } from './core/textTable'
+import { nextTask } from './core/schedule'
 import { askStartRequestsAhead } from './core/shell/startRequests'
 import { showFirstScreen } from './directory/home/firstScreen'
 
@@ -18,7 +19,7 @@ async function start(): Promise<void> {
   await hydrate()
   load_texts()
   const categories = askStartRequestsAhead()
-  await new Promise((resolve) => setTimeout(resolve))
+  await nextTask()
   const first = showFirstScreen(categories)
   // the shell's code waits for the grid's frame, but not for a slow network
   await Promise.race([first.painted, new Promise((resolve) => setTimeout(resolve, 300))])

@@ -3,6 +3,7 @@ import { createPinia, type Pinia } from 'pinia'
 import { START_LOCATION, createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { checkConnection, checkOnScreenOpen } from '../connectivity'
 import { routeRecords } from '../routes'
+import { afterNextPaint, nextTask } from '../schedule'
 import ShellRoot from './ShellRoot.vue'
 import OfflineScreen from './OfflineScreen.vue'
 import { useMainController } from './MainController'
@@ -18,8 +19,6 @@ function unmountRunning(): void {
   running.history?.destroy()
   running = null
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 interface Shell {
   app: App
@@ -98,7 +97,7 @@ export async function startShell(into: string | Element, first: PageFirstScreen)
   if (!first.drawn()) shown()
   await router.isReady().catch(() => {})
   // drawn on the next frame, so the page's own first screen may go then
-  requestAnimationFrame(() => setTimeout(shown))
+  void afterNextPaint().then(shown)
   return { go: (slug) => shell.go(slug) }
 }
 

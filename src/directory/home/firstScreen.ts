@@ -3,6 +3,7 @@
 // is drawn underneath and this layer goes once the shell's first screen is up.
 import { field, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
+import { afterNextPaint } from '@/core/schedule'
 import { current_lang, search_text } from '@/core/textTable'
 
 /** The grid opens collapsed with this many cells; the rest wait for "Show more Categories". */
@@ -46,10 +47,15 @@ function cell(category: CategoryEntry, onTap: (slug: string) => void): HTMLLIEle
   return item
 }
 
+const LAYER_ID = 'boot'
+
+/** True while the page's own first screen is still up, before the shell has taken over. */
+export const firstScreenUp = (): boolean => document.getElementById(LAYER_ID) !== null
+
 const atHome = () => location.hash === '' || location.hash === '#' || location.hash === '#/'
 
 /** Shows the home top from the categories' answer, when the page opens at home; otherwise the veil stays. */
-export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement | null = document.getElementById('boot')): FirstScreen {
+export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement | null = document.getElementById(LAYER_ID)): FirstScreen {
   let open: ((slug: string) => void) | null = null
   let tapped: string | null = null
   const home = layer?.querySelector<HTMLElement>('.boot-home')
@@ -64,16 +70,16 @@ export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement
   if (layer && home && atHome()) {
     const lang = current_lang()
     home.querySelector('input')?.setAttribute('placeholder', `${search_text(lang)}..`)
-    const [language, location] = home.querySelectorAll('img.chooser-picture')
-    language?.setAttribute('src', `img/choose-lan-${lang}.png`)
-    location?.setAttribute('src', `img/choose-loc-${lang}.png`)
+    const [languagePicture, locationPicture] = home.querySelectorAll('img.chooser-picture')
+    languagePicture?.setAttribute('src', `img/choose-lan-${lang}.png`)
+    locationPicture?.setAttribute('src', `img/choose-loc-${lang}.png`)
     painted = categories.then(
       (answer) => {
         const entries = list(field(answer, 'categories')).map(toCategoryEntry)
         if (entries.length === 0 || !layer.isConnected) return undefined
         home.querySelector('ul')?.append(...entries.slice(0, COLLAPSED_CELLS).map((entry) => cell(entry, onTap)))
         layer.classList.add('at-home')
-        return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+        return afterNextPaint()
       },
       // the shell shows the same waiting state
       () => {},
