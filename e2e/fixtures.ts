@@ -1,3 +1,5 @@
+import { appendFileSync, mkdirSync } from 'node:fs'
+import path from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
 
 export const BASE_URL = () => process.env.E2E_BASE_URL as string
@@ -16,7 +18,17 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
+    // E2E_REQUEST_LOG=<folder> keeps every endpoint request of each journey, to compare two builds' runs
+    const log = process.env.E2E_REQUEST_LOG
+    if (log) {
+      mkdirSync(log, { recursive: true })
+      const file = path.join(log, `${testInfo.titlePath.join(' › ').replace(/[^\w.-]+/g, '_').slice(0, 200)}.log`)
+      page.on('request', (request) => {
+        const endpoint = endpointOf(request)
+        if (endpoint) appendFileSync(file, `${request.method()} ${endpoint} ${request.postData() ?? ''}\n`)
+      })
+    }
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     page.on('console', (message) => {
