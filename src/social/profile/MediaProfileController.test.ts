@@ -74,7 +74,7 @@ describe('the profile and its form', () => {
     await c.mediaupdprofile()
     expect(vi.mocked(show_message).mock.calls).toEqual([[notice]])
     expect(updates(server)).toEqual([])
-    expect(c.state.passwordFocus).toBe(notice === 'Please enter Current Password.' ? 1 : 0)
+    expect(c.state.focus).toEqual(notice === 'Please enter Current Password.' ? { field: 'cur_password' } : null)
   })
 
   test('"Update" sends the fields in order, keeps what the server saved and opens the profile', async () => {
