@@ -152,7 +152,7 @@ describe('the collections', () => {
     card.editMenuOpen = true
     await c.edit_post(card)
     expect(server.paths().at(-1)).toBe('app/get_post/5')
-    expect(c.composer.state).toMatchObject({ open: true, postId: '5', text: 'Ndolé', audience: 'F', currentPicture: 'p.jpg' })
+    expect(c.composer.state).toMatchObject({ open: true, postId: '5', values: { topic: 'Ndolé', post_to: 'F' }, currentPicture: 'p.jpg' })
     c.close_post()
     expect(c.composer.state.open).toBe(false)
     expect(card.editMenuOpen).toBe(false)
