@@ -63,6 +63,7 @@ export function businessComposer(code: SectionCode): ComposerKind {
     topicLabel: section.placeholder,
     topicCaption: describesTopic(code) ? 'Description' : undefined,
     fields,
+    dense: true,
     files: (['picture', 'video'] as const).filter((kind) => fields.some((f) => f.kind === kind)),
     storedPath: (postId) => url`app/get_bs_post/${postId}`,
     readStored(read, values) {

@@ -59,6 +59,8 @@ export interface ComposerKind {
   topicLabel: string
   topicCaption?: string
   fields: readonly ComposerField[]
+  /** many fields sit a little closer */
+  dense: boolean
   /** the stored files it offers again when editing */
   files: readonly FileKind[]
   storedPath(postId: string): string

@@ -23,6 +23,7 @@ export function personalComposer(mode: 'new' | 'edit' = 'new'): ComposerKind {
       { name: 'video', kind: 'video', caption: 'Add Video' },
       { name: 'post_to', kind: 'audience', caption: 'Post To' },
     ],
+    dense: false,
     files: ['picture', 'video'],
     storedPath: (postId) => url`app/get_post/${postId}`,
     readStored(read, values) {
