@@ -4,7 +4,8 @@ import { url } from '@/core/api'
 import { prefs } from '@/core/prefs'
 import type { PostCard } from '@/social/post/postCard'
 import { sectionOf, type SectionCode } from '../sections'
-import { BsComposerController } from './BsComposerController'
+import { ComposerController } from '@/social/composer/ComposerController'
+import { businessComposer } from './businessComposer'
 import { PostList } from '@/social/post/postList'
 import { BUSINESS_POST } from '@/social/post/postKinds'
 
@@ -17,7 +18,7 @@ export function MediaBsMyPostController(code: SectionCode) {
   const state = reactive({ addShown: true })
 
   const { posts, actions, open, removeCard, closeMenus } = PostList(BUSINESS_POST, (page) => url`app/get_bs_posts/${page}/${code}/${userId}/m`, 'open')
-  const composer = BsComposerController(code)
+  const composer = ComposerController(businessComposer(code))
 
   function start_post(): void {
     composer.start_post()

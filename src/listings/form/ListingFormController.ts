@@ -4,17 +4,12 @@ import { prefs } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { useMainController } from '@/core/shell/MainController'
-import { firstEmptyRequired, firstFailedCheck, listingFields, type GallerySlot, type ListingFormData } from './listingForm'
+import { passes, type FocusRequest } from '@/core/ui/form/checks'
+import { firstEmptyRequired, listingChecks, listingFields, type GallerySlot, type ListingFormData } from './listingForm'
 
 export interface Choice {
   id: string
   name: string
-}
-
-/** Where the form sends the owner after a refused send: `point` for a required field left empty. */
-export interface PointAt {
-  field: string
-  point: boolean
 }
 
 function choices(answer: unknown): Choice[] {
@@ -31,6 +26,8 @@ export function ListingFormController(form: ListingFormData) {
     /** the "Sub Category" group shows once a list has come */
     sub_loaded: false,
     busy: false,
+    /** a required field left empty is pointed out by the platform's own hint */
+    focus: null as FocusRequest | null,
   })
   let subQuery = 0
 
@@ -53,25 +50,22 @@ export function ListingFormController(form: ListingFormData) {
     slot.deleted = true
   }
 
-  /** Checks and sends; answers the field to point at when a check stops it. */
-  async function listing(): Promise<PointAt | null> {
-    if (state.busy) return null
+  async function listing(): Promise<void> {
+    if (state.busy) return
     const empty = firstEmptyRequired(state.form)
-    if (empty) return { field: empty, point: true }
-    const check = firstFailedCheck(state.form)
-    if (check) {
-      show_message(check.notice)
-      return { field: check.focus, point: false }
+    if (empty) {
+      state.focus = { field: empty, hint: true }
+      return
     }
+    if (!passes(listingChecks(state.form), (request) => (state.focus = request))) return
     state.busy = true
     const answer = await api.postMultipart('app/listing_register', listingFields(state.form, prefs.get('user_id')))
     state.busy = false
     if (failed(answer)) {
       show_message(text(field(answer, 'msg')))
-      return null
+      return
     }
     restart('/list-business')
-    return null
   }
 
   return { state, categories, ajax_sub_categories, delimg, listing }

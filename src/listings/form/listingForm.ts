@@ -1,5 +1,6 @@
 import { isRecord, list, text, type MultipartFields } from '@/core/api'
 import { is_email } from '@/accounts/email'
+import { blank, empty, type Check } from '@/core/ui/form/checks'
 import { storedModeTicks } from './modes'
 import { WEEKDAYS, type Weekday } from './times'
 
@@ -162,19 +163,20 @@ export function setSubCategory(form: ListingFormData, id: string, on: boolean): 
 /** Required fields in the order they show; the first empty one is pointed out. */
 export function firstEmptyRequired(form: ListingFormData): string | null {
   const required: TextKey[] = ['business_name', 'business_name_fr', 'address', 'address_fr', 'street', 'street_fr', 'city', 'city_fr', 'region', 'region_fr', 'email']
-  const emptyText = required.find((key) => form.texts[key] === '')
+  const emptyText = required.find((key) => empty(form.texts[key]))
   if (emptyText) return emptyText
-  const emptyMobile = form.mobiles.findIndex((mobile) => mobile === '')
+  const emptyMobile = form.mobiles.findIndex((mobile) => empty(mobile))
   return emptyMobile >= 0 ? `mobile_number-${emptyMobile}` : null
 }
 
-/** The send checks in their order: the notice of the first that fails and the field it points at. */
-export function firstFailedCheck(form: ListingFormData): { notice: string; focus: string } | null {
-  if (form.texts.business_name.trim() === '') return { notice: 'Please Enter Business Name.', focus: 'business_name' }
-  const blankMobile = form.mobiles.findIndex((mobile) => mobile.trim() === '')
-  if (blankMobile >= 0) return { notice: 'Please Enter Mobile no.', focus: `mobile_number-${blankMobile}` }
-  if (!is_email(form.texts.email.trim())) return { notice: 'Please Enter Email ID.', focus: 'email' }
-  return null
+/** The send checks in their order, each with the field it points at. */
+export function listingChecks(form: ListingFormData): Check[] {
+  const blankMobile = form.mobiles.findIndex((mobile) => blank(mobile))
+  return [
+    [blank(form.texts.business_name), 'Please Enter Business Name.', 'business_name'],
+    [blankMobile >= 0, 'Please Enter Mobile no.', `mobile_number-${blankMobile}`],
+    [!is_email(form.texts.email.trim()), 'Please Enter Email ID.', 'email'],
+  ]
 }
 
 /** JSON of an object the owner may have left untouched: no value at all for a new listing with nothing in it. */

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { api, failed, field, isRecord, text, url } from '@/core/api'
 import { prefs } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
+import { firstFailure, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
 import { useMainController } from '@/core/shell/MainController'
 import { signInGuard } from '../guard'
 
@@ -58,13 +59,18 @@ export interface InvoiceValues {
   fees: string
 }
 
-/** The message of the last failed check, or null when the payment may go. */
-export function paymentCheck(v: InvoiceValues): string | null {
-  let message: string | null = null
+/** The payment's checks; the phone's notice wins over the general one, so it comes first. */
+function paymentChecks(v: InvoiceValues): Check<'phone'>[] {
   const values = [v.plan, v.invoice_number, v.invoice_date, v.order_id, v.method, v.fees, ...(v.phone === null ? [] : [v.phone])]
-  if (values.some((value) => value === '' || value === NO_METHOD)) message = PAY_NOTICES.required
-  if (v.phone === null || !/^\d{9}$/.test(v.phone.trim())) message = PAY_NOTICES.phone
-  return message
+  return [
+    [v.phone === null || !/^\d{9}$/.test(v.phone.trim()), PAY_NOTICES.phone, 'phone'],
+    [values.some((value) => value === '' || value === NO_METHOD), PAY_NOTICES.required],
+  ]
+}
+
+/** The notice that stops the payment, or null when it may go. */
+export function paymentCheck(v: InvoiceValues): string | null {
+  return firstFailure(paymentChecks(v))?.notice ?? null
 }
 
 /** The invoice of one item, `{id}/{type}` behind "/pay/", and its payment request. */
@@ -83,6 +89,7 @@ export function PayController(path: string) {
     methods: [] as Array<{ key: string; label: string }>,
     user_name: prefs.get('user_name') ?? '',
     email: prefs.get('email') ?? '',
+    focus: null as FocusRequest<'phone'> | null,
   })
 
   async function open(): Promise<void> {
@@ -113,8 +120,7 @@ export function PayController(path: string) {
 
   async function payment(): Promise<void> {
     if (shell.loading) return
-    const message = paymentCheck({ ...state, fees: state.shown?.fees ?? '' })
-    if (message) return show_message(message)
+    if (!passes(paymentChecks({ ...state, fees: state.shown?.fees ?? '' }), (request) => (state.focus = request))) return
     shell.loading = true
     const answer = await api.get(
       url`app/payment?lang_id=${prefs.get('lang_id')}&pm=${state.method}&pl=${state.plan}&pn=${state.phone!.trim()}&pt=${itemId}&po=${state.order_id}&amnt=${state.shown!.fees}&customer_id=${prefs.get('user_id')}&it=${itemType}`,

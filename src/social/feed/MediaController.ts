@@ -4,6 +4,7 @@ import { prefs } from '@/core/prefs'
 import { PERSONAL_POST } from '../post/postKinds'
 import { PostList } from '../post/postList'
 import { ComposerController } from '../composer/ComposerController'
+import { personalComposer } from '../composer/personalComposer'
 import { notifyCounts } from '../header/notifyCounts'
 import { PictureZoom } from '../post/pictureZoom'
 
@@ -25,7 +26,7 @@ export function MediaController(routeSegment?: string) {
     'page',
   )
   const { posts, actions, removeCard } = list
-  const composer = ComposerController()
+  const composer = ComposerController(personalComposer())
   const badges = notifyCounts()
   const zoom = PictureZoom()
 

@@ -2,6 +2,7 @@ import { site_url, url } from '@/core/api'
 import { prefs } from '@/core/prefs'
 import { notifyCounts } from '../header/notifyCounts'
 import { ComposerController } from '../composer/ComposerController'
+import { personalComposer } from '../composer/personalComposer'
 import { PictureZoom } from '../post/pictureZoom'
 import type { PostCard } from '../post/postCard'
 import { PERSONAL_POST } from '../post/postKinds'
@@ -38,7 +39,7 @@ export function MediaProfileController(pageType: ProfilePageType) {
 
   const list = PostList(PERSONAL_POST, (page) => url`app/get_posts/${page}/${userId}/${pageType === 'p' ? '' : MODES[pageType]}`, 'page')
   const { posts, actions, removeCard } = list
-  const composer = ComposerController('edit')
+  const composer = ComposerController(personalComposer('edit'))
 
   function open(): void {
     void badges.fetch()

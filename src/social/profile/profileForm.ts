@@ -4,6 +4,7 @@ import { api, failed, field, isRecord, text, url } from '@/core/api'
 import { prefs, type PrefKey } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
+import { blank, empty, passes, type FocusRequest } from '@/core/ui/form/checks'
 
 export interface SocialUser {
   firstname: string
@@ -72,8 +73,7 @@ export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
     new_password: '',
     picture: null as File | null,
     updating: false,
-    /** bumped when the current password field should take the focus */
-    passwordFocus: 0,
+    focus: null as FocusRequest<'cur_password'> | null,
   })
 
   async function get_user(): Promise<void> {
@@ -93,16 +93,14 @@ export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
 
   async function mediaupdprofile(): Promise<void> {
     const f = state.form
-    const missing = REQUIRED.find(([key]) => f[key].trim() === '')
-    if (missing) {
-      show_message(missing[1])
-      return
-    }
-    if (state.new_password !== '' && state.cur_password === '') {
-      show_message('Please enter Current Password.')
-      state.passwordFocus++
-      return
-    }
+    const ready = passes<'cur_password'>(
+      [
+        ...REQUIRED.map(([key, notice]) => [blank(f[key]), notice] as const),
+        [!empty(state.new_password) && empty(state.cur_password), 'Please enter Current Password.', 'cur_password'],
+      ],
+      (request) => (state.focus = request),
+    )
+    if (!ready) return
     state.updating = true
     const answer = await api.postMultipart('app/user_update', [
       ['user_id', userId],
