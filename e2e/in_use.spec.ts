@@ -1,0 +1,25 @@
+// Faults met by people using the app on a phone, each kept from coming back.
+import type { Page } from '@playwright/test'
+import { BASE_URL, expect, test } from './fixtures'
+
+async function api(page: Page, endpoint: string) {
+  return (await page.request.get(`${BASE_URL()}app/${endpoint}`)).json()
+}
+async function userIdOf(page: Page, mobile: string): Promise<string> {
+  return (await api(page, `validate_medialogin?mobile_no=${mobile}&password=demo1234`)).user_info.user_id
+}
+
+test("a poster's picture that fails to load zooms as the card shows it, the default picture", async ({ page, openApp }) => {
+  const amina = await userIdOf(page, '677000001')
+  const { posts } = await api(page, `get_posts/1/${amina}`)
+  const target = posts[0]
+  await page.route(target.user_img, (route) => route.abort())
+  await openApp(`/media/${target.media_post_id}`, { user_id: amina, lang_id: 'en' })
+
+  const author = page.getByRole('button', { name: `Picture of ${target.user_name}` })
+  await expect(author.locator('img')).toHaveAttribute('src', /\/img\/no-user\.jpg$/)
+  await author.click()
+  const zoomed = page.getByRole('dialog', { name: target.user_name }).getByRole('img', { name: target.user_name })
+  await expect(zoomed).toHaveAttribute('src', /\/img\/no-user\.jpg$/)
+  await expect.poll(() => zoomed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
