@@ -1,6 +1,7 @@
 // Faults met by people using the app on a phone, each kept from coming back.
 import type { Page } from '@playwright/test'
 import { BASE_URL, expect, test } from './fixtures'
+import { swipe } from './phone'
 
 async function api(page: Page, endpoint: string) {
   return (await page.request.get(`${BASE_URL()}app/${endpoint}`)).json()
@@ -22,4 +23,15 @@ test("a poster's picture that fails to load zooms as the card shows it, the defa
   const zoomed = page.getByRole('dialog', { name: target.user_name }).getByRole('img', { name: target.user_name })
   await expect(zoomed).toHaveAttribute('src', /\/img\/no-user\.jpg$/)
   await expect.poll(() => zoomed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test("the side menu's category icons show no placeholder behind them once loaded", async ({ page, openApp }) => {
+  await openApp('/', { lang_id: 'en' })
+  await swipe(page, { x: 40, y: 500 }, { x: 330, y: 500 })
+  await expect(page).toHaveURL(/#\/$/)
+  const menu = page.getByRole('navigation', { name: 'Side menu' })
+  await expect(menu).toBeInViewport()
+  const icon = menu.getByRole('button', { name: 'Restaurants' }).locator('.remote-img')
+  await expect(icon.locator('img')).toHaveClass(/loaded/)
+  await expect.poll(() => icon.evaluate((frame) => getComputedStyle(frame).backgroundImage)).toBe('none')
 })
