@@ -53,7 +53,7 @@ test.describe('category list', () => {
     await openApp('/category/education', DOUALA)
     await expect(page.getByRole('button', { name: 'Study Materials banner' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'Universities', exact: true })).toBeVisible()
-    await page.getByRole('button', { name: 'Browse Study Materials' }).click()
+    await page.getByRole('button', { name: 'Study Materials banner' }).click()
     await expect(page).toHaveURL(/#\/study-materials$/)
   })
 

@@ -35,3 +35,12 @@ test("the side menu's category icons show no placeholder behind them once loaded
   await expect(icon.locator('img')).toHaveClass(/loaded/)
   await expect.poll(() => icon.evaluate((frame) => getComputedStyle(frame).backgroundImage)).toBe('none')
 })
+
+test('the education page in French carries no English caption of its own', async ({ page, openApp }) => {
+  await openApp('/category/education', { lang_id: 'fr', cur_location: 'DOUALA' })
+  const banner = page.getByRole('button', { name: 'Study Materials banner' })
+  await expect(banner).toBeVisible()
+  await expect(page.locator('.card.study')).toHaveText('')
+  await banner.click()
+  await expect(page).toHaveURL(/#\/study-materials$/)
+})
