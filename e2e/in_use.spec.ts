@@ -44,3 +44,36 @@ test('the education page in French carries no English caption of its own', async
   await banner.click()
   await expect(page).toHaveURL(/#\/study-materials$/)
 })
+
+test.describe('requests that all go unanswered', () => {
+  const tap = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true }).first().click()
+  const open = (path: string) => (page: Page) => page.evaluate((to) => void (location.hash = to), path)
+  // each screen is shown with its answers first; then every answer is dropped and the user goes on
+  for (const [doing, path, userMobile, act] of [
+    ['opening a business', '/', null, open('/business/1')],
+    ['opening the personal feed', '/', '677000001', open('/media')],
+    ['opening a profile', '/', '677000001', open('/media-profile')],
+    ['opening the study materials', '/', null, open('/study-materials')],
+    ["asking for a business's map", '/business/1', null, tap('Map')],
+    ["opening a post's comments", '/media', '677000001', tap('Comment')],
+  ] as const) {
+    test(`${doing} waits and writes nothing to the console`, async ({ page, openApp }) => {
+      const store: Record<string, string> = { lang_id: 'en', cur_location: 'DOUALA' }
+      if (userMobile) store.user_id = await userIdOf(page, userMobile)
+      await openApp(path, store)
+      await expect(page.getByText('loading...', { exact: true })).toBeHidden()
+      const messages: string[] = []
+      // the browser's own line for each dropped request is not the app's
+      page.on('console', (message) => void (message.text().startsWith('Failed to load resource') || messages.push(`${message.type()}: ${message.text()}`)))
+      let dropped = 0
+      await page.route(`${BASE_URL()}app/**`, (route) => {
+        dropped++
+        return route.abort()
+      })
+      await act(page)
+      await expect.poll(() => dropped).toBeGreaterThan(0)
+      await page.waitForTimeout(500)
+      expect(messages).toEqual([])
+    })
+  }
+})
