@@ -1,7 +1,7 @@
 // Faults met by people using the app on a phone, each kept from coming back.
 import type { Page } from '@playwright/test'
 import { BASE_URL, expect, test } from './fixtures'
-import { swipe } from './phone'
+import { swipe, typeComposed } from './phone'
 
 async function api(page: Page, endpoint: string) {
   return (await page.request.get(`${BASE_URL()}app/${endpoint}`)).json()
@@ -76,4 +76,17 @@ test.describe('requests that all go unanswered', () => {
       expect(messages).toEqual([])
     })
   }
+})
+
+test("a visitor's comment leads to the sign-in and sends nothing", async ({ page, openApp, requests }) => {
+  await openApp('/media', { lang_id: 'en' })
+  await page.locator('.post-card').first().getByRole('button', { name: /^Comment/ }).click()
+  const panel = page.getByRole('dialog', { name: /^Comments on / })
+  const box = panel.getByRole('textbox', { name: 'Comment' })
+  await typeComposed(page, box, 'Très bon travail')
+  await expect(box).toHaveValue('Très bon travail')
+  await panel.getByRole('button', { name: 'Send' }).click()
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(panel).toBeHidden()
+  expect(requests.filter((r) => r.startsWith('app/save_post_cmt'))).toEqual([])
 })

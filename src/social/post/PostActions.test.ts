@@ -120,6 +120,17 @@ describe('comment panel', () => {
     expect(actions.panel).toMatchObject({ open: false, scrollLocked: false, text: '', postId: '0', commentId: '0', sending: false })
   })
 
+  test.each([['no user', {}], ['user 0', { user_id: '0' }]])('with %s "Send" opens the sign-in, closes the panel and sends nothing', async (_case, store) => {
+    const { actions, cards, server, router } = await screen(PERSONAL_POST, { 'app/get_post_cmt/5': COMMENTS }, store)
+    await actions.cmt_post(cards[0]!)
+    actions.panel.text = 'Bravo'
+    await actions.save_cmt()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    expect(server.paths()).toEqual(['app/get_post_cmt/5'])
+    expect(actions.panel).toMatchObject({ open: false, scrollLocked: false })
+    expect(cards[0]!.buttons.cmt.count).toBe('2')
+  })
+
   test('a comment of spaces only asks for comments and sends nothing', async () => {
     const { actions, server } = await screen()
     actions.panel.text = '   '

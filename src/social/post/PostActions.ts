@@ -128,6 +128,12 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   }
 
   async function save_cmt(): Promise<void> {
+    // a visitor's comment would go out without a writer and be refused without a word
+    if (signedInUser() === null) {
+      close_cmt()
+      void router.push('/login')
+      return
+    }
     const comment = panel.text.trim()
     if (comment === '') {
       show_message('Please enter comments!')
