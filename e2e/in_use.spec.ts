@@ -90,3 +90,34 @@ test("a visitor's comment leads to the sign-in and sends nothing", async ({ page
   await expect(panel).toBeHidden()
   expect(requests.filter((r) => r.startsWith('app/save_post_cmt'))).toEqual([])
 })
+
+test('quick likes on a slow network end with the card showing what the server holds', async ({ page, openApp }) => {
+  const member = await userIdOf(page, '677000007')
+  const { posts } = await api(page, `get_posts/1/${member}`)
+  const target = posts.find((post: { user_liked: number }) => Number(post.user_liked) === 0)
+  // a slow network where answers overtake each other: the second tap's is the slowest
+  const delays = [300, 1500, 300, 300, 300]
+  let sent = 0
+  let unanswered = 0
+  await page.route(`${BASE_URL()}app/save_post_like`, async (route) => {
+    const delay = delays[sent++] ?? 300
+    unanswered++
+    await new Promise((resolve) => setTimeout(resolve, delay))
+    const response = await route.fetch()
+    await route.fulfill({ response })
+    unanswered--
+  })
+  await openApp(`/media/${target.media_post_id}`, { user_id: member, lang_id: 'en' })
+  const like = page.locator('.post-card').getByRole('button', { name: /^Like/ })
+  for (let tap = 0; tap < 5; tap++) await like.tap()
+  await expect(like).toHaveAttribute('aria-pressed', 'true')
+
+  // every answer is in, and none leads to a further request
+  await expect.poll(() => unanswered, { timeout: 10_000 }).toBe(0)
+  await page.waitForTimeout(400)
+  expect(unanswered).toBe(0)
+  const shown = (await like.getAttribute('aria-pressed')) === 'true' ? 1 : 0
+  const held = (await api(page, `get_posts/1/${member}/0/${target.media_post_id}`)).posts[0]
+  expect(Number(held.user_liked)).toBe(shown)
+  expect(shown).toBe(1)
+})
