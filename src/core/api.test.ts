@@ -132,6 +132,18 @@ describe('requests', () => {
       }
     })
 
+    test("a fetch that takes no signal, as the phone's native HTTP, settles as no answer all the same", async () => {
+      vi.useFakeTimers()
+      try {
+        stubFetch(() => new Promise(() => {}))
+        const outcome = api.postForm('app/save_post_cmt', [['comment', 'ok']]).catch((error: unknown) => error)
+        await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS)
+        expect(await outcome).toBeInstanceOf(NoAnswer)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
     test('an answer in time leaves no timer behind', async () => {
       vi.useFakeTimers()
       try {

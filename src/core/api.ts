@@ -58,10 +58,12 @@ async function send<T>(path: string, init?: RequestInit): Promise<T> {
   // a request the server never answers would keep one of the few connections the browser opens to it
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), ANSWER_TIMEOUT_MS)
+  // the phone's native HTTP takes no signal: the wait for it ends all the same
+  const timedOut = new Promise<never>((_resolve, reject) => abort.signal.addEventListener('abort', () => reject(new NoAnswer())))
   let body: string
   try {
-    const response = await fetch(site_url(path), { ...init, signal: abort.signal })
-    body = await response.text()
+    const response = await Promise.race([fetch(site_url(path), { ...init, signal: abort.signal }), timedOut])
+    body = await Promise.race([response.text(), timedOut])
   } catch {
     throw new NoAnswer()
   } finally {
