@@ -121,3 +121,29 @@ test('quick likes on a slow network end with the card showing what the server ho
   expect(Number(held.user_liked)).toBe(shown)
   expect(shown).toBe(1)
 })
+
+test.describe('a map without a tile source', () => {
+  for (const [lang, control] of [['en', 'Open in Maps'], ['fr', 'Voir sur la carte']] as const) {
+    test(`shows the address and opens the maps page at the business, in ${lang}`, async ({ page, context, openApp }) => {
+      const tiles: string[] = []
+      page.on('request', (request) => void (/\/\d+\/\d+\/\d+\.png/.test(request.url()) && tiles.push(request.url())))
+      await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
+      const { results } = await api(page, `search_by_keyword/1?search_keyword=${encodeURIComponent('Chez Wou Ndolé House')}&location=DOUALA`)
+      const business = results[0]
+      const { lat, lng } = await api(page, `google_map?business_id=${business.business_id}`)
+      await openApp(`/business/${business.business_id}`, { lang_id: lang, cur_location: 'DOUALA' })
+
+      await page.getByRole('button', { name: 'Map', exact: true }).tap()
+      const popup = page.getByRole('dialog', { name: 'Map Location' })
+      const open = popup.getByRole('button', { name: control })
+      await expect(open).toBeVisible()
+      await expect(popup).toContainText(business.address)
+      await expect(popup.locator('.leaflet-container')).toHaveCount(0)
+
+      const [tab] = await Promise.all([context.waitForEvent('page'), open.tap()])
+      await tab.waitForLoadState()
+      expect(tab.url()).toBe(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`)
+      expect(tiles).toEqual([])
+    })
+  }
+})
