@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { AHEAD_KEPT_MS, ANSWER_TIMEOUT_MS, NoAnswer, api, encodeValue, formBody, multipartBody, site_url, url } from './api'
 import { config } from './config'
 
@@ -102,6 +102,9 @@ describe('requests', () => {
   })
 
   describe('a request without an answer', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
     // a server that never answers, as a hung connection: only the request's own signal ends it
     function hangingServer() {
       const signals: AbortSignal[] = []
@@ -118,41 +121,26 @@ describe('requests', () => {
       ['a multipart post', () => api.postMultipart('app/user_update', [['firstname', 'Amina']])],
       ['a JSON text post', () => api.postText('app/save_review', {})],
     ])('%s is ended after the timeout and settles as no answer', async (_case, request) => {
-      vi.useFakeTimers()
-      try {
-        const signals = hangingServer()
-        const outcome = request().then(() => 'answered', (error: unknown) => error)
-        await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1)
-        expect(signals[0]!.aborted).toBe(false)
-        await vi.advanceTimersByTimeAsync(1)
-        expect(signals[0]!.aborted).toBe(true)
-        expect(await outcome).toBeInstanceOf(NoAnswer)
-      } finally {
-        vi.useRealTimers()
-      }
+      const signals = hangingServer()
+      const outcome = request().then(() => 'answered', (error: unknown) => error)
+      await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1)
+      expect(signals[0]!.aborted).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(signals[0]!.aborted).toBe(true)
+      expect(await outcome).toBeInstanceOf(NoAnswer)
     })
 
     test("a fetch that takes no signal, as the phone's native HTTP, settles as no answer all the same", async () => {
-      vi.useFakeTimers()
-      try {
-        stubFetch(() => new Promise(() => {}))
-        const outcome = api.postForm('app/save_post_cmt', [['comment', 'ok']]).catch((error: unknown) => error)
-        await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS)
-        expect(await outcome).toBeInstanceOf(NoAnswer)
-      } finally {
-        vi.useRealTimers()
-      }
+      stubFetch(() => new Promise(() => {}))
+      const outcome = api.postForm('app/save_post_cmt', [['comment', 'ok']]).catch((error: unknown) => error)
+      await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS)
+      expect(await outcome).toBeInstanceOf(NoAnswer)
     })
 
     test('an answer in time leaves no timer behind', async () => {
-      vi.useFakeTimers()
-      try {
-        stubFetch(async () => new Response('{"n":1}'))
-        await expect(api.get('app/get_categories')).resolves.toEqual({ n: 1 })
-        expect(vi.getTimerCount()).toBe(0)
-      } finally {
-        vi.useRealTimers()
-      }
+      stubFetch(async () => new Response('{"n":1}'))
+      await expect(api.get('app/get_categories')).resolves.toEqual({ n: 1 })
+      expect(vi.getTimerCount()).toBe(0)
     })
   })
 
