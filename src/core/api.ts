@@ -51,13 +51,23 @@ export function multipartBody(fields: MultipartFields): FormData {
   return body
 }
 
+/** A request still unanswered after this long counts as having no answer. */
+export const ANSWER_TIMEOUT_MS = 20_000
+
 async function send<T>(path: string, init?: RequestInit): Promise<T> {
+  // a request the server never answers would keep one of the few connections the browser opens to it
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), ANSWER_TIMEOUT_MS)
+  // the phone's native HTTP takes no signal: the wait for it ends all the same
+  const timedOut = new Promise<never>((_resolve, reject) => abort.signal.addEventListener('abort', () => reject(new NoAnswer())))
   let body: string
   try {
-    const response = await fetch(site_url(path), init)
-    body = await response.text()
+    const response = await Promise.race([fetch(site_url(path), { ...init, signal: abort.signal }), timedOut])
+    body = await Promise.race([response.text(), timedOut])
   } catch {
     throw new NoAnswer()
+  } finally {
+    clearTimeout(timer)
   }
   try {
     return JSON.parse(body) as T

@@ -52,6 +52,8 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   })
   // one-shot flags: the tap that opens a menu must not close it on its way up
   const menuFlags = { postEdit: 0, cmtOpt: 0 }
+  // the reactions with a request out, by letter and post
+  const reacting = new Set<string>()
 
   const cardById = (id: string) => options.cards().find((card) => card.id === id)
   const signedInUser = () => {
@@ -70,13 +72,26 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     if (letter === 's' && switchingOn) void shareCard(card)
     button.state = switchingOn ? '1' : '0'
     button.count = shiftCount(button.count, switchingOn ? 1 : -1)
-    // the new state stays whatever the server answers
-    await api.postForm(kind.reactionPath, [
-      [kind.idField, card.id],
-      ['user_id', userId],
-      ['action_type', letter],
-      ['action_val', switchingOn ? 1 : 0],
-    ])
+    // Requests sent side by side may be handled out of order, so one button has one request out at a
+    // time, and the last tap wins: whatever taps came during it, the state shown is sent after it.
+    // The new state stays whatever the server answers.
+    const key = `${letter} ${card.id}`
+    if (reacting.has(key)) return
+    reacting.add(key)
+    try {
+      let sent: string
+      do {
+        sent = button.state
+        await api.postForm(kind.reactionPath, [
+          [kind.idField, card.id],
+          ['user_id', userId],
+          ['action_type', letter],
+          ['action_val', sent === '1' ? 1 : 0],
+        ])
+      } while (button.state !== sent)
+    } finally {
+      reacting.delete(key)
+    }
   }
 
   async function shareCard(card: PostCard): Promise<void> {
@@ -128,6 +143,12 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   }
 
   async function save_cmt(): Promise<void> {
+    // a visitor's comment would go out without a writer and be refused without a word
+    if (signedInUser() === null) {
+      close_cmt()
+      void router.push('/login')
+      return
+    }
     const comment = panel.text.trim()
     if (comment === '') {
       show_message('Please enter comments!')
