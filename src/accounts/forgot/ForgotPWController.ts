@@ -3,7 +3,7 @@ import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
 import { accountsApi } from '../api'
 import { show_msg } from '../form/notice'
-import { is_email } from '../email'
+import { is_email } from '@protocol/email'
 
 /** The password reset by e-mail; the server's text tells the user what happened, whatever the outcome. */
 export function ForgotPWController() {

@@ -7,7 +7,7 @@ import { accountsApi, socialRegistration, type SocialRegistration } from '../api
 import { blank, firstFailure, type Check } from '../form/checks'
 import { show_msg } from '../form/notice'
 import { SOCIAL_REGISTRATION, write_user } from '../identity'
-import { is_email } from '../email'
+import { is_email } from '@protocol/email'
 
 export interface Suggestion {
   user_id: string

@@ -6,7 +6,7 @@ import { accountsApi, businessRegistration, type BusinessRegistration } from '..
 import { blank, firstFailure } from '../form/checks'
 import { show_msg } from '../form/notice'
 import { BUSINESS_REGISTRATION, write_user } from '../identity'
-import { is_email } from '../email'
+import { is_email } from '@protocol/email'
 
 /** The business registration; the shell lifts the loading veil for this screen. */
 export function SignupController() {

@@ -4,6 +4,7 @@ import { prefs } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
 import { signInGuard } from '../guard'
+import { is_phone_number } from '@protocol/phone'
 
 export interface Plan {
   plan_id: string
@@ -63,7 +64,7 @@ export function paymentCheck(v: InvoiceValues): string | null {
   let message: string | null = null
   const values = [v.plan, v.invoice_number, v.invoice_date, v.order_id, v.method, v.fees, ...(v.phone === null ? [] : [v.phone])]
   if (values.some((value) => value === '' || value === NO_METHOD)) message = PAY_NOTICES.required
-  if (v.phone === null || !/^\d{9}$/.test(v.phone.trim())) message = PAY_NOTICES.phone
+  if (v.phone === null || !is_phone_number(v.phone.trim())) message = PAY_NOTICES.phone
   return message
 }
 
