@@ -1,6 +1,7 @@
 // What the start-up asks the server and how it reads the categories. Free of the interface framework,
 // so the first screen can send the requests before the shell's code has loaded.
 import { api, site_url, text, url } from '../api'
+import { categoriesPath as categoriesPathOf, DEFAULT_LOCATION_PATH, updateCheckPath as updateCheckPathOf } from '@protocol/directory'
 import { UPDATE_CHECK_VERSION } from '../config'
 import { prefs } from '../prefs'
 
@@ -20,9 +21,9 @@ export function toCategoryEntry(record: Record<string, unknown>): CategoryEntry 
   }
 }
 
-export const updateCheckPath = (): string => url`app/check_for_update?version=${UPDATE_CHECK_VERSION}`
-export const categoriesPath = (): string => url`app/get_categories?lang_id=${prefs.get('lang_id')}`
-export const DEFAULT_LOCATION_PATH = 'app/get_default_location'
+export const updateCheckPath = (): string => updateCheckPathOf(UPDATE_CHECK_VERSION)
+export const categoriesPath = (): string => categoriesPathOf(prefs.get('lang_id'))
+export { DEFAULT_LOCATION_PATH }
 export const homeFeedPath = (page: number, userId: string | undefined): string => url`app/get_fd_posts/${page}/${userId}`
 
 /** The start-up's four requests, sent at once ahead of the shell, which takes their answers as it asks.
