@@ -1,5 +1,117 @@
-// The listing registration request "app/listing_register": the form's data and its fields in the server's order.
-import type { MultipartFields } from './encoding.ts'
+// The listings' endpoints: registration and edit, category choices, the owner's list, invoice and payment.
+import { field, isRecord, list, text, type Json } from './decode.ts'
+import { url, type MultipartFields } from './encoding.ts'
+
+type Stored = string | undefined
+
+export const LISTING_REGISTER_PATH = 'app/listing_register'
+export const CATEGORY_CHOICES_PATH = 'app/get_categories'
+export const subcategoryChoicesPath = (categoryId: string): string => url`app/get_categories/${categoryId}/`
+export const listingRecordPath = (businessId: string): string => url`app/business_by_id?business_id=${businessId}`
+export const myListingsPath = (userId: Stored): string => url`app/mybusinesslisting?user_id=${userId}`
+/** The invoice of an item: "BL" a business listing, "SM" a study-material subject. */
+export const invoicePath = (lang: Stored, itemId: string, itemType: string, userId: Stored): string =>
+  url`app/edit_invoice?lang_id=${lang}&business_id=${itemId}&business_type=${itemType}&user_id=${userId}`
+
+export interface PaymentRequest {
+  method: string
+  plan: string
+  phone: string
+  itemId: string
+  orderId: string
+  amount: string
+  itemType: string
+}
+
+export const paymentPath = (lang: Stored, p: PaymentRequest, userId: Stored): string =>
+  url`app/payment?lang_id=${lang}&pm=${p.method}&pl=${p.plan}&pn=${p.phone}&pt=${p.itemId}&po=${p.orderId}&amnt=${p.amount}&customer_id=${userId}&it=${p.itemType}`
+
+export interface Choice {
+  id: string
+  name: string
+}
+
+/** The categories or subcategories a listing can be filed under. */
+export function decodeChoices(answer: unknown): Choice[] {
+  return list(field(answer, 'categories')).map((c) => ({ id: text(c.category_id), name: text(c.category_name) }))
+}
+
+/** One of the owner's listings, as the list answer carries it. */
+export interface OwnListingRecord {
+  business_id: string
+  business_name: string
+  address: string
+  city: string
+  business_logo: string
+  /** the state's number; NaN when there is none */
+  status: number
+}
+
+export function decodeOwnListings(answer: unknown): OwnListingRecord[] {
+  return list(field(answer, 'businesses')).map((record) => ({
+    business_id: text(record.business_id),
+    business_name: text(record.business_name),
+    address: text(record.address),
+    city: text(record.city),
+    business_logo: text(record.business_logo),
+    status: Number(text(record.status) || NaN),
+  }))
+}
+
+/** The stored listing an edit starts from; null for an answer without one. */
+export function decodeListingRecord(answer: unknown): { record: Json; storedId: number } | null {
+  const storedId = Number(field(answer, 'business_id'))
+  return isRecord(answer) && storedId > 0 ? { record: answer, storedId } : null
+}
+
+export interface Plan {
+  plan_id: string
+  plan_name: string
+  plan_description: string
+  fees: string
+}
+
+export interface Invoice {
+  plans: Record<string, Plan>
+  defaultplan: Plan
+  invoice_number: string
+  order_date: string
+  order_id: string
+  payment_methods: Array<{ key: string; label: string }>
+}
+
+function toPlan(record: Json): Plan {
+  return { plan_id: text(record.plan_id), plan_name: text(record.plan_name), plan_description: text(record.plan_description), fees: text(record.fees) }
+}
+
+// the plan map may come as an object or as its JSON text
+function planJson(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value) as unknown
+  } catch {
+    return null
+  }
+}
+
+/** The invoice; null without its order, plans or default plan, so that nothing can be sent. */
+export function decodeInvoice(answer: unknown): Invoice | null {
+  const invoice = field(answer, 'invoice')
+  const planMap = planJson(field(field(answer, 'plans'), 'plan_json'))
+  const defaultPlan = field(answer, 'defaultplan')
+  if (!isRecord(invoice) || !isRecord(planMap) || !isRecord(defaultPlan)) return null
+  const methods = field(answer, 'payment_methods')
+  return {
+    plans: Object.fromEntries(Object.entries(planMap).filter(([, p]) => isRecord(p)).map(([id, p]) => [id, toPlan(p as Json)])),
+    defaultplan: toPlan(defaultPlan),
+    invoice_number: text(field(answer, 'invoice_number')),
+    order_date: text(invoice.order_date),
+    order_id: text(invoice.order_id),
+    payment_methods: isRecord(methods) ? Object.entries(methods).map(([key, label]) => ({ key, label: text(label) })) : [],
+  }
+}
+
+// The registration request: the form's data and its fields in the server's order.
 
 /** The listing's text fields, in the form's order. */
 export const TEXT_KEYS = [
