@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { failed, field } from '@/core/api'
+import { failed } from '@/core/api'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, businessRegistration, type BusinessRegistration } from '../api'
@@ -39,7 +39,7 @@ export function SignupController() {
     state.busy = true
     const answer = await accountsApi.user_register(businessRegistration(state))
     state.busy = false
-    if (failed(answer) || !write_user(field(answer, 'user_info'), BUSINESS_REGISTRATION)) return show_msg(answer)
+    if (failed(answer) || !write_user(answer, BUSINESS_REGISTRATION)) return show_msg(answer)
     // the notice layer stands outside the app, so the confirmation stays through the restart
     show_msg(answer)
     restart('/')
