@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { api, field, list } from '../api'
 import { decodeDefaultLocation, decodeLocationSuggestions, decodeUpdate, locationSuggestPath } from '@protocol/directory'
+import { decodePostPage } from '@protocol/social'
 import { PagedList } from '../PagedList'
 import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, is_logged_in, prefs } from '../prefs'
 import { load_texts, set_lang_text, type Lang } from '../texts'
@@ -48,8 +49,7 @@ export const useMainController = defineStore('main', () => {
   const fd_user_id = prefs.get('user_id')
   const home_feed = PagedList({
     fetchPage: async (page) => {
-      const answer = await api.get(homeFeedPath(page, fd_user_id))
-      return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
+      return decodePostPage(await api.get(homeFeedPath(page, fd_user_id)))
     },
     emptyText: 'No Posts!',
   })

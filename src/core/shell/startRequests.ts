@@ -1,7 +1,8 @@
 // What the start-up asks the server and how it reads the categories. Free of the interface framework,
 // so the first screen can send the requests before the shell's code has loaded.
-import { api, site_url, text, url } from '../api'
+import { api, site_url, text } from '../api'
 import { categoriesPath as categoriesPathOf, DEFAULT_LOCATION_PATH, updateCheckPath as updateCheckPathOf } from '@protocol/directory'
+import { homeFeedPath } from '@protocol/social'
 import { UPDATE_CHECK_VERSION } from '../config'
 import { prefs } from '../prefs'
 
@@ -24,7 +25,7 @@ export function toCategoryEntry(record: Record<string, unknown>): CategoryEntry 
 export const updateCheckPath = (): string => updateCheckPathOf(UPDATE_CHECK_VERSION)
 export const categoriesPath = (): string => categoriesPathOf(prefs.get('lang_id'))
 export { DEFAULT_LOCATION_PATH }
-export const homeFeedPath = (page: number, userId: string | undefined): string => url`app/get_fd_posts/${page}/${userId}`
+export { homeFeedPath }
 
 /** The start-up's four requests, sent at once ahead of the shell, which takes their answers as it asks.
  * Gives the categories' answer, for the first screen to draw. */

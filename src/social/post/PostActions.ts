@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, field, list, text } from '@/core/api'
+import { api } from '@/core/api'
+import { commentFields, commentSaved, decodeCommentText, decodeComments, reactionFields, type ActionLetter, type CommentRecord } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
@@ -9,7 +10,7 @@ import { shownText } from './displayRule'
 import { shiftCount, type PostCard } from './postCard'
 import type { PostKind } from './postKinds'
 
-export type ActionLetter = 'l' | 's' | 'v'
+export type { ActionLetter } from '@protocol/social'
 
 const BUTTON_OF = { l: 'like', s: 'share', v: 'save' } as const
 
@@ -71,12 +72,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     button.state = switchingOn ? '1' : '0'
     button.count = shiftCount(button.count, switchingOn ? 1 : -1)
     // the new state stays whatever the server answers
-    await api.postForm(kind.reactionPath, [
-      [kind.idField, card.id],
-      ['user_id', userId],
-      ['action_type', letter],
-      ['action_val', switchingOn ? 1 : 0],
-    ])
+    await api.postForm(kind.reactionPath, reactionFields(kind, card.id, userId, letter, switchingOn))
   }
 
   async function shareCard(card: PostCard): Promise<void> {
@@ -95,18 +91,9 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     show_message('For Facebook share just paste to copy text!')
   }
 
-  function toComment(record: Record<string, unknown>): Comment {
-    const writer = text(record.cmt_user_id)
-    return {
-      id: text(record[kind.commentIdField]),
-      cmt_user_id: writer,
-      user_name: text(record.user_name),
-      img_src: text(record.img_src),
-      date_created: text(record.date_created),
-      comment: text(record.comment),
-      own: writer !== '' && writer === prefs.get('user_id'),
-      menuOpen: false,
-    }
+  function toComment(record: CommentRecord): Comment {
+    const writer = record.cmt_user_id
+    return { ...record, own: writer !== '' && writer === prefs.get('user_id'), menuOpen: false }
   }
 
   async function cmt_post(card: PostCard): Promise<void> {
@@ -120,7 +107,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
       panel.scrollLocked = false
       throw error
     }
-    panel.comments = list(answer).map(toComment)
+    panel.comments = decodeComments(kind, answer).map(toComment)
     panel.author = `${card.user_name}'s`
     panel.postId = card.id
     panel.open = true
@@ -139,13 +126,11 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     const isNew = commentId === '0'
     panel.sending = true
     panel.newShown = false
-    const fields = isNew
-      ? [[kind.idField, postId], ['user_id', prefs.get('user_id')], ['comment', comment]] as const
-      : [[kind.commentIdField, commentId], ['comment', comment]] as const
+    const fields = commentFields(kind, comment, isNew ? { postId, userId: prefs.get('user_id') } : { commentId })
     const answer = await api.postForm(kind.saveCommentPath, fields)
     panel.sending = false
     // a save that failed keeps both ids, so a second "Send" goes to the same post and comment
-    if (field(answer, 'error') !== 'no') return
+    if (!commentSaved(answer)) return
     panel.postId = '0'
     panel.commentId = '0'
     panel.text = ''
@@ -163,7 +148,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     panel.fetching = false
     panel.newShown = true
     panel.commentId = comment.id
-    panel.text = text(field(answer, 'comment'))
+    panel.text = decodeCommentText(answer)
     panel.focusRequest++
   }
 
