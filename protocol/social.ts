@@ -1,7 +1,7 @@
 // The social endpoints: post lists, the twin reactions, comments and deletions of personal and business posts,
 // the composers' saves, the user record and its update, notifications and friends.
 import { field, isRecord, list, text, type Json } from './decode.ts'
-import { url, type FormFields } from './encoding.ts'
+import { url, type FormFields, type MultipartFields } from './encoding.ts'
 
 type Stored = string | undefined
 
@@ -164,6 +164,36 @@ export function decodeUser(answer: unknown): SocialUser | null {
   const user = field(answer, 'user')
   if (!isRecord(user) || Object.keys(user).length === 0) return null
   return Object.fromEntries(USER_KEYS.map((key) => [key, text(user[key])])) as SocialUser
+}
+
+export interface UserUpdate {
+  firstname: string
+  lastname: string
+  business_name: string
+  city: string
+  email: string
+  gender: string
+  mobile: string
+  cur_password: string
+  new_password: string
+  image: Blob | null
+}
+
+/** The profile update: texts trimmed, "F" or else "M", passwords exactly as typed and only in this request. */
+export function userUpdateFields(userId: Stored, u: UserUpdate): MultipartFields {
+  return [
+    ['user_id', userId],
+    ['firstname', u.firstname.trim()],
+    ['lastname', u.lastname.trim()],
+    ['business_name', u.business_name.trim()],
+    ['city', u.city.trim()],
+    ['email', u.email.trim()],
+    ['gender', u.gender === 'F' ? 'F' : 'M'],
+    ['mobile', u.mobile.trim()],
+    ['cur_password', u.cur_password],
+    ['new_password', u.new_password],
+    ['image', u.image],
+  ]
 }
 
 /** What a saved profile answers of the user, each value as text; null without a record. */
