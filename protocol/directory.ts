@@ -28,6 +28,18 @@ export interface ReviewPost {
   score: string
 }
 
+/** One category of the home grid, as the answer carries it. */
+export interface CategoryRecord {
+  category_name: string
+  slug: string
+  /** the icon's file name, '' for none */
+  image: string
+}
+
+export const toCategoryRecord = (record: Json): CategoryRecord => ({ category_name: text(record.category_name), slug: text(record.slug), image: text(record.image) })
+
+export const decodeCategories = (answer: unknown): CategoryRecord[] => list(field(answer, 'categories')).map(toCategoryRecord)
+
 /** Whether the update check offers a newer version; true, 1 or their texts say so. */
 export function decodeUpdate(answer: unknown): boolean {
   const flag = field(answer, 'update')

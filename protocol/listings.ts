@@ -64,6 +64,42 @@ export function decodeListingRecord(answer: unknown): { record: Json; storedId: 
   return isRecord(answer) && storedId > 0 ? { record: answer, storedId } : null
 }
 
+/** The stored listing's fields the edit form starts from, as the record carries them. */
+export interface StoredListing {
+  texts: Record<TextKey, string>
+  /** comma-separated */
+  mobile_number: string
+  landline_number: string
+  /** the stored map by capitalized day name */
+  hours_of_operation: Record<string, Json>
+  modes_of_payment: string[]
+  business_logo: string
+  /** the thumbnail's full address */
+  images: string
+  business_images: Array<{ id: number; image: string }>
+  /** '0' for none */
+  category_id: string
+  sub_categories: string[]
+}
+
+export function decodeStoredListing(record: Json): StoredListing {
+  const hours = isRecord(record.hours_of_operation) ? record.hours_of_operation : {}
+  return {
+    texts: Object.fromEntries(TEXT_KEYS.map((key) => [key, text(record[key])])) as Record<TextKey, string>,
+    mobile_number: text(record.mobile_number),
+    landline_number: text(record.landline_number),
+    hours_of_operation: Object.fromEntries(Object.entries(hours).filter((entry): entry is [string, Json] => isRecord(entry[1]))),
+    modes_of_payment: Array.isArray(record.modes_of_payment) ? record.modes_of_payment.filter((m): m is string => typeof m === 'string') : [],
+    business_logo: text(record.business_logo),
+    images: text(record.images),
+    business_images: list(record.business_images)
+      .map((picture) => ({ id: Number(picture.business_image_id), image: text(picture.image) }))
+      .filter(({ id }) => Number.isInteger(id) && id > 0),
+    category_id: text(record.category_id),
+    sub_categories: (Array.isArray(record.sub_categories) ? record.sub_categories : []).map(text).filter((id) => id !== ''),
+  }
+}
+
 export interface Plan {
   plan_id: string
   plan_name: string

@@ -76,6 +76,37 @@ export const commentFields = (kind: PostRequests, comment: string, target: { pos
     ? [[kind.commentIdField, target.commentId], ['comment', comment]]
     : [[kind.idField, target.postId], ['user_id', target.userId], ['comment', comment]]
 
+/** A personal post fetched for editing. */
+export interface EditedPost {
+  topic: string
+  /** "A" everyone, else friends */
+  post_to: 'A' | 'F'
+  image: string
+  video: string
+}
+
+export function decodeEditedPost(answer: unknown): EditedPost {
+  return {
+    topic: text(field(answer, 'topic')),
+    post_to: field(answer, 'post_to') === 'A' ? 'A' : 'F',
+    image: text(field(answer, 'image')).trim(),
+    video: text(field(answer, 'video')).trim(),
+  }
+}
+
+/** The fields of a business post beyond the personal ones: prices and places of deals and sales, dates of sales. */
+export const DEAL_KEYS = ['new_prc', 'old_prc', 'off_per', 'region', 'category', 'neighbourhood', 'st_date', 'end_date'] as const
+export type DealFields = Record<(typeof DEAL_KEYS)[number], string>
+
+export function decodeDeal(record: unknown): DealFields {
+  return Object.fromEntries(DEAL_KEYS.map((key) => [key, text(field(record, key))])) as DealFields
+}
+
+/** A business post fetched for editing: its texts, image and video. */
+export function decodeEditedBsPost(answer: unknown): DealFields & { topic: string; image: string; video: string } {
+  return { ...decodeDeal(answer), topic: text(field(answer, 'topic')), image: text(field(answer, 'image')).trim(), video: text(field(answer, 'video')).trim() }
+}
+
 /** A comment save counts only when the server says "no" error. */
 export const commentSaved = (answer: unknown): boolean => field(answer, 'error') === 'no'
 

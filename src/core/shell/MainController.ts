@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, field, list } from '../api'
-import { decodeDefaultLocation, decodeLocationSuggestions, decodeUpdate, locationSuggestPath } from '@protocol/directory'
+import { api } from '../api'
+import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodeUpdate, locationSuggestPath } from '@protocol/directory'
 import { decodePostPage } from '@protocol/social'
 import { PagedList } from '../PagedList'
 import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, is_logged_in, prefs } from '../prefs'
@@ -12,7 +12,7 @@ import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
 import { restart, showOffline } from './restart'
-import { DEFAULT_LOCATION_PATH, categoriesPath, homeFeedPath, toCategoryEntry, updateCheckPath, type CategoryEntry } from './startRequests'
+import { DEFAULT_LOCATION_PATH, categoriesPath, categoryEntry, homeFeedPath, updateCheckPath, type CategoryEntry } from './startRequests'
 
 export { toCategoryEntry, type CategoryEntry } from './startRequests'
 
@@ -67,7 +67,7 @@ export const useMainController = defineStore('main', () => {
     })
     const answer = await api.get(categoriesPath())
     if (fetchNo !== categoryFetch) return
-    categories.value = list(field(answer, 'categories')).map(toCategoryEntry)
+    categories.value = decodeCategories(answer).map(categoryEntry)
     page_loaded.value = true
     loading.value = false
     if (update_available.value) update_popup_open.value = true

@@ -1,7 +1,7 @@
 // What the start-up asks the server and how it reads the categories. Free of the interface framework,
 // so the first screen can send the requests before the shell's code has loaded.
-import { api, site_url, text } from '../api'
-import { categoriesPath as categoriesPathOf, DEFAULT_LOCATION_PATH, updateCheckPath as updateCheckPathOf } from '@protocol/directory'
+import { api, site_url } from '../api'
+import { categoriesPath as categoriesPathOf, DEFAULT_LOCATION_PATH, toCategoryRecord, updateCheckPath as updateCheckPathOf, type CategoryRecord } from '@protocol/directory'
 import { homeFeedPath } from '@protocol/social'
 import { UPDATE_CHECK_VERSION } from '../config'
 import { prefs } from '../prefs'
@@ -13,14 +13,15 @@ export interface CategoryEntry {
   image: string
 }
 
-export function toCategoryEntry(record: Record<string, unknown>): CategoryEntry {
-  const image = text(record.image)
+export function categoryEntry({ category_name, slug, image }: CategoryRecord): CategoryEntry {
   return {
-    category_name: text(record.category_name),
-    category_slug: text(record.slug),
+    category_name,
+    category_slug: slug,
     image: image ? site_url(`uploads/cat_icon/${image}`) : 'img/no-icon.jpg',
   }
 }
+
+export const toCategoryEntry = (record: Record<string, unknown>): CategoryEntry => categoryEntry(toCategoryRecord(record))
 
 export const updateCheckPath = (): string => updateCheckPathOf(UPDATE_CHECK_VERSION)
 export const categoriesPath = (): string => categoriesPathOf(prefs.get('lang_id'))

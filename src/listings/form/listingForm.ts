@@ -1,6 +1,6 @@
-import { isRecord, list, text } from '@/core/api'
+import { isRecord, text } from '@/core/api'
 import { is_email } from '@protocol/email'
-import { emptyForm, gallerySlots, TEXT_KEYS, type HoursEntry, type ListingFormData, type TextKey } from '@protocol/listings'
+import { decodeStoredListing, emptyForm, gallerySlots, type HoursEntry, type ListingFormData, type TextKey } from '@protocol/listings'
 import { storedModeTicks } from './modes'
 import { WEEKDAYS, type Weekday } from './times'
 
@@ -21,26 +21,18 @@ export function imageName(address: unknown, thumbBase: string): string {
 
 /** The edit form, started from the stored listing; `thumbBase` is the address its thumbnail lies under. */
 export function formFromRecord(businessId: string, record: Record<string, unknown>, thumbBase: string): ListingFormData {
+  const stored = decodeStoredListing(record)
   const form = emptyForm(businessId)
-  for (const key of TEXT_KEYS) form.texts[key] = text(record[key])
-  form.mobiles = text(record.mobile_number).split(',')
-  form.landlines = text(record.landline_number).split(',')
-  if (isRecord(record.hours_of_operation)) {
-    for (const [day, entry] of Object.entries(record.hours_of_operation)) if (isRecord(entry)) form.hours[day] = { ...entry }
-  }
-  const modes = Array.isArray(record.modes_of_payment) ? record.modes_of_payment.filter((m): m is string => typeof m === 'string') : []
-  form.modes = storedModeTicks(modes)
-  form.current_logo = text(record.business_logo)
-  form.current_image = imageName(record.images, thumbBase)
-  form.slots = gallerySlots(
-    list(record.business_images)
-      .map((picture) => ({ id: Number(picture.business_image_id), image: text(picture.image) }))
-      .filter(({ id }) => Number.isInteger(id) && id > 0),
-  )
-  const category = text(record.category_id)
-  form.category_id = category === '0' ? '' : category
-  const subs = Array.isArray(record.sub_categories) ? record.sub_categories : []
-  form.sub_cats = Object.fromEntries(subs.map((id) => [text(id), true]).filter(([id]) => id !== ''))
+  form.texts = stored.texts
+  form.mobiles = stored.mobile_number.split(',')
+  form.landlines = stored.landline_number.split(',')
+  for (const [day, entry] of Object.entries(stored.hours_of_operation)) form.hours[day] = { ...entry }
+  form.modes = storedModeTicks(stored.modes_of_payment)
+  form.current_logo = stored.business_logo
+  form.current_image = imageName(stored.images, thumbBase)
+  form.slots = gallerySlots(stored.business_images)
+  form.category_id = stored.category_id === '0' ? '' : stored.category_id
+  form.sub_cats = Object.fromEntries(stored.sub_categories.map((id) => [id, true]))
   return form
 }
 
