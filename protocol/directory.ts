@@ -2,17 +2,16 @@
 import { field, isRecord, list, text, type Json } from './decode.ts'
 import { url } from './encoding.ts'
 
+export { categoriesPath, DEFAULT_LOCATION_PATH, toCategoryRecord, updateCheckPath, type CategoryRecord } from './start.ts'
+export {
+  businessesPath, decodeCategories, decodeDefaultLocation, decodeKeywordSuggestions, decodeLocationSuggestions, decodeUpdate, keywordSuggestPath,
+  locationSuggestPath, type KeywordSuggestion,
+} from './home.ts'
+
 type Stored = string | undefined
 
-export const updateCheckPath = (version: string): string => url`app/check_for_update?version=${version}`
-export const categoriesPath = (lang: Stored): string => url`app/get_categories?lang_id=${lang}`
-export const DEFAULT_LOCATION_PATH = 'app/get_default_location'
-export const locationSuggestPath = (typed: string): string => url`app/location_autosuggest?location=${typed}`
-export const keywordSuggestPath = (lang: Stored, typed: string): string => url`app/keyword_autosuggest?lang_id=${lang}&search=${typed}`
 export const searchPath = (page: number, keyword: string, location: Stored): string =>
   url`app/search_by_keyword/${page}?search_keyword=${keyword}&location=${location}`
-export const businessesPath = (page: number, slug: string, lang: Stored, location: Stored): string =>
-  url`app/business_by_categories/${page}?category_slug=${slug}&lang_id=${lang}&location=${location}`
 export const businessPath = (id: string, lang: Stored): string => url`app/business_by_id?business_id=${id}&lang_id=${lang}`
 export const reviewsPath = (businessId: string): string => url`app/list_reviews/${businessId}/1`
 export const mapPath = (businessId: string): string => url`app/google_map?business_id=${businessId}`
@@ -26,32 +25,6 @@ export interface ReviewPost {
   review: string
   /** '' when no star was chosen */
   score: string
-}
-
-/** One category of the home grid, as the answer carries it. */
-export interface CategoryRecord {
-  category_name: string
-  slug: string
-  /** the icon's file name, '' for none */
-  image: string
-}
-
-export const toCategoryRecord = (record: Json): CategoryRecord => ({ category_name: text(record.category_name), slug: text(record.slug), image: text(record.image) })
-
-export const decodeCategories = (answer: unknown): CategoryRecord[] => list(field(answer, 'categories')).map(toCategoryRecord)
-
-/** Whether the update check offers a newer version; true, 1 or their texts say so. */
-export function decodeUpdate(answer: unknown): boolean {
-  const flag = field(answer, 'update')
-  return flag === true || flag === 1 || flag === 'true' || flag === '1'
-}
-
-export const decodeDefaultLocation = (answer: unknown): string => text(field(answer, 'cur_location'))
-
-/** The suggested cities; none when the answer counts none. */
-export function decodeLocationSuggestions(answer: unknown): string[] | null {
-  const found = Number(field(answer, 'total_results')) || 0
-  return found === 0 ? null : list(field(answer, 'results')).map((r) => text(r.city)).filter(Boolean)
 }
 
 /** One business of the category list or the search results. */
@@ -80,26 +53,6 @@ export function toBusinessRow(record: Json): BusinessRow {
 /** A page of businesses: its total and the records for the paged list. */
 export function decodeBusinessPage(answer: unknown): { total: number; records: unknown } {
   return { total: Number(field(answer, 'total')) || 0, records: field(answer, 'results') }
-}
-
-export interface KeywordSuggestion {
-  title: string
-  /** a category rather than a business */
-  category: boolean
-  slug: string
-  id: string
-  total_score: number
-}
-
-export function decodeKeywordSuggestions(answer: unknown): KeywordSuggestion[] {
-  if (Number(field(answer, 'total_results')) === 0) return []
-  return list(field(answer, 'results')).map((record) => ({
-    title: text(record.title),
-    category: record.category === 'category',
-    slug: text(record.slug),
-    id: text(record.id),
-    total_score: Number(record.total_score) || 0,
-  }))
 }
 
 export interface SubcategoryRecord {

@@ -3,18 +3,15 @@
 import { field, isRecord, list, text, type Json } from './decode.ts'
 import { url, type FormFields, type MultipartFields } from './encoding.ts'
 
-type Stored = string | undefined
+export { homeFeedPath } from './start.ts'
+export { decodePostPage } from './home.ts'
 
-/** A post list's answer: its total and the records for the paged list. */
-export function decodePostPage(answer: unknown): { total: unknown; records: unknown } {
-  return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
-}
+type Stored = string | undefined
 
 export const feedPath = (page: number, userId: Stored, focus?: string): string =>
   focus ? url`app/get_posts/${page}/${userId}/0/${focus}` : url`app/get_posts/${page}/${userId}`
 /** The profile's collections: "" the user's posts, "m" pictures, "v" videos, "s" saved. */
 export const collectionPath = (page: number, userId: Stored, mode: '' | 'm' | 'v' | 's'): string => url`app/get_posts/${page}/${userId}/${mode}`
-export const homeFeedPath = (page: number, userId: Stored): string => url`app/get_fd_posts/${page}/${userId}`
 export const bsSectionPath = (page: number, code: string, userId: Stored): string => url`app/get_bs_posts/${page}/${code}/${userId}`
 export const bsOwnPostsPath = (page: number, code: string, userId: Stored): string => url`app/get_bs_posts/${page}/${code}/${userId}/m`
 export const bsPublicFeedPath = (page: number, code: string, userId: Stored): string => url`app/get_fd_bs_posts/${page}/${code}/${userId}`

@@ -1,8 +1,7 @@
 // What the start-up asks the server and how it reads the categories. Free of the interface framework,
 // so the first screen can send the requests before the shell's code has loaded.
 import { api, site_url } from '../api'
-import { categoriesPath as categoriesPathOf, DEFAULT_LOCATION_PATH, toCategoryRecord, updateCheckPath as updateCheckPathOf, type CategoryRecord } from '@protocol/directory'
-import { homeFeedPath } from '@protocol/social'
+import { categoriesPath as categoriesPathOf, DEFAULT_LOCATION_PATH, homeFeedPath, toCategoryRecord, updateCheckPath as updateCheckPathOf, type CategoryRecord } from '@protocol/start'
 import { UPDATE_CHECK_VERSION } from '../config'
 import { prefs } from '../prefs'
 

@@ -1,4 +1,4 @@
-import { businessesPath as businessesPathOf } from '@protocol/directory'
+import { businessesPath as businessesPathOf } from '@protocol/home'
 import { prefs } from '@/core/prefs'
 
 /** A page of a category's businesses in the current city. */

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { restart } from '@/core/shell/restart'
 import { SearhBarController, toSuggestion } from './SearhBarController'
-import { decodeKeywordSuggestions } from '@protocol/directory'
+import { decodeKeywordSuggestions } from '@protocol/home'
 
 vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api } from '@/core/api'
-import { decodeKeywordSuggestions, keywordSuggestPath, type KeywordSuggestion } from '@protocol/directory'
+import { decodeKeywordSuggestions, keywordSuggestPath, type KeywordSuggestion } from '@protocol/home'
 import { prefs } from '@/core/prefs'
 import { restart } from '@/core/shell/restart'
 import { formEncode } from './formEncode'

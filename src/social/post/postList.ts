@@ -1,5 +1,5 @@
 import { api } from '@/core/api'
-import { decodePostPage } from '@protocol/social'
+import { decodePostPage } from '@protocol/home'
 import { PagedList } from '@/core/PagedList'
 import { useMainController } from '@/core/shell/MainController'
 import { toPostCard, type PostCard } from './postCard'
