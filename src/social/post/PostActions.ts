@@ -14,13 +14,7 @@ export type { ActionLetter } from '@protocol/social'
 
 const BUTTON_OF = { l: 'like', s: 'share', v: 'save' } as const
 
-export interface Comment {
-  id: string
-  cmt_user_id: string
-  user_name: string
-  img_src: string
-  date_created: string
-  comment: string
+export interface Comment extends CommentRecord {
   /** the writer's own comments carry the options menu */
   own: boolean
   menuOpen: boolean

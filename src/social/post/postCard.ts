@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { decodePost, type Reaction } from '@protocol/social'
+import { decodePost, type PostRecord, type Reaction } from '@protocol/social'
 import type { PostKind } from './postKinds'
 
 export type { Reaction } from '@protocol/social'
@@ -11,23 +11,12 @@ export interface ActionButton {
 }
 
 /** What a post card shows and what its buttons carry; the record stays for kind-specific fields. */
-export interface PostCard {
+export interface PostCard extends Omit<PostRecord, 'reactions'> {
   /** unique on the screen, even when a list holds one post twice */
   key: number
-  id: string
-  user_id: string
-  user_name: string
-  user_img: string
-  shared_user_name: string
-  post_date: string
-  topic: string
-  image: string
-  /** empty when there is none ("null" counts as none) */
-  video_src: string
   buttons: Record<Reaction, ActionButton>
   /** the post edit menu of the owner's own lists */
   editMenuOpen: boolean
-  record: Record<string, unknown>
 }
 
 function button({ done, total }: { done: boolean; total: number }): ActionButton {
