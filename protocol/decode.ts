@@ -18,17 +18,6 @@ export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-/** A count the server may send as a number or its text; anything else counts as none. */
-export function count(value: unknown): number {
-  const n = Number(text(value))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The texts of a list, skipping what is no text. */
-export function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
-}
-
 /** The failure envelope every action answers with. */
 export interface Envelope {
   failed: boolean

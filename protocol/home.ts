@@ -2,7 +2,7 @@
 // suggestions, the header's keyword suggestions, a category's first page asked ahead and the home feed's pages.
 import { field, list, text } from './decode.ts'
 import { url } from './encoding.ts'
-import { toCategoryRecord, type CategoryRecord } from './start.ts'
+export { decodeCategories } from './start.ts'
 
 type Stored = string | undefined
 
@@ -11,8 +11,6 @@ export const locationSuggestPath = (typed: string): string => url`app/location_a
 export const businessesPath = (page: number, slug: string, lang: Stored, location: Stored): string =>
   url`app/business_by_categories/${page}?category_slug=${slug}&lang_id=${lang}&location=${location}`
 export const keywordSuggestPath = (lang: Stored, typed: string): string => url`app/keyword_autosuggest?lang_id=${lang}&search=${typed}`
-
-export const decodeCategories = (answer: unknown): CategoryRecord[] => list(field(answer, 'categories')).map(toCategoryRecord)
 
 /** Whether the update check offers a newer version; true, 1 or their texts say so. */
 export function decodeUpdate(answer: unknown): boolean {

@@ -1,6 +1,6 @@
 // What the app asks as it starts, before the shell's code has loaded: the update check, the categories, the default
 // city and the home feed's first page. Kept small: it is part of the start module.
-import { text, type Json } from './decode.ts'
+import { field, list, text, type Json } from './decode.ts'
 import { url } from './encoding.ts'
 
 type Stored = string | undefined
@@ -20,3 +20,4 @@ export interface CategoryRecord {
 
 export const toCategoryRecord = (record: Json): CategoryRecord => ({ category_name: text(record.category_name), slug: text(record.slug), image: text(record.image) })
 
+export const decodeCategories = (answer: unknown): CategoryRecord[] => list(field(answer, 'categories')).map(toCategoryRecord)

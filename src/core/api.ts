@@ -3,7 +3,7 @@ import type { FormFields, MultipartFields } from '@protocol/encoding'
 import { formBody, multipartBody } from '@protocol/encoding'
 
 export { encodeValue, formBody, multipartBody, url, type FormFields, type MultipartFields } from '@protocol/encoding'
-export { count, envelope, failed, field, isRecord, list, text, texts, type Envelope, type Json } from '@protocol/decode'
+export { envelope, failed, field, isRecord, list, text, type Envelope, type Json } from '@protocol/decode'
 
 /** A request that got no usable answer: no connection, a transport error, a body that is not JSON.
  * Callers leave it unhandled on purpose, so a screen keeps its waiting state. */
