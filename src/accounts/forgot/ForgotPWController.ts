@@ -3,7 +3,7 @@ import { useMainController } from '@/core/shell/MainController'
 import { accountsApi } from '../api'
 import { passes, type FocusRequest } from '@/core/ui/form/checks'
 import { show_msg } from '@/core/ui/form/notice'
-import { is_email } from '../email'
+import { is_email } from '@protocol/email'
 
 /** The password reset by e-mail; the server's text tells the user what happened, whatever the outcome. */
 export function ForgotPWController() {

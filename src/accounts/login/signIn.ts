@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { failed, field } from '@/core/api'
+import { failed } from '@/core/api'
 import { restart } from '@/core/shell/restart'
 import { accountsApi } from '../api'
 import { blank, empty, passes } from '@/core/ui/form/checks'
@@ -28,7 +28,7 @@ export function signInForm(kind: keyof typeof KINDS) {
     // no answer: the rejection is left alone and the button keeps "Loading..."
     const answer = await send(state.mobile.trim(), state.password)
     state.busy = false
-    if (failed(answer) || !write_user(field(answer, 'user_info'), writers)) return show_msg(answer)
+    if (failed(answer) || !write_user(answer, writers)) return show_msg(answer)
     restart(restartAt)
   }
 

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
-import { failed, field, list, site_url, text, url } from '@/core/api'
+import { failed, site_url, url } from '@/core/api'
+import { decodeSuggestedUsers, type SuggestedUser } from '@protocol/accounts'
 import { useMainController } from '@/core/shell/MainController'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, socialRegistration, type SocialRegistration } from '../api'
 import { blank, passes, type FocusRequest } from '@/core/ui/form/checks'
 import { show_msg } from '@/core/ui/form/notice'
 import { SOCIAL_REGISTRATION, write_user } from '../identity'
-import { is_email } from '../email'
+import { is_email } from '@protocol/email'
 
 export interface Suggestion {
   user_id: string
@@ -18,9 +19,8 @@ export type DetailsField = 'name' | 'mobile' | 'email' | 'password'
 
 export const SUGGESTION_FALLBACK = () => site_url('uploads/category/ct.jpeg')
 
-function toSuggestion(record: Record<string, unknown>): Suggestion {
-  const user_id = text(record.user_id)
-  return { user_id, name: text(record.name), picture: site_url(url`uploads/users/${user_id}/${text(record.image)}`) }
+function toSuggestion({ user_id, name, image }: SuggestedUser): Suggestion {
+  return { user_id, name, picture: site_url(url`uploads/users/${user_id}/${image}`) }
 }
 
 /** The social registration: account details, then friend suggestions, switched by `MediaNav`. */
@@ -40,7 +40,7 @@ export function MediaSignupController() {
 
   async function get_users(): Promise<void> {
     const answer = await accountsApi.get_users()
-    state.suggestions = list(field(answer, 'users')).map(toSuggestion).filter((s) => s.user_id !== '')
+    state.suggestions = decodeSuggestedUsers(answer).map(toSuggestion).filter((s) => s.user_id !== '')
     for (const { user_id } of state.suggestions) state.choice[user_id] = true
     state.suggestions_arrived = true
   }
@@ -93,7 +93,7 @@ export function MediaSignupController() {
     state.submit_busy = true
     const answer = await accountsApi.user_register(socialRegistration(state.form, state.choice))
     state.submit_busy = false
-    if (failed(answer) || !write_user(field(answer, 'user_info'), SOCIAL_REGISTRATION)) return show_msg(answer)
+    if (failed(answer) || !write_user(answer, SOCIAL_REGISTRATION)) return show_msg(answer)
     restart('/media-select')
   }
 

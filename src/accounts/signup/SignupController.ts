@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { failed, field } from '@/core/api'
+import { failed } from '@/core/api'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, businessRegistration, type BusinessRegistration } from '../api'
 import { blank, passes } from '@/core/ui/form/checks'
 import { show_msg } from '@/core/ui/form/notice'
 import { BUSINESS_REGISTRATION, write_user } from '../identity'
-import { is_email } from '../email'
+import { is_email } from '@protocol/email'
 
 /** The business registration; the shell lifts the loading veil for this screen. */
 export function SignupController() {
@@ -38,7 +38,7 @@ export function SignupController() {
     state.busy = true
     const answer = await accountsApi.user_register(businessRegistration(state))
     state.busy = false
-    if (failed(answer) || !write_user(field(answer, 'user_info'), BUSINESS_REGISTRATION)) return show_msg(answer)
+    if (failed(answer) || !write_user(answer, BUSINESS_REGISTRATION)) return show_msg(answer)
     // the notice layer stands outside the app, so the confirmation stays through the restart
     show_msg(answer)
     restart('/')

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { url } from '@/core/api'
+import { bsOwnPostsPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import type { PostCard } from '@/social/post/postCard'
 import { sectionOf, type SectionCode } from '../sections'
@@ -17,7 +17,7 @@ export function MediaBsMyPostController(code: SectionCode) {
   const businessName = prefs.get('user_bs_name') ?? ''
   const state = reactive({ addShown: true })
 
-  const { posts, actions, open, removeCard, closeMenus } = PostList(BUSINESS_POST, (page) => url`app/get_bs_posts/${page}/${code}/${userId}/m`, 'open')
+  const { posts, actions, open, removeCard, closeMenus } = PostList(BUSINESS_POST, (page) => bsOwnPostsPath(page, code, userId), 'open')
   const composer = ComposerController(businessComposer(code))
 
   function start_post(): void {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { api, failed, field, list, text, url } from '@/core/api'
+import { api, envelope } from '@/core/api'
+import { CATEGORY_CHOICES_PATH, decodeChoices, LISTING_REGISTER_PATH, subcategoryChoicesPath, type Choice } from '@protocol/listings'
 import { prefs } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
@@ -7,14 +8,7 @@ import { useMainController } from '@/core/shell/MainController'
 import { passes, type FocusRequest } from '@/core/ui/form/checks'
 import { firstEmptyRequired, listingChecks, listingFields, type GallerySlot, type ListingFormData } from './listingForm'
 
-export interface Choice {
-  id: string
-  name: string
-}
-
-function choices(answer: unknown): Choice[] {
-  return list(field(answer, 'categories')).map((c) => ({ id: text(c.category_id), name: text(c.category_name) }))
-}
+export type { Choice } from '@protocol/listings'
 
 /** The listing form's operations, the same for a new and an edited listing. */
 export function ListingFormController(form: ListingFormData) {
@@ -32,17 +26,17 @@ export function ListingFormController(form: ListingFormData) {
   let subQuery = 0
 
   async function categories(): Promise<void> {
-    const answer = await api.get('app/get_categories')
-    state.categories = choices(answer)
+    const answer = await api.get(CATEGORY_CHOICES_PATH)
+    state.categories = decodeChoices(answer)
     shell.loading = false
   }
 
   async function ajax_sub_categories(): Promise<void> {
     // answers can overtake each other; only the list of the category chosen last is shown
     const queryNo = ++subQuery
-    const answer = await api.get(url`app/get_categories/${state.form.category_id}/`)
+    const answer = await api.get(subcategoryChoicesPath(state.form.category_id))
     if (queryNo !== subQuery) return
-    state.subcategories = choices(answer)
+    state.subcategories = decodeChoices(answer)
     state.sub_loaded = true
   }
 
@@ -59,10 +53,10 @@ export function ListingFormController(form: ListingFormData) {
     }
     if (!passes(listingChecks(state.form), (request) => (state.focus = request))) return
     state.busy = true
-    const answer = await api.postMultipart('app/listing_register', listingFields(state.form, prefs.get('user_id')))
+    const answer = envelope(await api.postMultipart(LISTING_REGISTER_PATH, listingFields(state.form, prefs.get('user_id'))))
     state.busy = false
-    if (failed(answer)) {
-      show_message(text(field(answer, 'msg')))
+    if (answer.failed) {
+      show_message(answer.msg)
       return
     }
     restart('/list-business')

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { url } from '@/core/api'
+import { feedPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { PERSONAL_POST } from '../post/postKinds'
 import { PostList } from '../post/postList'
@@ -20,11 +20,7 @@ export function MediaController(routeSegment?: string) {
   const focus = focusedPostId(routeSegment)
   const state = reactive({ focus, section: 1 as const })
 
-  const list = PostList(
-    PERSONAL_POST,
-    (page) => (focus ? url`app/get_posts/${page}/${userId}/0/${focus}` : url`app/get_posts/${page}/${userId}`),
-    'page',
-  )
+  const list = PostList(PERSONAL_POST, (page) => feedPath(page, userId, focus ? String(focus) : undefined), 'page')
   const { posts, actions, removeCard } = list
   const composer = ComposerController(personalComposer())
   const badges = notifyCounts()

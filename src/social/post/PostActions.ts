@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, field, list, text } from '@/core/api'
+import { api } from '@/core/api'
+import { commentFields, commentSaved, decodeCommentText, decodeComments, reactionFields, type ActionLetter, type CommentRecord } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
@@ -9,17 +10,11 @@ import { shownText } from './displayRule'
 import { shiftCount, type PostCard } from './postCard'
 import type { PostKind } from './postKinds'
 
-export type ActionLetter = 'l' | 's' | 'v'
+export type { ActionLetter } from '@protocol/social'
 
 const BUTTON_OF = { l: 'like', s: 'share', v: 'save' } as const
 
-export interface Comment {
-  id: string
-  cmt_user_id: string
-  user_name: string
-  img_src: string
-  date_created: string
-  comment: string
+export interface Comment extends CommentRecord {
   /** the writer's own comments carry the options menu */
   own: boolean
   menuOpen: boolean
@@ -82,12 +77,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
       let sent: string
       do {
         sent = button.state
-        await api.postForm(kind.reactionPath, [
-          [kind.idField, card.id],
-          ['user_id', userId],
-          ['action_type', letter],
-          ['action_val', sent === '1' ? 1 : 0],
-        ])
+        await api.postForm(kind.reactionPath, reactionFields(kind, card.id, userId, letter, sent === '1'))
       } while (button.state !== sent)
     } finally {
       reacting.delete(key)
@@ -110,18 +100,9 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     show_message('For Facebook share just paste to copy text!')
   }
 
-  function toComment(record: Record<string, unknown>): Comment {
-    const writer = text(record.cmt_user_id)
-    return {
-      id: text(record[kind.commentIdField]),
-      cmt_user_id: writer,
-      user_name: text(record.user_name),
-      img_src: text(record.img_src),
-      date_created: text(record.date_created),
-      comment: text(record.comment),
-      own: writer !== '' && writer === prefs.get('user_id'),
-      menuOpen: false,
-    }
+  function toComment(record: CommentRecord): Comment {
+    const writer = record.cmt_user_id
+    return { ...record, own: writer !== '' && writer === prefs.get('user_id'), menuOpen: false }
   }
 
   async function cmt_post(card: PostCard): Promise<void> {
@@ -135,7 +116,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
       panel.scrollLocked = false
       throw error
     }
-    panel.comments = list(answer).map(toComment)
+    panel.comments = decodeComments(kind, answer).map(toComment)
     panel.author = `${card.user_name}'s`
     panel.postId = card.id
     panel.open = true
@@ -160,13 +141,11 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     const isNew = commentId === '0'
     panel.sending = true
     panel.newShown = false
-    const fields = isNew
-      ? [[kind.idField, postId], ['user_id', prefs.get('user_id')], ['comment', comment]] as const
-      : [[kind.commentIdField, commentId], ['comment', comment]] as const
+    const fields = commentFields(kind, comment, isNew ? { postId, userId: prefs.get('user_id') } : { commentId })
     const answer = await api.postForm(kind.saveCommentPath, fields)
     panel.sending = false
     // a save that failed keeps both ids, so a second "Send" goes to the same post and comment
-    if (field(answer, 'error') !== 'no') return
+    if (!commentSaved(answer)) return
     panel.postId = '0'
     panel.commentId = '0'
     panel.text = ''
@@ -184,7 +163,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     panel.fetching = false
     panel.newShown = true
     panel.commentId = comment.id
-    panel.text = text(field(answer, 'comment'))
+    panel.text = decodeCommentText(answer)
     panel.focusRequest++
   }
 
