@@ -44,6 +44,10 @@ test.each([
   ['a phone typed and erased', { phone: '' }, 'The phone number should be 9 digits'],
   ['a phone with a sign', { phone: '+67712345' }, 'The phone number should be 9 digits'],
   ['a 9-digit phone with another method', { method: 'orange' }, null],
+  ['a phone written in groups', { phone: '677 000 001' }, null],
+  ['a phone with the country code', { phone: '+237 677000001' }, null],
+  ['a phone with 00237 and groups', { phone: '00237 677 000 001' }, null],
+  ['a country code before eight digits', { phone: '+237 67700000' }, 'The phone number should be 9 digits'],
 ])('payment check: %s', (_case, change, message) => {
   expect(paymentCheck({ ...filled, ...change })).toBe(message)
 })
@@ -76,6 +80,17 @@ describe('the invoice screen', () => {
     expect(server.paths()[1]).toBe('app/payment?lang_id=en&pm=mtn&pl=2&pn=677123456&pt=7&po=12&amnt=30000&customer_id=5&it=SM')
     expect(vi.mocked(show_message).mock.calls).toEqual([['Payment request submitted successfully, you will receive notification on your phone']])
     expect(shell.loading).toBe(false)
+  })
+
+  test.each([
+    ['677 000 001'],
+    ['+237 677000001'],
+    ['00237 677-000-001'],
+  ])('the phone %j goes as its nine digits', async (written) => {
+    const { c, server } = await openPay('31/BL')
+    Object.assign(c.state, { method: 'mtn', phone: written })
+    await c.payment()
+    expect(server.paths()[1]).toContain('&pn=677000001&pt=31&')
   })
 
   test('a refused payment gives its own notice, never the server\'s msg, and can be sent again', async () => {

@@ -6,7 +6,7 @@ import { show_message } from '@/core/platform/notice'
 import { firstFailure, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
 import { useMainController } from '@/core/shell/MainController'
 import { signInGuard } from '../guard'
-import { is_phone_number } from '@protocol/phone'
+import { is_phone_number, nine_digits } from '@protocol/phone'
 
 export type { Plan } from '@protocol/listings'
 
@@ -46,7 +46,7 @@ export interface InvoiceValues {
 function paymentChecks(v: InvoiceValues): Check<'phone'>[] {
   const values = [v.plan, v.invoice_number, v.invoice_date, v.order_id, v.method, v.fees, ...(v.phone === null ? [] : [v.phone])]
   return [
-    [v.phone === null || !is_phone_number(v.phone.trim()), PAY_NOTICES.phone, 'phone'],
+    [v.phone === null || !is_phone_number(nine_digits(v.phone)), PAY_NOTICES.phone, 'phone'],
     [values.some((value) => value === '' || value === NO_METHOD), PAY_NOTICES.required],
   ]
 }
@@ -100,7 +100,7 @@ export function PayController(path: string) {
     if (shell.loading) return
     if (!passes(paymentChecks({ ...state, fees: state.shown?.fees ?? '' }), (request) => (state.focus = request))) return
     shell.loading = true
-    const request = { method: state.method, plan: state.plan, phone: state.phone!.trim(), itemId, orderId: state.order_id, amount: state.shown!.fees, itemType }
+    const request = { method: state.method, plan: state.plan, phone: nine_digits(state.phone!), itemId, orderId: state.order_id, amount: state.shown!.fees, itemType }
     const answer = await api.get(paymentPath(prefs.get('lang_id'), request, prefs.get('user_id')))
     show_message(failed(answer) ? PAY_NOTICES.refused : PAY_NOTICES.submitted)
     shell.loading = false
