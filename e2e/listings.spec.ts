@@ -166,6 +166,23 @@ test('an 8-digit phone number is refused and no payment request leaves', async (
   expect(requests.filter((r) => r.startsWith('app/payment'))).toEqual([])
 })
 
+for (const written of ['677 000 001', '+237 677000001', '00237 677 000 001']) {
+  test(`the phone written "${written}" is taken and the payment carries its nine digits`, async ({ page, openApp, requests }) => {
+    const catering = listingNamed('Amina Catering')
+    // the request is answered here, so the seeded listing is not paid for under the other journeys
+    await page.route('**/app/payment?*', (route) => route.fulfill({ json: { error: 'no' } }))
+    await openApp(`/pay/${catering.business_id}/BL`, AMINA())
+    await expect(page.getByText(/^Invoice N°: TVN-/)).toBeVisible()
+    await page.getByLabel('Payment Method').selectOption('mtn')
+    await page.getByLabel('Enter phone').pressSequentially(written)
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await expect(page.getByText('Payment request submitted successfully, you will receive notification on your phone')).toBeVisible()
+    await expect(page.getByText('The phone number should be 9 digits')).toHaveCount(0)
+    await expect.poll(() => requests.filter((r) => r.startsWith('app/payment'))).toHaveLength(1)
+    expect(requests.find((r) => r.startsWith('app/payment'))).toContain(`&pn=677000001&pt=${catering.business_id}&`)
+  })
+}
+
 for (const path of ['/listing', '/listing/1/', '/list-business', '/pay/1/BL']) {
   test(`a visitor without a signed-in user who opens ${path} lands on the sign-in`, async ({ page, openApp, requests }) => {
     await openApp(path, { lang_id: 'en' })
