@@ -183,6 +183,26 @@ for (const written of ['677 000 001', '+237 677000001', '00237 677 000 001']) {
   })
 }
 
+test('after a business sign-in as one user and a social sign-in as another, the invoice names the second only', async ({ page, openApp }) => {
+  const signIn = async (path: string, mobile: string) => {
+    await page.goto(`${BASE_URL()}#${path}`)
+    await page.getByLabel('Mobile No.').fill(mobile)
+    await page.getByLabel('Password').fill('demo1234')
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    await expect(page).not.toHaveURL(new RegExp(`#${path}$`))
+  }
+  await openApp('/', { lang_id: 'en' })
+  await signIn('/login', '677000001')
+  await signIn('/media-login', '677000002')
+  const [subject] = lookUp<{ subject_id: number }>('SELECT subject_id FROM subjects ORDER BY subject_id LIMIT 1')
+  await page.goto(`${BASE_URL()}#/pay/${subject!.subject_id}/SM/`)
+  await expect(page.getByText(/^Invoice N°: TVN-/)).toBeVisible()
+  const to = page.locator('.box').filter({ hasText: 'To:' })
+  await expect(to).toContainText('Paul Mbarga')
+  await expect(to).toContainText('paul@example.cm')
+  await expect(to).not.toContainText('amina@example.cm')
+})
+
 for (const path of ['/listing', '/listing/1/', '/list-business', '/pay/1/BL']) {
   test(`a visitor without a signed-in user who opens ${path} lands on the sign-in`, async ({ page, openApp, requests }) => {
     await openApp(path, { lang_id: 'en' })

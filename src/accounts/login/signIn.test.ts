@@ -19,14 +19,14 @@ const KINDS = [
     kind: 'business',
     open: () => { const c = LoginController(); return { state: c.state, submit: c.login } },
     endpoint: 'app/validate_login',
-    stored: { user_id: '7', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', mobile: '677000001', email: 'amina@example.cm', gender: 'F', city: 'DOUALA', dob: '1990-04-12' },
+    stored: { user_id: '7', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', user_account: 'business', mobile: '677000001', email: 'amina@example.cm', gender: 'F', city: 'DOUALA', dob: '1990-04-12' },
     restartAt: '/',
   },
   {
     kind: 'social',
     open: () => { const c = MediaLoginController(); return { state: c.state, submit: c.medialogin } },
     endpoint: 'app/validate_medialogin',
-    stored: { user_id: '7', user_name: 'Amina N.', user_bs_name: 'Amina Catering', media_mobile: '677000001', media_email: 'amina@example.cm', media_gender: 'F' },
+    stored: { user_id: '7', user_name: 'Amina N.', user_account: 'media', user_bs_name: 'Amina Catering', media_mobile: '677000001', media_email: 'amina@example.cm', media_gender: 'F' },
     restartAt: '/media-select',
   },
 ] as const

@@ -3,7 +3,7 @@ import { HOLD, settle, shellApp, stubServer, useLocalStore } from '@/core/testin
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { useMainController } from '@/core/shell/MainController'
-import { PayController, invoiceDate, paymentCheck } from './PayController'
+import { PayController, invoiceAddressee, invoiceDate, paymentCheck } from './PayController'
 
 vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
@@ -57,6 +57,21 @@ test.each([
   ['2026-01-09', '09/01/2026'],
   ['not a date', 'not a date'],
 ])('the invoice date %j shows as %j', (value, shown) => expect(invoiceDate(value)).toBe(shown))
+
+const BUSINESS_AMINA = { user_id: '5', user_name: 'Amina Ndiaye', user_account: 'business', mobile: '677000001', email: 'amina@example.cm' }
+const SOCIAL_PAUL = { user_id: '6', user_name: 'Paul Mbarga', user_account: 'media', media_mobile: '677000002', media_email: 'paul@example.cm' }
+
+test.each([
+  ['a business sign-in', BUSINESS_AMINA, ['Amina Ndiaye', 'amina@example.cm']],
+  ['a social sign-in', SOCIAL_PAUL, ['Paul Mbarga', 'paul@example.cm']],
+  ['a business sign-in, then a social one as another', { ...BUSINESS_AMINA, ...SOCIAL_PAUL }, ['Paul Mbarga', 'paul@example.cm']],
+  ['a social sign-in, then a business one as another', { ...SOCIAL_PAUL, ...BUSINESS_AMINA }, ['Amina Ndiaye', 'amina@example.cm']],
+  ['a store from before the mark, with a business e-mail', { user_id: '5', user_name: 'Amina Ndiaye', email: 'amina@example.cm' }, ['Amina Ndiaye', 'amina@example.cm']],
+  ['a store from before the mark, social only', { user_id: '6', user_name: 'Paul Mbarga', media_email: 'paul@example.cm' }, ['Paul Mbarga', 'paul@example.cm']],
+])('the addressee after %s is one account', async (_case, store, [name, email]) => {
+  await useLocalStore(store)
+  expect(invoiceAddressee()).toEqual({ user_name: name, email })
+})
 
 describe('the invoice screen', () => {
   test('asks for the invoice of the path\'s item and shows its default plan, methods and addressee', async () => {

@@ -56,6 +56,15 @@ export function paymentCheck(v: InvoiceValues): string | null {
   return firstFailure(paymentChecks(v))?.notice ?? null
 }
 
+/** Who the invoice is made out to, name and e-mail from one account: the account of the signed-in identity, the one
+ * the invoice is asked for and paid as. `user_name` goes with whichever sign-in came last, while the e-mails of both
+ * accounts stay until their own sign-out, so the sign-in that wrote the identity picks the e-mail. A store from before
+ * that mark takes the business account's e-mail when there is one. */
+export function invoiceAddressee(): { user_name: string; email: string } {
+  const account = prefs.get('user_account') ?? (prefs.has('email') ? 'business' : 'media')
+  return { user_name: prefs.get('user_name') ?? '', email: prefs.get(account === 'media' ? 'media_email' : 'email') ?? '' }
+}
+
 /** The invoice of one item, `{id}/{type}` behind "/pay/", and its payment request. */
 export function PayController(path: string) {
   const shell = useMainController()
@@ -70,8 +79,7 @@ export function PayController(path: string) {
     shown: null as Plan | null,
     plans: {} as Record<string, Plan>,
     methods: [] as Array<{ key: string; label: string }>,
-    user_name: prefs.get('user_name') ?? '',
-    email: prefs.get('email') ?? '',
+    ...invoiceAddressee(),
     focus: null as FocusRequest<'phone'> | null,
   })
 
