@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, test } from './fixtures'
+import { BASE_URL, businessId, expect, test } from './fixtures'
 import { useKeyedMapBuild } from './keyedMapBuild'
 
 const DOUALA = { lang_id: 'en', cur_location: 'DOUALA' }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-/** A seeded business's id, found the way a user would: by its name. */
-async function businessId(page: Page, name: string, city: string): Promise<number> {
-  const answer = await (await page.request.get(`${BASE_URL()}app/search_by_keyword/1?search_keyword=${encodeURIComponent(name)}&location=${city}`)).json()
-  const found = answer.results.find((r: { business_name: string }) => r.business_name === name)
-  expect(found, name).toBeTruthy()
-  return found.business_id
-}
 
 const content = (page: Page) => page.getByRole('main')
 const veil = (page: Page) => page.getByText('loading...', { exact: true })

@@ -48,6 +48,10 @@ export const TEXTS = {
   pending: ['Pending Payment', 'En attente de paiement'],
   disabled: ['Disabled', 'désactivée'],
   open_in_maps: ['Open in Maps', 'Voir sur la carte'],
+  open_closes_at: ['Open now · closes at {time}', 'Ouvert · ferme à {time}'],
+  closed_opens_at: ['Closed · opens at {time}', 'Fermé · ouvre à {time}'],
+  closed_opens_tomorrow: ['Closed · opens at {time} tomorrow', 'Fermé · ouvre demain à {time}'],
+  closed_opens_on: ['Closed · opens {day} at {time}', 'Fermé · ouvre {day} à {time}'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function current_lang(): Lang {
