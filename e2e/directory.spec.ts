@@ -68,7 +68,7 @@ test.describe('business detail', () => {
     await expect(page.getByText('| (3)')).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Overall Ratings (3)' })).toBeVisible()
     await expect(page.getByRole('meter', { name: 'Excellent' })).toHaveAttribute('aria-valuenow', '67')
-    await expect(page.getByRole('link', { name: 'Call 699450812' })).toHaveAttribute('href', 'tel:699450812')
+    await expect(page.getByRole('link', { name: 'Call 699 45 08 12' })).toHaveAttribute('href', 'tel:699450812')
     await expect(page.getByRole('cell', { name: 'Sunday' })).toBeVisible()
 
     const reviews = page.locator('section.reviews article')
