@@ -27,6 +27,8 @@ const AMINA = () => {
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
+/** The stored picture a picture field of the edit form shows. */
+const pictureOf = (page: Page, label: string) => page.locator('.field-picture').filter({ has: page.getByText(label, { exact: true }) }).locator('img.field-preview')
 
 test('a new listing with a logo and two gallery pictures waits for payment, is paid and shows activated', async ({ page, openApp, requests }) => {
   const name = `Mama Ngono Kitchen ${Date.now()}`
@@ -135,6 +137,7 @@ test('an edit sent unchanged keeps every stored value; a deleted gallery picture
   for (const mode of ['Debit Card', 'Dinners Club card', 'Cash']) await expect(page.getByRole('checkbox', { name: mode })).toBeChecked()
   await expect(page.getByRole('checkbox', { name: 'Fast Food' })).toBeChecked()
   await expect(page.getByText(`Current: ${before.image}`)).toBeVisible()
+  await expect(pictureOf(page, 'Business Image')).toHaveAttribute('src', `${BASE_URL()}uploads/business/app_thumb/${before.business_id}/${before.image}`)
   await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(2)
 
   await page.getByRole('button', { name: 'Submit' }).click()
@@ -151,6 +154,30 @@ test('an edit sent unchanged keeps every stored value; a deleted gallery picture
   await expect(page).toHaveURL(/#\/list-business$/)
   expect(galleryOf(before.business_id)).toEqual([gallery[1]])
   expect(existsSync(path.join(dataDir(), 'uploads/business', String(before.business_id), gallery[0]!.image))).toBe(false)
+})
+
+test('the edit form shows each stored picture beside its field, the one "Delete" removes included', async ({ page, openApp }) => {
+  const catering = listingNamed('Amina Catering')
+  const gallery = galleryOf(catering.business_id)
+  await openApp(`/listing/${catering.business_id}/`, AMINA())
+  const uploads = `${BASE_URL()}uploads/business/${catering.business_id}/`
+  await expect(pictureOf(page, 'Business Logo')).toHaveAttribute('src', `${uploads}${catering.business_logo}`)
+  // a listing without a main image shows none for it
+  await expect(pictureOf(page, 'Business Image')).toHaveCount(0)
+  const slots = page.locator('.gallery .field-picture')
+  expect(gallery.length).toBeGreaterThan(1)
+  for (const [i, stored] of gallery.entries()) {
+    const slot = slots.nth(i)
+    await expect(slot.getByText(`Current: ${stored.image}`)).toBeVisible()
+    await expect(slot.getByRole('button', { name: 'Delete' })).toBeVisible()
+    await expect(slot.locator('img.field-preview')).toHaveAttribute('src', `${uploads}${stored.image}`)
+  }
+  await expect(slots.nth(gallery.length).locator('img')).toHaveCount(0)
+  // the pictures really come: each has loaded with its own size
+  for (const img of await page.locator('img.field-preview').all()) {
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+  }
+  await expect(page.locator('img.field-preview')).toHaveCount(1 + gallery.length)
 })
 
 test('an 8-digit phone number is refused and no payment request leaves', async ({ page, openApp, requests }) => {
