@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test'
-import { SCREEN_TABLE } from '../src/core/routeTable'
+import { EVERY_PATH } from '../src/core/testing/everyPath'
 import { expect, test } from './fixtures'
 
-// One concrete path per route: ids of seeded records where a screen needs one.
-const SAMPLE: Record<string, string> = { name: 'restaurants', id: '1' }
-const PATHS = SCREEN_TABLE.map(({ path }) =>
-  path.replace(/:(\w+)(\(\.\*\))?/g, (_m, name: string) => (path.startsWith('/pay') ? '1/BL' : path.startsWith('/media-feed') ? 'b' : SAMPLE[name] ?? '1')),
-)
+const PATHS = EVERY_PATH.map(([, path]) => path)
 const STORE = { user_id: '1', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', cur_location: 'DOUALA' }
 
 async function answerEverythingWith(page: Page, answer: unknown): Promise<void> {

@@ -6,7 +6,6 @@ import type { SectionCode } from '../sections'
 import { BsComposerController } from './BsComposerController'
 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn() }))
 
 const STORED_SALE = {
   topic: `Soldes <a href='http://abena.cm/soldes'>http://abena.cm/soldes</a>`, image: 'sale.jpg', video: ' ',

@@ -4,7 +4,6 @@ import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS } from '../prefs'
 import { config } from '../config'
 import { useMainController } from './MainController'
 
-vi.mock('./restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('../platform/dialogs', () => ({ confirmDialog: vi.fn(async () => true), exitApp: vi.fn() }))
 
 const CATEGORIES = {

@@ -4,7 +4,6 @@ import { useMainController } from '@/core/shell/MainController'
 import { show_message } from '@/core/platform/notice'
 import { BusinessController } from './BusinessController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 const BASE = 'http://localhost:8080/'

@@ -3,7 +3,6 @@ import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/t
 import { useMainController } from '@/core/shell/MainController'
 import { CategoryController } from './CategoryController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 
 const BASE = 'http://localhost:8080/'
 

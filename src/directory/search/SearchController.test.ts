@@ -3,7 +3,6 @@ import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/t
 import { useMainController } from '@/core/shell/MainController'
 import { SearchController } from './SearchController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 
 const row = (id: number) => ({ business_id: id, business_name: `B${id}`, address: 'Akwa', city: 'Douala', total_score: 2.5, images: '' })
 

@@ -7,7 +7,6 @@ import { sentFields } from '@/accounts/testing'
 import { ListingController } from './ListingController'
 import { ListEditController } from './ListEditController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 const BASE = 'http://localhost:8080/'

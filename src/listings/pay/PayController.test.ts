@@ -5,7 +5,6 @@ import { restart } from '@/core/shell/restart'
 import { useMainController } from '@/core/shell/MainController'
 import { PayController, invoiceDate, paymentCheck } from './PayController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 const STANDARD = { plan_id: 1, plan_name: 'Standard', plan_description: 'A year', fees: 15000 }

@@ -5,7 +5,6 @@ import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { ComposerController } from './ComposerController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/dialogs', () => ({ alertDialog: vi.fn(async () => {}), confirmDialog: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 

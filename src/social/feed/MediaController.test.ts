@@ -3,7 +3,6 @@ import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/t
 import { useMainController } from '@/core/shell/MainController'
 import { MediaController, focusedPostId } from './MediaController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 
 const post = (id: number) => ({ media_post_id: id, user_name: `Author ${id}`, topic: 'Bonjour', video_src: 'null', tot_likes: 0 })
 

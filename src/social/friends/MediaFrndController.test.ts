@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { useMainController } from '@/core/shell/MainController'
-import { SCREEN_TABLE } from '@/core/routeTable'
+import { SCREENS as SCREEN_TABLE } from '@/core/routes'
 import { MediaFrndController, friendPageType, type FriendPageType, type FriendRow } from './MediaFrndController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/dialogs', () => ({ confirmDialog: vi.fn(async () => true), alertDialog: vi.fn() }))
 
 beforeEach(() => vi.mocked(confirmDialog).mockClear().mockResolvedValue(true))
