@@ -1,4 +1,4 @@
-import { expect, test, vi } from 'vitest'
+import { expect, test } from 'vitest'
 import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { useMainController } from '@/core/shell/MainController'
 import { SearchController } from './SearchController'

@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { useMainController } from '@/core/shell/MainController'
 import { MediaNotifyController } from './MediaNotifyController'
