@@ -3,7 +3,6 @@ import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/t
 import { useMainController } from '@/core/shell/MainController'
 import { CategoryController } from './CategoryController'
 
-
 const BASE = 'http://localhost:8080/'
 
 const business = (id: number, extra: Record<string, unknown> = {}) => ({

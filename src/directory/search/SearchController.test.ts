@@ -3,7 +3,6 @@ import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/t
 import { useMainController } from '@/core/shell/MainController'
 import { SearchController } from './SearchController'
 
-
 const row = (id: number) => ({ business_id: id, business_name: `B${id}`, address: 'Akwa', city: 'Douala', total_score: 2.5, images: '' })
 
 async function search(keyword: string, rules: Record<string, unknown>, store: Record<string, string> = { lang_id: 'en', cur_location: 'YAOUNDE' }) {

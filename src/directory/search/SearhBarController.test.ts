@@ -3,7 +3,6 @@ import { settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { restart } from '@/core/shell/restart'
 import { SearhBarController, toSuggestion } from './SearhBarController'
 
-
 async function searchBar(rules: Record<string, unknown> = {}, preset = '') {
   await useLocalStore({ lang_id: 'fr' })
   const server = stubServer(rules)

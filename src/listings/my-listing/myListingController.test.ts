@@ -4,7 +4,6 @@ import { useMainController } from '@/core/shell/MainController'
 import { restart } from '@/core/shell/restart'
 import { myListingController } from './myListingController'
 
-
 const BASE = 'http://localhost:8080/'
 const listing = (business_id: number, status: unknown) => ({ business_id, business_name: `Shop ${business_id}`, address: 'Akwa', city: 'Douala', business_logo: 'logo 1.png', status })
 

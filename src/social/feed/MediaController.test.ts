@@ -3,7 +3,6 @@ import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/t
 import { useMainController } from '@/core/shell/MainController'
 import { MediaController, focusedPostId } from './MediaController'
 
-
 const post = (id: number) => ({ media_post_id: id, user_name: `Author ${id}`, topic: 'Bonjour', video_src: 'null', tot_likes: 0 })
 
 async function feed(segment: string | undefined, rules: Record<string, unknown>) {

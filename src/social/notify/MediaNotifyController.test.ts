@@ -3,7 +3,6 @@ import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/
 import { useMainController } from '@/core/shell/MainController'
 import { MediaNotifyController } from './MediaNotifyController'
 
-
 const notice = (id: number, more: Record<string, unknown> = {}) => ({
   media_post_id: id, user_name: `Person ${id}`, user_img: '', date_created: 'today', liked: 0, comment: '', shared: 0, saved: 0, ...more,
 })
