@@ -171,9 +171,12 @@ test('a start without a network shows the offline screen; the home screen alone 
 test('the page draws the home grid before the shell has loaded; a tap made then opens its category once the shell is up', async ({ page, requests }) => {
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/assets/restart-*.js', async (route) => {
-    await held
-    await route.continue()
+  // the shell's code, whatever its file is named: the script that asks before the app exits
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch()
+    const body = await response.text()
+    if (body.includes('Are you sure to exit the app?')) await held
+    await route.fulfill({ response, body })
   })
   await page.goto(BASE_URL())
   const cells = page.locator('#boot').getByRole('button', { name: 'Hotels', includeHidden: true })

@@ -1,9 +1,25 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { EVERY_PATH } from '../src/core/testing/everyPath'
-import { expect, test } from './fixtures'
+import { endpointOf, expect, test } from './fixtures'
 
 const PATHS = EVERY_PATH.map(([, path]) => path)
 const STORE = { user_id: '1', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', cur_location: 'DOUALA' }
+
+/** Waits until the screen has handled every answer: no endpoint request in flight once the page is idle. */
+function answersHandled(page: Page): () => Promise<void> {
+  let inFlight = 0
+  const answered = (request: Request) => void (endpointOf(request) && inFlight--)
+  page.on('request', (request) => void (endpointOf(request) && inFlight++))
+  page.on('requestfinished', answered)
+  page.on('requestfailed', answered)
+  return () =>
+    expect
+      .poll(async () => {
+        await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })))
+        return inFlight
+      })
+      .toBe(0)
+}
 
 async function answerEverythingWith(page: Page, answer: unknown): Promise<void> {
   await page.unroute('**/app/**')
@@ -12,10 +28,11 @@ async function answerEverythingWith(page: Page, answer: unknown): Promise<void> 
 
 for (const path of PATHS) {
   test(`answers of the wrong shape leave ${path} working`, async ({ page, openApp }) => {
+    const handled = answersHandled(page)
     for (const answer of [[], null, 'text', {}, { error: 'yes', msg: 'Refused' }, { categories: 'x', posts: 3, results: {}, subs: null }]) {
       await answerEverythingWith(page, answer)
       await openApp(path, STORE)
-      await page.waitForTimeout(300)
+      await handled()
       await expect(page.getByRole('banner').or(page.getByRole('heading', { name: 'No Connection' })).first()).toBeVisible()
       await page.goto('about:blank')
     }
@@ -36,6 +53,7 @@ function poison(value: unknown, key = ''): unknown {
 
 for (const path of PATHS) {
   test(`no script from server data runs on ${path}`, async ({ page, openApp }) => {
+    const handled = answersHandled(page)
     await page.route('**/app/**', async (route) => {
       const response = await route.fetch().catch(() => null)
       if (!response) return
@@ -48,7 +66,7 @@ for (const path of PATHS) {
       await route.fulfill({ response, json: poison(body) })
     })
     await openApp(path, STORE)
-    await page.waitForTimeout(800)
+    await handled()
     // open whatever the screen offers to expand, then tap its links
     for (const link of await page.locator('main a[href]').all()) {
       const href = (await link.getAttribute('href')) ?? ''
