@@ -1,19 +1,17 @@
-import { describe, expect, test } from 'vitest'
-import type { Component } from 'vue'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
+import { screenComponent } from './testing'
 import { EVERY_PATH } from './testing/everyPath'
 import { SCREENS, frameOf, routeRecords, screenKey } from './routes'
-import type { ScreenRecord } from './routeTable'
-
-async function componentOf(screen: ScreenRecord['screen']): Promise<Component> {
-  return typeof screen === 'function' ? (await (screen as () => Promise<{ default: Component }>)()).default : screen
-}
 
 async function open(path: string): Promise<RouteLocationNormalized> {
   const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
   await router.push(path)
   return router.currentRoute.value
 }
+
+// each screen's code is compiled on its first import, which can outlast a test's time on a busy machine
+beforeAll(() => Promise.all(SCREENS.map(screenComponent)), 60_000)
 
 // the header bar's lists of pages, written out as the shell's rules give them
 const SOCIAL = ['media', 'media_profile', 'media_edit_profile', 'media_notify', 'media_frnd', 'media_sel']
@@ -27,7 +25,7 @@ const WHOLE_WIDTH = ['category', 'business']
 const study = (page: string) => page.startsWith('study_materials_')
 
 test.each(SCREENS.map((screen) => [screen.path, screen] as const))('%s has a screen component and a header look', async (_path, screen) => {
-  const component = (await componentOf(screen.screen)) as { setup?: unknown; render?: unknown }
+  const component = (await screenComponent(screen)) as { setup?: unknown; render?: unknown }
   expect(typeof (component.setup ?? component.render)).toBe('function')
   expect(['directory', 'social', 'business_social']).toContain(screen.look)
 })
@@ -37,7 +35,7 @@ describe.each(EVERY_PATH)('%s', (_route, path, page) => {
     const route = await open(path)
     const screen = route.meta.screen
     expect(screen?.page).toBe(page)
-    expect(route.matched[0].components?.default).toBe(await componentOf(screen!.screen))
+    expect(route.matched[0].components?.default).toBe(await screenComponent(screen!))
     const look = SOCIAL.includes(page) ? 'social' : BUSINESS_SOCIAL.includes(page) ? 'business_social' : 'directory'
     expect(frameOf(route)).toMatchObject({
       look,

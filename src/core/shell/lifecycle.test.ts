@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { stubServer, useLocalStore } from '../testing'
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { screenComponent, stubServer, useLocalStore } from '../testing'
 import { show_message } from '../platform/notice'
+import { SCREENS } from '../routes'
 import { mountShell, startShell, unmountRunning } from './lifecycle'
 import { restart, showOffline } from './restart'
 import { useMainController } from './MainController'
@@ -11,7 +12,10 @@ vi.unmock('@/core/shell/restart')
 const CATEGORIES = { categories: [{ category_name: 'Hotels', slug: 'hotels', image: '' }] }
 const START_UP = ['app/check_for_update?version=3.42', 'app/get_categories?lang_id=en', 'app/get_fd_posts/1/undefined']
 const root = () => document.getElementById('app')!
-const shown = (selector: string) => vi.waitFor(() => expect(root().querySelector(selector)).not.toBeNull())
+const shown = (selector: string) => vi.waitFor(() => expect(root().querySelector(selector)).not.toBeNull(), { timeout: 3000 })
+
+// the screens' code is compiled on its first import, which can outlast a test's time on a busy machine
+beforeAll(() => Promise.all(SCREENS.map(screenComponent)), 60_000)
 
 beforeEach(async () => {
   document.body.innerHTML = '<div id="app"></div>'

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
-import { useMainController } from '@/core/shell/MainController'
+import { HOLD, NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { MediaNotifyController } from './MediaNotifyController'
 
 const notice = (id: number, more: Record<string, unknown> = {}) => ({
@@ -8,12 +7,7 @@ const notice = (id: number, more: Record<string, unknown> = {}) => ({
 })
 
 async function screen(rules: Record<string, unknown>) {
-  await useLocalStore({ user_id: '42' })
-  const server = stubServer(rules)
-  const { run } = await shellApp('/')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => MediaNotifyController())
+  const { c, shell, server } = await openScreen(() => MediaNotifyController(), { store: { user_id: '42' }, answers: rules })
   c.open()
   await settle()
   return { c, server, shell }
