@@ -5,20 +5,20 @@ import { endpointOf, expect, test } from './fixtures'
 const PATHS = EVERY_PATH.map(([, path]) => path)
 const STORE = { user_id: '1', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', cur_location: 'DOUALA' }
 
-/** Waits until the screen has handled every answer: no endpoint request in flight once the page is idle. */
+/** Waits until the screen has handled every answer: no endpoint request in flight once the page is idle.
+ * Answers passed through from the stand-in server can be slow on a busy machine. */
 function answersHandled(page: Page): () => Promise<void> {
-  let inFlight = 0
-  const answered = (request: Request) => void (endpointOf(request) && inFlight--)
-  page.on('request', (request) => void (endpointOf(request) && inFlight++))
-  page.on('requestfinished', answered)
-  page.on('requestfailed', answered)
+  const inFlight = new Set<Request>()
+  page.on('request', (request) => void (endpointOf(request) && inFlight.add(request)))
+  page.on('requestfinished', (request) => void inFlight.delete(request))
+  page.on('requestfailed', (request) => void inFlight.delete(request))
   return () =>
     expect
       .poll(async () => {
         await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })))
-        return inFlight
-      })
-      .toBe(0)
+        return [...inFlight].map(endpointOf)
+      }, { timeout: 20_000 })
+      .toEqual([])
 }
 
 async function answerEverythingWith(page: Page, answer: unknown): Promise<void> {
