@@ -36,6 +36,18 @@ describe('start', () => {
     expect(useMainController(app.config.globalProperties.$pinia).loading).toBe(false)
   })
 
+  test('a path without a screen shows an empty content area under a working header, the veil lifted', async () => {
+    window.history.replaceState(null, '', '#/nowhere')
+    stubServer({ 'app/get_categories': CATEGORIES })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const app = mountShell('#app')
+    await app.config.globalProperties.$router.isReady()
+    await shown('header [aria-label="Menu"]')
+    expect(root().querySelector('main.content')?.children).toHaveLength(0)
+    expect(useMainController(app.config.globalProperties.$pinia).loading).toBe(false)
+    expect(warn.mock.calls.map(([message]) => String(message)).filter((message) => !message.includes('No match found'))).toEqual([])
+  })
+
   test('the first start lifts the page\'s own first screen once the shell is drawn, and opens a category tapped meanwhile', async () => {
     stubServer({ 'app/get_categories': CATEGORIES })
     const first = { drawn: () => true, lift: vi.fn() }
