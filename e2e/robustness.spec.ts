@@ -1,22 +1,25 @@
 import type { Page, Request } from '@playwright/test'
 import { EVERY_PATH } from '../src/core/testing/everyPath'
-import { endpointOf, expect, test } from './fixtures'
+import { expect, test } from './fixtures'
 
 const PATHS = EVERY_PATH.map(([, path]) => path)
 const STORE = { user_id: '1', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', cur_location: 'DOUALA' }
 
-/** Waits until the screen has handled every answer: no endpoint request in flight once the page is idle.
+// the screen's code and the answers it asks for; pictures and media may load for long after
+const AWAITED = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr'])
+
+/** Waits until the screen is up and has handled every answer: nothing awaited in flight once the page is idle.
  * Answers passed through from the stand-in server can be slow on a busy machine. */
 function answersHandled(page: Page): () => Promise<void> {
   const inFlight = new Set<Request>()
-  page.on('request', (request) => void (endpointOf(request) && inFlight.add(request)))
+  page.on('request', (request) => void (AWAITED.has(request.resourceType()) && inFlight.add(request)))
   page.on('requestfinished', (request) => void inFlight.delete(request))
   page.on('requestfailed', (request) => void inFlight.delete(request))
   return () =>
     expect
       .poll(async () => {
         await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })))
-        return [...inFlight].map(endpointOf)
+        return [...inFlight].map((request) => request.url())
       }, { timeout: 20_000 })
       .toEqual([])
 }
