@@ -117,13 +117,16 @@ test('the update pop-up opens when the update answer comes before the categories
 
 test('an update answer that comes after the categories opens no pop-up', async ({ page, openApp }) => {
   let answered = false
+  let categoriesIn = () => {}
+  const held = new Promise<void>((resolve) => (categoriesIn = resolve))
   await page.route('**/app/check_for_update?**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600))
+    await held
     await route.fulfill({ json: { update: true } })
     answered = true
   })
   await openApp('/')
   await expect(page.getByRole('list', { name: 'Categories' }).getByRole('button').first()).toBeVisible()
+  categoriesIn()
   await expect.poll(() => answered).toBe(true)
   await page.waitForTimeout(200)
   await expect(page.getByRole('dialog', { name: 'New Update Available' })).toHaveCount(0)
