@@ -5,7 +5,6 @@ import { restart } from '@/core/shell/restart'
 import { LoginController } from './LoginController'
 import { MediaLoginController } from './MediaLoginController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 const USER_INFO = {
