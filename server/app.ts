@@ -5,18 +5,20 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
 import { failure } from './envelope.ts'
+import { Refused } from './requests.ts'
 import { UPLOAD_LIMITS } from './uploads.ts'
 import { coreRoutes } from './routes/core.ts'
 import { directoryRoutes } from './routes/directory.ts'
 import { accountsRoutes } from './routes/accounts.ts'
 import { listingsRoutes } from './routes/listings.ts'
+import { invoiceRoutes } from './routes/invoices.ts'
 import { studyRoutes } from './routes/study.ts'
 import { socialRoutes } from './routes/social.ts'
 import { profileRoutes } from './routes/profile.ts'
 import { businessSocialRoutes } from './routes/business_social.ts'
 
 // one plugin a subsystem, each under /app
-const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, studyRoutes, socialRoutes, profileRoutes, businessSocialRoutes]
+const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, invoiceRoutes, studyRoutes, socialRoutes, profileRoutes, businessSocialRoutes]
 
 export interface ServerOptions {
   db: Db
@@ -45,6 +47,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   const ctx: RouteContext = { db: options.db, uploadsDir: options.uploadsDir }
 
+  // first, so every plugin registered after it answers its errors the same way
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
+    if (error instanceof Refused) return reply.code(200).send(failure(error.message))
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
+    return reply.code(status).send(failure(refusal(status, error.code)))
+  })
+
   await app.register(cors, { origin: (origin, done) => done(null, !origin || APP_ORIGIN.test(origin)) })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.video, files: 16, fields: 200, fieldSize: 256 * 1024 } })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -59,9 +68,5 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Unknown endpoint.')))
-  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
-    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
-    reply.code(status).send(failure(refusal(status, error.code)))
-  })
   return app
 }

@@ -10,6 +10,7 @@ import { hashPassword, verifyPassword } from '../passwords.ts'
 import { storeUpload, UploadRefused } from '../uploads.ts'
 import { is_email } from '../../src/accounts/email.ts'
 import type { UserRow } from '../users.ts'
+import { formValue, isIdText } from '../requests.ts'
 
 
 export const SIGN_IN_REFUSED = 'The mobile number or the password is not correct.'
@@ -18,10 +19,6 @@ export const EMAIL_TAKEN = 'This e-mail address is already registered.'
 export const RESET_SENT = 'If an account uses this e-mail address, the instructions to reset its password have been sent to it.'
 const SUGGESTIONS = 8
 
-/** A query or form value as one text; a repeated parameter counts as absent. */
-function one(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
 
 const fullName = (user: Pick<UserRow, 'firstname' | 'lastname'>) => `${user.firstname} ${user.lastname}`.trim()
 
@@ -99,7 +96,7 @@ function chosenFriends(json: string): number[] | null {
   }
   if (typeof choice !== 'object' || choice === null || Array.isArray(choice)) return null
   return Object.entries(choice)
-    .filter(([id, ticked]) => ticked === true && /^\d+$/.test(id))
+    .filter(([id, ticked]) => ticked === true && isIdText(id))
     .map(([id]) => Number(id))
 }
 
@@ -127,8 +124,8 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
   const stranger = hashPassword(randomUUID())
 
   function signIn(query: { mobile_no?: unknown; password?: unknown }): UserRow | null {
-    const user = byMobile.get(one(query.mobile_no).trim()) as UserRow | undefined
-    const matches = verifyPassword(one(query.password), user?.password_hash ?? stranger)
+    const user = byMobile.get(formValue(query, 'mobile_no').trim()) as UserRow | undefined
+    const matches = verifyPassword(formValue(query, 'password'), user?.password_hash ?? stranger)
     return user && matches ? user : null
   }
 
@@ -199,7 +196,7 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
     }))
 
     app.get<{ Querystring: Record<string, unknown> }>('/forgot_pw', async (request) => {
-      const email = one(request.query.email).trim()
+      const email = formValue(request.query, 'email').trim()
       if (!is_email(email)) return failure('Please enter Email ID.')
       // the same answer whether or not the address is known, so nobody can probe for accounts
       insertReset.run(email, email)

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import { likePattern, setting } from '../db.ts'
-import { parseJson, uploadsBase } from '../requests.ts'
+import { localized, WEEK } from '../records.ts'
+import { idOf, pageOf, parseJson, uploadsBase } from '../requests.ts'
 
 /** Compares dotted versions number by number: 3.10 is newer than 3.9. */
 export function isNewer(latest: string, current: string): boolean {
@@ -20,7 +21,6 @@ export const PAGE_SIZE = 8
 const REVIEWS_PAGE_SIZE = 20
 const SUGGESTIONS = 10
 
-export const WEEK = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const
 const WEEK_FR = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'] as const
 
 interface BusinessRow {
@@ -80,15 +80,6 @@ interface CategoryRow {
 }
 
 const inFrench = (lang: unknown) => lang === 'fr'
-/** A French text where the listing has one, else the English. */
-const localized = (en: string, fr: string, lang: unknown) => (inFrench(lang) && fr ? fr : en)
-
-function pageNumber(raw: string): number {
-  const page = Number(raw)
-  return Number.isInteger(page) && page > 0 ? page : 1
-}
-
-/** The address pictures are served from, as the app reached this server. */
 
 function mainPicture(request: FastifyRequest, row: Pick<BusinessRow, 'business_id' | 'image'>): string | false {
   return row.image ? `${uploadsBase(request)}business/app_thumb/${row.business_id}/${encodeURIComponent(row.image)}` : false
@@ -200,7 +191,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         if (!category) {
           return { category_name: '', total: 0, category_id: 0, parent_category_id: 0, cat_image: '', cat_image1: '', image: '', adv_url: '', adv_url1: '', subs: [], results: [] }
         }
-        const page = pageNumber(request.params.page)
+        const page = pageOf(request.params.page)
         const params = { category: category.category_id, city: cityOf(request.query.location) }
         const rows = pageInCategory.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
         return {
@@ -253,7 +244,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       async (request) => {
         const keyword = String(request.query.search_keyword ?? '').trim()
         if (!keyword) return { total: 0, results: [] }
-        const page = pageNumber(request.params.page)
+        const page = pageOf(request.params.page)
         const params = { like: `%${likePattern(keyword)}%`, city: cityOf(request.query.location) }
         const rows = pageSearch.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
         return { total: countSearch.get(params) as number, results: rows.map((row) => businessListRow(request, row, undefined)) }
@@ -263,7 +254,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     // with a language: the detail screen; without: the listing edit form, which reads the French texts too
     app.get<{ Querystring: { business_id?: string; lang_id?: string } }>('/business_by_id', async (request) => {
       const { lang_id: lang } = request.query
-      const row = businessById.get(Number(request.query.business_id) || 0) as BusinessRow | undefined
+      const row = businessById.get(idOf(request.query.business_id)) as BusinessRow | undefined
       if (!row) return failure('This business could not be found.')
       const pick = (key: 'business_name' | 'address' | 'street' | 'city' | 'region' | 'landmark' | 'additional_information' | 'additional_services') =>
         localized(row[key], row[`${key}_fr`], lang)
@@ -315,8 +306,8 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     })
 
     app.get<{ Params: { id: string; page: string } }>('/list_reviews/:id/:page', async (request) => {
-      const id = Number(request.params.id) || 0
-      const page = pageNumber(request.params.page)
+      const id = idOf(request.params.id)
+      const page = pageOf(request.params.page)
       return {
         total_reviews: countReviews.get(id) as number,
         reviews: reviewsOf.all(id, REVIEWS_PAGE_SIZE, (page - 1) * REVIEWS_PAGE_SIZE),
@@ -324,7 +315,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     })
 
     app.get<{ Querystring: { business_id?: string } }>('/google_map', async (request) => {
-      const row = businessById.get(Number(request.query.business_id) || 0) as BusinessRow | undefined
+      const row = businessById.get(idOf(request.query.business_id)) as BusinessRow | undefined
       if (!row || row.lat === null || row.lng === null) return { exist: 0 }
       return { exist: 1, lat: row.lat, lng: row.lng }
     })
@@ -335,11 +326,11 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       if (!body || typeof body !== 'object' || Array.isArray(body)) return failure('The review could not be read.')
       const fields = body as Record<string, unknown>
       const textOf = (key: string) => (typeof fields[key] === 'string' || typeof fields[key] === 'number' ? String(fields[key]).trim() : '')
-      const userId = Number(textOf('user_id'))
-      const businessId = Number(textOf('business_id'))
+      const userId = idOf(fields.user_id)
+      const businessId = idOf(fields.business_id)
       const score = Number(textOf('score'))
-      if (!Number.isInteger(userId) || !userExists.get(userId)) return failure('Please login to write a review.')
-      if (!Number.isInteger(businessId) || !businessExists.get(businessId)) return failure('This business could not be found.')
+      if (!userExists.get(userId)) return failure('Please login to write a review.')
+      if (!businessExists.get(businessId)) return failure('This business could not be found.')
       if (!textOf('score') || !Number.isInteger(score) || score < 1 || score > 5) return failure('Please choose a rating from 1 to 5 stars.')
       if (!textOf('title')) return failure('Please enter a title for your review.')
       if (!textOf('review')) return failure('Please write your review.')

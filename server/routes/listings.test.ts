@@ -4,7 +4,8 @@ import { describe, expect, test } from 'vitest'
 import { multipartBody, type MultipartFields } from '../../src/core/api.ts'
 import { emptyForm, listingFields, type ListingFormData } from '../../src/listings/form/listingForm.ts'
 import { testServer } from '../testing.ts'
-import { hoursOf, modesOf, paymentTiming } from './listings.ts'
+import { hoursOf, modesOf } from '../listingForm.ts'
+import { paymentTiming } from './invoices.ts'
 
 const { app, db, uploadsDir } = await testServer()
 paymentTiming.completesAfterMs = 20
