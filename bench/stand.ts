@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { openDatabase } from '../server/db.ts'
 import { seedIfNew } from '../server/seed/index.ts'
+import { issueToken } from '../server/sessions.ts'
 import { whenInterrupted } from './cleanup.ts'
 import { addFeedPosts } from './feed-seed.ts'
 import { freePort } from '../scripts/freePort.ts'
@@ -66,6 +67,8 @@ export async function startStand(root: string): Promise<Stand> {
           user_name: `${user.firstname} ${user.lastname}`,
           media_mobile: user.mobile,
           media_email: user.email,
+          // the feed acts for its reader, as a signed-in app does
+          media_token: issueToken(db, user.user_id),
         }
       }
     } finally {

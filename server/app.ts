@@ -54,7 +54,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send(failure(refusal(status, error.code)))
   })
 
-  await app.register(cors, { origin: (origin, done) => done(null, !origin || APP_ORIGIN.test(origin)) })
+  await app.register(cors, {
+    origin: (origin, done) => done(null, !origin || APP_ORIGIN.test(origin)),
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.video, files: 16, fields: 200, fieldSize: 256 * 1024 } })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))

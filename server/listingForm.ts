@@ -5,7 +5,7 @@ import { failure } from './envelope.ts'
 import type { Db } from './db.ts'
 import type { readMultipart } from './multipart.ts'
 import { WEEK } from './records.ts'
-import { idOf, isIdText, parseJson } from './requests.ts'
+import { entryOf, idOf, isIdText, parseJson } from './requests.ts'
 import { storeUpload, UploadRefused } from './uploads.ts'
 
 /** The half-hour times a listing's hours are chosen from. */
@@ -68,7 +68,7 @@ export function hoursOf(sent: string): Record<string, { from_time: string; to_ti
 export function modesOf(sent: string): string[] {
   const parsed = parseJson(sent)
   if (!isObject(parsed)) return []
-  const ticked = new Set(Object.entries(parsed).filter(([, on]) => on === true).map(([name]) => MODE_SPELLINGS[name] ?? name))
+  const ticked = new Set(Object.entries(parsed).filter(([, on]) => on === true).map(([name]) => entryOf(MODE_SPELLINGS, name) ?? name))
   return MODES.filter((mode) => ticked.has(mode))
 }
 

@@ -6,7 +6,8 @@ import { failure } from './envelope.ts'
 import type Database from 'better-sqlite3'
 import type { Db } from './db.ts'
 import { displayDate, userPicture } from './records.ts'
-import { formValue, idOf, uploadsBase, userExists } from './requests.ts'
+import { entryOf, formValue, idOf, uploadsBase, userExists } from './requests.ts'
+import { actFor } from './sessions.ts'
 import { storeUpload, UploadRefused } from './uploads.ts'
 
 export const PAGE_SIZE = 10
@@ -203,13 +204,16 @@ function notify(db: Db, to: number, from: number, type: string, postId: number, 
 /** Reactions, comments and deletion of one kind of post. */
 export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string, kind: PostKind): void {
   const { pathWord: word, posts, idColumn, comments, commentIdColumn } = kind
+  const commentAuthor = (commentId: number) =>
+    db.prepare(`SELECT user_id FROM ${comments} WHERE ${commentIdColumn} = ?`).pluck().get(commentId) as number | undefined
   const reachablePost = (viewer: number, postId: number) =>
     db.prepare(`SELECT p.user_id FROM ${posts} p WHERE p.${idColumn} = @postId AND ${kind.reachable}`).get({ viewer, postId }) as { user_id: number } | undefined
 
   app.post(`/save_${word}_like`, async (request) => {
     const postId = idOf(formValue(request.body, idColumn))
     const userId = idOf(formValue(request.body, 'user_id'))
-    const reaction = ACTIONS[formValue(request.body, 'action_type')]
+    const reaction = entryOf(ACTIONS, formValue(request.body, 'action_type'))
+    actFor(db, request, userId)
     if (!reaction) return failure('Unknown action.')
     if (!userExists(db, userId)) return failure('Please sign in again.')
     const post = reachablePost(userId, postId)
@@ -256,11 +260,15 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     if (comment === '') return failure('Please enter comments!')
     const commentId = idOf(formValue(request.body, commentIdColumn))
     if (commentId) {
+      const author = commentAuthor(commentId)
+      if (author === undefined) return failure('This comment does not exist.')
+      actFor(db, request, author)
       const changed = db.prepare(`UPDATE ${comments} SET comment = ? WHERE ${commentIdColumn} = ?`).run(comment, commentId).changes
       return changed ? { error: 'no', msg: 'Your comment has been updated.' } : failure('This comment does not exist.')
     }
     const postId = idOf(formValue(request.body, idColumn))
     const userId = idOf(formValue(request.body, 'user_id'))
+    actFor(db, request, userId)
     if (!userExists(db, userId)) return failure('Please sign in again.')
     const post = reachablePost(userId, postId)
     if (!post) return failure('This post does not exist.')
@@ -272,7 +280,11 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
   })
 
   app.get<{ Params: { id: string } }>(`/del_${word}_cmt/:id`, async (request) => {
-    const removed = db.prepare(`DELETE FROM ${comments} WHERE ${commentIdColumn} = ?`).run(idOf(request.params.id)).changes
+    const commentId = idOf(request.params.id)
+    const author = commentAuthor(commentId)
+    if (author === undefined) return failure('This comment does not exist.')
+    actFor(db, request, author)
+    const removed = db.prepare(`DELETE FROM ${comments} WHERE ${commentIdColumn} = ?`).run(commentId).changes
     return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
   })
 
@@ -282,6 +294,7 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
       | { user_id: number; image: string; video: string }
       | undefined
     if (!post) return failure('This post does not exist.')
+    actFor(db, request, post.user_id)
     db.prepare(`DELETE FROM ${posts} WHERE ${idColumn} = ?`).run(postId)
     await removePostFile(uploadsDir, kind, post.user_id, post.image)
     await removePostFile(uploadsDir, kind, post.user_id, post.video)

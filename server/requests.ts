@@ -35,6 +35,11 @@ export function formValue(body: unknown, key: string): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** The entry of a fixed table under a key a request chose; the names every object inherits ("__proto__", "constructor") are none. */
+export function entryOf<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
 export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text)

@@ -174,7 +174,7 @@ describe('reviews', () => {
     ['a score out of range', { score: '6' }, 'Please choose a rating from 1 to 5 stars.'],
     ['a blank title', { title: '  ' }, 'Please enter a title for your review.'],
     ['no review text', { review: '' }, 'Please write your review.'],
-    ['an unknown user', { user_id: '999999' }, 'Please login to write a review.'],
+    ['an unknown user, whom no token names', { user_id: '999999' }, 'Please sign in again.'],
     ['nobody signed in', { user_id: 'undefined' }, 'Please login to write a review.'],
     ['an unknown business', { business_id: '999999' }, 'This business could not be found.'],
   ])('%s is refused and nothing is stored', async (_case, change, msg) => {

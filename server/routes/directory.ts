@@ -4,6 +4,7 @@ import { failure } from '../envelope.ts'
 import { likePattern, setting } from '../db.ts'
 import { localized, WEEK } from '../records.ts'
 import { idOf, pageOf, parseJson, uploadsBase } from '../requests.ts'
+import { actFor } from '../sessions.ts'
 
 /** Compares dotted versions number by number: 3.10 is newer than 3.9. */
 export function isNewer(latest: string, current: string): boolean {
@@ -329,6 +330,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       const userId = idOf(fields.user_id)
       const businessId = idOf(fields.business_id)
       const score = Number(textOf('score'))
+      actFor(db, request, userId)
       if (!userExists.get(userId)) return failure('Please login to write a review.')
       if (!businessExists.get(businessId)) return failure('This business could not be found.')
       if (!textOf('score') || !Number.isInteger(score) || score < 1 || score > 5) return failure('Please choose a rating from 1 to 5 stars.')

@@ -5,6 +5,7 @@ import { failure } from '../envelope.ts'
 import { recordSubjectPurchase, subjectInvoiceItem } from './study.ts'
 import type { ListingRow } from '../listingForm.ts'
 import { idOf, userExists } from '../requests.ts'
+import { actFor } from '../sessions.ts'
 
 export const PAYMENT_METHODS: Readonly<Record<string, string>> = { mtn: 'MTN Mobile Money', orange: 'Orange Money' }
 
@@ -102,6 +103,7 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
       const { lang_id: lang, business_type: type = '' } = request.query
       const userId = idOf(request.query.user_id)
       const itemId = idOf(request.query.business_id)
+      actFor(db, request, userId)
       if (!userExists(db, userId)) return failure('Please login to continue.')
       if (type !== 'BL' && type !== 'SM') return failure('This item cannot be paid for here.')
       const refused = itemId === 0 ? 'This item could not be found.' : refusal(userId, type, itemId)
@@ -123,6 +125,7 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
     app.get<{ Querystring: Record<string, string | undefined> }>('/payment', async (request) => {
       const q = request.query
       const userId = idOf(q.customer_id)
+      actFor(db, request, userId)
       const itemId = idOf(q.pt)
       const order = orderById.get(idOf(q.po)) as OrderRow | undefined
       if (userId === 0 || !order || order.user_id !== userId || order.item_type !== q.it || order.item_id !== itemId) {

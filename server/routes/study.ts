@@ -4,6 +4,7 @@ import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { localized } from '../records.ts'
 import { idOf, isIdText, uploadsBase } from '../requests.ts'
+import { actFor } from '../sessions.ts'
 
 // the purchase records take ids the server itself read; anything else matches nothing
 const storedId = (value: unknown): number => (isIdText(String(value)) ? Number(value) : 0)
@@ -133,6 +134,7 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
     app.get<{ Querystring: Query }>('/studymaterials_subjects', async (request) => {
       const id = idOf(request.query.course_id)
       const user = idOf(request.query.user_id)
+      actFor(db, request, user)
       const rows = id === 0 ? [] : (subjects.all(id) as Array<{ subject_id: number; price: number | null } & Bilingual>)
       const mine = id === 0 || user === 0 ? [] : (bought.all(user, id) as Array<{ subject_id: number }>).map((row) => row.subject_id)
       return {
@@ -145,6 +147,7 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
     app.get<{ Querystring: Query }>('/studymaterials_materials', async (request) => {
       const id = idOf(request.query.subject_id)
       const user = idOf(request.query.user_id)
+      actFor(db, request, user)
       if (id === 0 || !subjectExists.get(id)) return { count: 0, materials: [], subject_state: true }
       const rows = materials.all(id) as Array<{ material_id: number } & Bilingual>
       return {
@@ -161,7 +164,9 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
         | { material_id: number; subject_id: number; title_en: string; title_fr: string; description_en: string; description_fr: string }
         | undefined)
       if (!row) return failure('This material could not be found.')
-      if (!hasBought(db, idOf(request.query.user_id), row.subject_id)) return failure('You need to buy the subject to view this material')
+      const user = idOf(request.query.user_id)
+      actFor(db, request, user)
+      if (!hasBought(db, user, row.subject_id)) return failure('You need to buy the subject to view this material')
       const lang = request.query.lang_id
       return {
         material: {

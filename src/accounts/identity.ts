@@ -27,6 +27,17 @@ export const SOCIAL_REGISTRATION: readonly Writer[] = [
 ]
 export const SOCIAL_SIGN_IN: readonly Writer[] = [...SOCIAL_REGISTRATION, ['user_bs_name', (i) => text(i.business_name)]]
 
+/** Where each kind of sign-in keeps the answer's `token`, so that its own sign-out drops it. */
+export const BUSINESS_TOKEN: PrefKey = 'token'
+export const SOCIAL_TOKEN: PrefKey = 'media_token'
+
+/** Keeps the token a sign-in or registration answered; the other kind's goes, as `user_id` now names this account. */
+export function write_token(answer: unknown, key: PrefKey): void {
+  const token = isRecord(answer) ? text(answer.token) : ''
+  prefs.remove([key === BUSINESS_TOKEN ? SOCIAL_TOKEN : BUSINESS_TOKEN, key])
+  if (token) prefs.set(key, token)
+}
+
 /** Writes the signed-in identity from `user_info`; an answer without a user id signs nobody in and writes nothing. */
 export function write_user(info: unknown, writers: readonly Writer[]): boolean {
   if (!isRecord(info) || text(info.user_id) === '') return false

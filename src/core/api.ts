@@ -1,4 +1,5 @@
 import { config } from './config'
+import { session_token } from './prefs'
 
 /** A request that got no usable answer: no connection, a transport error, a body that is not JSON.
  * Callers leave it unhandled on purpose, so a screen keeps its waiting state. */
@@ -53,6 +54,9 @@ export function multipartBody(fields: MultipartFields): FormData {
 
 async function send<T>(path: string, init?: RequestInit): Promise<T> {
   let body: string
+  // a signed-out app, or one signed in before tokens, sends the request exactly as before
+  const token = session_token()
+  if (token) init = { ...init, headers: { ...(init?.headers as Record<string, string> | undefined), Authorization: `Bearer ${token}` } }
   try {
     const response = await fetch(site_url(path), init)
     body = await response.text()

@@ -6,7 +6,7 @@ import { restart } from '@/core/shell/restart'
 import { accountsApi, socialRegistration, type SocialRegistration } from '../api'
 import { blank, firstFailure, type Check } from '../form/checks'
 import { show_msg } from '../form/notice'
-import { SOCIAL_REGISTRATION, write_user } from '../identity'
+import { SOCIAL_REGISTRATION, SOCIAL_TOKEN, write_token, write_user } from '../identity'
 import { is_email } from '../email'
 
 export interface Suggestion {
@@ -97,6 +97,7 @@ export function MediaSignupController() {
     const answer = await accountsApi.user_register(socialRegistration(state.form, state.choice))
     state.submit_busy = false
     if (failed(answer) || !write_user(field(answer, 'user_info'), SOCIAL_REGISTRATION)) return show_msg(answer)
+    write_token(answer, SOCIAL_TOKEN)
     restart('/media-select')
   }
 

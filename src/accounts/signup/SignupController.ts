@@ -5,7 +5,7 @@ import { restart } from '@/core/shell/restart'
 import { accountsApi, businessRegistration, type BusinessRegistration } from '../api'
 import { blank, firstFailure } from '../form/checks'
 import { show_msg } from '../form/notice'
-import { BUSINESS_REGISTRATION, write_user } from '../identity'
+import { BUSINESS_REGISTRATION, BUSINESS_TOKEN, write_token, write_user } from '../identity'
 import { is_email } from '../email'
 
 /** The business registration; the shell lifts the loading veil for this screen. */
@@ -40,6 +40,7 @@ export function SignupController() {
     const answer = await accountsApi.user_register(businessRegistration(state))
     state.busy = false
     if (failed(answer) || !write_user(field(answer, 'user_info'), BUSINESS_REGISTRATION)) return show_msg(answer)
+    write_token(answer, BUSINESS_TOKEN)
     // the notice layer stands outside the app, so the confirmation stays through the restart
     show_msg(answer)
     restart('/')
