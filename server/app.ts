@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
+import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
@@ -6,7 +7,7 @@ import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
 import { failure } from './envelope.ts'
 import { Refused } from './requests.ts'
-import { UPLOAD_LIMITS } from './uploads.ts'
+import { discardStaging, FORM_LIMITS, STAGING } from './multipart.ts'
 import { coreRoutes } from './routes/core.ts'
 import { directoryRoutes } from './routes/directory.ts'
 import { accountsRoutes } from './routes/accounts.ts'
@@ -58,7 +59,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: (origin, done) => done(null, !origin || APP_ORIGIN.test(origin)),
     allowedHeaders: ['Content-Type', 'Authorization'],
   })
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.video, files: 16, fields: 200, fieldSize: 256 * 1024 } })
+  await app.register(multipart, { limits: FORM_LIMITS })
+  // a staging folder left by a run that stopped half-way holds nothing any record names
+  rmSync(path.join(options.uploadsDir, STAGING), { recursive: true, force: true })
+  app.addHook('onResponse', async (request) => discardStaging(request))
+  app.addHook('onRequestAbort', async (request) => discardStaging(request))
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })

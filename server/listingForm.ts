@@ -1,12 +1,12 @@
 // What the listing form sends, read and checked, and a listing written from it with its pictures.
-import { mkdirSync, renameSync, rmSync } from 'node:fs'
+import { rmSync } from 'node:fs'
 import path from 'node:path'
 import { failure } from './envelope.ts'
 import type { Db } from './db.ts'
-import type { readMultipart } from './multipart.ts'
+import type { MultipartForm } from './multipart.ts'
 import { WEEK } from './records.ts'
 import { entryOf, idOf, isIdText, parseJson } from './requests.ts'
-import { storeUpload, UploadRefused } from './uploads.ts'
+import { placeUpload, prepareUpload, UploadRefused, type Prepared } from './uploads.ts'
 
 /** The half-hour times a listing's hours are chosen from. */
 export const TIMES: readonly string[] = Array.from({ length: 48 }, (_, i) => {
@@ -20,9 +20,6 @@ export const MODES = [
   'Master Card', 'Debit Cards', 'Cheques', 'Financing Available', 'Credit Card',
 ] as const
 const MODE_SPELLINGS: Record<string, string> = { 'Dinners Club card': 'Diners Club Card', 'Debit Card': 'Debit Cards' }
-
-// new pictures wait here until their listing is written, so a refused file leaves nothing behind
-const STAGING = 'listing_staging'
 
 export interface ListingRow {
   business_id: number
@@ -97,7 +94,7 @@ export interface Statements {
 }
 
 interface Staged {
-  name: string
+  file: Prepared
   /** the folder under uploads it moves to once the listing is written */
   to: (businessId: number) => string
 }
@@ -106,7 +103,7 @@ interface Staged {
 export async function saveListing(
   db: Db,
   uploadsDir: string,
-  { fields, files }: Awaited<ReturnType<typeof readMultipart>>,
+  { fields, files }: MultipartForm,
   s: Statements,
 ) {
   const value = (name: string) => (fields[name] ?? '').trim()
@@ -151,9 +148,9 @@ export async function saveListing(
     ...gallery.map(({ field }) => [field, toBusiness] as [string, Staged['to']]),
   ]
   try {
-    for (const [field, to] of wanted) staged.set(field, { name: await storeUpload(uploadsDir, STAGING, files[field]!, 'picture'), to })
+    for (const [field, to] of wanted) staged.set(field, { file: await prepareUpload(files[field]!, 'picture'), to })
   } catch (error) {
-    for (const { name } of staged.values()) rmSync(path.join(uploadsDir, STAGING, name), { force: true })
+    // what was staged goes with the request
     if (error instanceof UploadRefused) return failure(error.message)
     throw error
   }
@@ -173,59 +170,49 @@ export async function saveListing(
   const columns = Object.keys(row)
   const removedFiles: string[] = []
 
-  let businessId: number
-  try {
-    businessId = db.transaction(() => {
-      let id: number
-      if (stored) {
-        id = stored.business_id
-        db.prepare(`UPDATE businesses SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE business_id = @business_id`).run({ ...row, business_id: id })
+  const businessId = db.transaction(() => {
+    let id: number
+    if (stored) {
+      id = stored.business_id
+      db.prepare(`UPDATE businesses SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE business_id = @business_id`).run({ ...row, business_id: id })
+    } else {
+      id = Number(db.prepare(`INSERT INTO businesses (${columns.join(', ')}, status) VALUES (${columns.map((c) => `@${c}`).join(', ')}, 'pending')`).run(row).lastInsertRowid)
+    }
+    db.prepare('DELETE FROM business_categories WHERE business_id = ?').run(id)
+    const link = db.prepare('INSERT INTO business_categories (business_id, category_id) VALUES (?, ?)')
+    for (const sub of subcategories) link.run(id, sub)
+
+    const logo = staged.get('business_logo')
+    if (logo) {
+      if (stored?.business_logo) removedFiles.push(`business/${id}/${stored.business_logo}`)
+      db.prepare('UPDATE businesses SET business_logo = ? WHERE business_id = ?').run(logo.file.name, id)
+    }
+    const image = staged.get('images')
+    if (image) {
+      if (stored?.image) removedFiles.push(`business/app_thumb/${id}/${stored.image}`)
+      db.prepare('UPDATE businesses SET image = ? WHERE business_id = ?').run(image.file.name, id)
+    }
+    for (const pictureId of deleted) {
+      if (replaced.has(pictureId)) continue
+      const picture = s.galleryPicture.get(pictureId, id) as { image: string } | undefined
+      if (!picture) continue
+      db.prepare('DELETE FROM business_images WHERE business_image_id = ?').run(pictureId)
+      removedFiles.push(`business/${id}/${picture.image}`)
+    }
+    // new slots in slot order: -1, -2, ... -10
+    for (const { field, slot } of [...gallery].sort((a, b) => b.slot - a.slot)) {
+      const name = staged.get(field)!.file.name
+      if (slot > 0) {
+        db.prepare('UPDATE business_images SET image = ? WHERE business_image_id = ?').run(name, slot)
+        removedFiles.push(`business/${id}/${replaced.get(slot)}`)
       } else {
-        id = Number(db.prepare(`INSERT INTO businesses (${columns.join(', ')}, status) VALUES (${columns.map((c) => `@${c}`).join(', ')}, 'pending')`).run(row).lastInsertRowid)
+        db.prepare('INSERT INTO business_images (business_id, image, position) VALUES (?, ?, ?)').run(id, name, s.nextPosition.get(id))
       }
-      db.prepare('DELETE FROM business_categories WHERE business_id = ?').run(id)
-      const link = db.prepare('INSERT INTO business_categories (business_id, category_id) VALUES (?, ?)')
-      for (const sub of subcategories) link.run(id, sub)
+    }
+    return id
+  })()
 
-      const logo = staged.get('business_logo')
-      if (logo) {
-        if (stored?.business_logo) removedFiles.push(`business/${id}/${stored.business_logo}`)
-        db.prepare('UPDATE businesses SET business_logo = ? WHERE business_id = ?').run(logo.name, id)
-      }
-      const image = staged.get('images')
-      if (image) {
-        if (stored?.image) removedFiles.push(`business/app_thumb/${id}/${stored.image}`)
-        db.prepare('UPDATE businesses SET image = ? WHERE business_id = ?').run(image.name, id)
-      }
-      for (const pictureId of deleted) {
-        if (replaced.has(pictureId)) continue
-        const picture = s.galleryPicture.get(pictureId, id) as { image: string } | undefined
-        if (!picture) continue
-        db.prepare('DELETE FROM business_images WHERE business_image_id = ?').run(pictureId)
-        removedFiles.push(`business/${id}/${picture.image}`)
-      }
-      // new slots in slot order: -1, -2, ... -10
-      for (const { field, slot } of [...gallery].sort((a, b) => b.slot - a.slot)) {
-        const name = staged.get(field)!.name
-        if (slot > 0) {
-          db.prepare('UPDATE business_images SET image = ? WHERE business_image_id = ?').run(name, slot)
-          removedFiles.push(`business/${id}/${replaced.get(slot)}`)
-        } else {
-          db.prepare('INSERT INTO business_images (business_id, image, position) VALUES (?, ?, ?)').run(id, name, s.nextPosition.get(id))
-        }
-      }
-      return id
-    })()
-  } catch (error) {
-    for (const { name } of staged.values()) rmSync(path.join(uploadsDir, STAGING, name), { force: true })
-    throw error
-  }
-
-  for (const { name, to } of staged.values()) {
-    const folder = path.join(uploadsDir, to(businessId))
-    mkdirSync(folder, { recursive: true })
-    renameSync(path.join(uploadsDir, STAGING, name), path.join(folder, name))
-  }
+  for (const { file, to } of staged.values()) placeUpload(uploadsDir, to(businessId), file)
   for (const file of removedFiles) rmSync(path.join(uploadsDir, file), { force: true })
   return { error: 'no', msg: editing ? 'Your listing has been updated.' : 'Your listing has been saved.', business_id: businessId }
 }

@@ -8,7 +8,8 @@ import type { Db } from './db.ts'
 import { displayDate, userPicture } from './records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from './requests.ts'
 import { actFor } from './sessions.ts'
-import { storeUpload, UploadRefused } from './uploads.ts'
+import type { Received } from './multipart.ts'
+import { placeUpload, prepareUpload, UploadRefused, type Prepared } from './uploads.ts'
 
 export const PAGE_SIZE = 10
 
@@ -173,25 +174,34 @@ export async function removePostFile(uploadsDir: string, kind: PostKind, userId:
 
 interface PostFiles { image: string; video: string }
 
-/** Stores a post's new picture and video over the kept ones, or gives the reason a file is refused. */
-export async function storePostFiles(uploadsDir: string, kind: PostKind, userId: number, kept: PostFiles,
-  files: { image?: Buffer; video?: Buffer }): Promise<PostFiles | { refused: string }> {
-  const stored = { ...kept }
-  const added: string[] = []
+/** A post's files once its new picture and video are checked: their names, and the files waiting to follow the record. */
+export interface PreparedPostFiles extends PostFiles {
+  staged: Prepared[]
+}
+
+/** Checks a post's new picture and video, to go over the kept ones, or gives the reason a file is refused. */
+export async function preparePostFiles(kept: PostFiles, files: { image?: Received; video?: Received }): Promise<PreparedPostFiles | { refused: string }> {
+  const prepared: PreparedPostFiles = { ...kept, staged: [] }
   try {
-    if (files.image) added.push((stored.image = await storeUpload(uploadsDir, folderOf(kind, userId), files.image, 'picture')))
-    if (files.video) added.push((stored.video = await storeUpload(uploadsDir, folderOf(kind, userId), files.video, 'video')))
+    // a refused file refuses the pair; what was staged goes with the request
+    if (files.image) prepared.staged.push(await prepareUpload(files.image, 'picture'))
+    if (files.video) prepared.staged.push(await prepareUpload(files.video, 'video'))
   } catch (error) {
-    // a refused file leaves nothing behind, not even the other one of the pair
-    for (const name of added) await removePostFile(uploadsDir, kind, userId, name)
     if (error instanceof UploadRefused) return { refused: error.message }
     throw error
   }
-  return stored
+  if (files.image) prepared.image = prepared.staged[0]!.name
+  if (files.video) prepared.video = prepared.staged[prepared.staged.length - 1]!.name
+  return prepared
 }
 
-/** Removes the files an edit replaced or took away. */
-export async function removeReplacedFiles(uploadsDir: string, kind: PostKind, userId: number, before: PostFiles, after: PostFiles): Promise<void> {
+/** Moves a post's new files into place once its record is written, and removes those the edit replaced or took away. */
+export async function placePostFiles(uploadsDir: string, kind: PostKind, userId: number, before: PostFiles, after: PreparedPostFiles): Promise<void> {
+  for (const file of after.staged) placeUpload(uploadsDir, folderOf(kind, userId), file)
+  await removeReplacedFiles(uploadsDir, kind, userId, before, after)
+}
+
+async function removeReplacedFiles(uploadsDir: string, kind: PostKind, userId: number, before: PostFiles, after: PostFiles): Promise<void> {
   if (after.image !== before.image) await removePostFile(uploadsDir, kind, userId, before.image)
   if (after.video !== before.video) await removePostFile(uploadsDir, kind, userId, before.video)
 }

@@ -1,6 +1,4 @@
 import { randomUUID } from 'node:crypto'
-import { rm } from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
@@ -8,7 +6,7 @@ import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import { Limits, tooMany } from '../attempts.ts'
 import { hashPassword, hashPasswordNow, verifyPassword } from '../passwords.ts'
-import { storeUpload, UploadRefused } from '../uploads.ts'
+import { placeUpload, prepareUpload, UploadRefused, type Prepared } from '../uploads.ts'
 import { is_email } from '../../src/accounts/email.ts'
 import type { UserRow } from '../users.ts'
 import { formValue, isIdText } from '../requests.ts'
@@ -119,7 +117,6 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
   const byId = db.prepare('SELECT * FROM users WHERE user_id = ?')
   const insertUser = db.prepare(`INSERT INTO users (firstname, lastname, business_name, mobile, email, password_hash, gender, city)
     VALUES (@firstname, @lastname, @business_name, @mobile, @email, @password_hash, @gender, @city)`)
-  const removeUser = db.prepare('DELETE FROM users WHERE user_id = ?')
   const setImage = db.prepare('UPDATE users SET image = ? WHERE user_id = ?')
   const insertRequest = db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)')
   const suggestions = db.prepare(`SELECT user_id, firstname, lastname, image FROM users WHERE image <> '' ORDER BY user_id DESC LIMIT ${SUGGESTIONS}`)
@@ -140,11 +137,13 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
     return SIGN_IN_REFUSED
   }
 
-  const finish = db.transaction((userId: number, image: string, friends: number[]) => {
+  const register = db.transaction((row: Omit<NewUser, 'password'> & { password_hash: string }, image: string, friends: number[]) => {
+    const userId = Number(insertUser.run(row).lastInsertRowid)
     if (image) setImage.run(image, userId)
     for (const friend of new Set(friends)) {
       if (friend !== userId && byId.get(friend)) insertRequest.run(userId, friend)
     }
+    return userId
   })
 
   return async (app) => {
@@ -159,7 +158,7 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
     })
 
     app.post('/chk_user', async (request) => {
-      const { fields } = await readMultipart(request)
+      const { fields } = await readMultipart(request, uploadsDir)
       const email = (fields.email ?? '').trim()
       const mobile = (fields.mobile ?? '').trim()
       if (!mobile) return failure('Please enter Mobile no.')
@@ -169,33 +168,32 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
     })
 
     app.post('/user_register', async (request) => {
-      const { fields, files } = await readMultipart(request)
+      const { fields, files } = await readMultipart(request, uploadsDir)
       const registration = readRegistration(fields)
       if ('refused' in registration) return failure(registration.refused)
       const { kind, user, friends } = registration
       const clash = taken(db, user.mobile, user.email)
       if (clash) return failure(clash)
 
+      let picture: Prepared | null = null
+      try {
+        if (files.image) picture = await prepareUpload(files.image, 'picture')
+      } catch (error) {
+        if (error instanceof UploadRefused) return failure(error.message)
+        throw error
+      }
+      const { password, ...rest } = user
+      const password_hash = await hashPassword(password)
       let userId: number
       try {
-        const { password, ...rest } = user
-        userId = Number(insertUser.run({ ...rest, password_hash: await hashPassword(password) }).lastInsertRowid)
+        // the account, its picture and its friend requests, all or nothing; the picture file follows the record
+        userId = register({ ...rest, password_hash }, picture?.name ?? '', friends)
       } catch (error) {
         // another registration of the same number got in first
         if (isUniqueViolation(error)) return failure(MOBILE_TAKEN)
         throw error
       }
-      let image = ''
-      try {
-        if (files.image) image = await storeUpload(uploadsDir, `users/${userId}`, files.image, 'picture')
-        finish(userId, image, friends)
-      } catch (error) {
-        // nothing half-done: the account goes again with its picture
-        removeUser.run(userId)
-        if (image) await rm(path.join(uploadsDir, 'users', String(userId)), { recursive: true, force: true })
-        if (error instanceof UploadRefused) return failure(error.message)
-        throw error
-      }
+      if (picture) placeUpload(uploadsDir, `users/${userId}`, picture)
       const stored = byId.get(userId) as UserRow
       return {
         error: 'no',

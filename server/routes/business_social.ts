@@ -4,8 +4,8 @@ import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import {
-  BUSINESS_POSTS, PAGE_SIZE, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
-  storePostFiles, type ReactionRow,
+  BUSINESS_POSTS, PAGE_SIZE, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, placePostFiles,
+  preparePostFiles, type ReactionRow,
 } from '../posts.ts'
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, idOf, uploadsBase, userExists } from '../requests.ts'
@@ -160,7 +160,7 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
       const type = entryOf(TYPES, request.params.type)
       const userId = viewer(request)
       const postId = idOf(request.params.post_id)
-      const form = await readMultipart(request)
+      const form = await readMultipart(request, uploadsDir)
       if (!type) return failure('Unknown post type.')
       if (!userExists(db, userId)) return failure('Please sign in again.')
       let stored: Pick<StoredPost, 'image' | 'video'> = { image: '', video: '' }
@@ -182,7 +182,7 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
         video: takesVideo && form.fields.rem_video !== '1' ? stored.video : '',
       }
       if (type === 'A' && !kept.video && !form.files.video) return failure('Please select a video!')
-      const files = await storePostFiles(uploadsDir, BUSINESS_POSTS, userId, kept, {
+      const files = await preparePostFiles(kept, {
         image: takesPicture ? form.files.image : undefined,
         video: takesVideo ? form.files.video : undefined,
       })
@@ -194,11 +194,12 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
         db.prepare(`UPDATE media_bs_posts SET topic = @topic, image = @image, video = @video, new_prc = @new_prc, old_prc = @old_prc,
           off_per = @off_per, region = @region, category = @category, neighbourhood = @neighbourhood, st_date = @st_date, end_date = @end_date
           WHERE media_bs_post_id = @id`).run(values)
-        await removeReplacedFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
+        await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
         return { error: 'no', msg: 'Your post has been updated.' }
       }
       const id = db.prepare(`INSERT INTO media_bs_posts (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date)
         VALUES (@user_id, @post_type, @topic, @image, @video, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date)`).run(values).lastInsertRowid
+      await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
       return { error: 'no', msg: 'Your post has been published.', media_bs_post_id: Number(id) }
     })
 

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
+import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { multipartBody, type MultipartFields } from '../../src/core/api.ts'
 import { emptyForm, listingFields, type ListingFormData } from '../../src/listings/form/listingForm.ts'
@@ -10,7 +11,8 @@ import { paymentTiming } from './invoices.ts'
 const { app, db, uploadsDir } = await testServer()
 paymentTiming.completesAfterMs = 20
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f10000000049454e44ae426082', 'hex')
+// a real picture: every uploaded picture is decoded
+const PNG = await sharp({ create: { width: 2, height: 2, channels: 4, background: '#208040' } }).png().toBuffer()
 const picture = (name: string) => new File([PNG], name, { type: 'image/png' })
 
 const userId = (mobile: string) => String(db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile))

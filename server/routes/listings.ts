@@ -26,7 +26,7 @@ export function listingsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
 
   return async (app) => {
     app.post('/listing_register', async (request) => {
-      const form = await readMultipart(request)
+      const form = await readMultipart(request, uploadsDir)
       actFor(db, request, idOf(form.fields.user_id))
       return saveListing(db, uploadsDir, form, { userExists, listingById, topCategory, subcategoryOf, galleryPicture, nextPosition })
     })

@@ -1,11 +1,11 @@
-import { rm, unlink } from 'node:fs/promises'
+import { unlink } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import { readMultipart } from '../multipart.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
-import { storeUpload, UploadRefused } from '../uploads.ts'
+import { placeUpload, prepareUpload, UploadRefused, type Prepared } from '../uploads.ts'
 import { is_email } from '../../src/accounts/email.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
 import { userPicture } from '../records.ts'
@@ -42,7 +42,7 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
     })
 
     app.post('/user_update', async (request) => {
-      const { fields, files } = await readMultipart(request)
+      const { fields, files } = await readMultipart(request, uploadsDir)
       const value = (name: string) => (fields[name] ?? '').trim()
       const user = byId.get(idOf(fields.user_id)) as UserRow | undefined
       if (!user) return failure(NO_USER)
@@ -69,26 +69,28 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
       ] as const).find(([fails]) => fails)
       if (refused) return failure(refused[1])
 
-      let image = user.image
-      if (files.image) {
-        try {
-          image = await storeUpload(uploadsDir, `users/${user.user_id}`, files.image, 'picture')
-        } catch (error) {
-          if (error instanceof UploadRefused) return failure(error.message)
-          throw error
-        }
-      }
+      let picture: Prepared | null = null
       try {
-        db.prepare(`UPDATE users SET firstname = @firstname, lastname = @lastname, business_name = @business_name, city = @city,
-          email = @email, mobile = @mobile, gender = @gender, image = @image WHERE user_id = @user_id`).run({ ...changes, image, user_id: user.user_id })
-        if (newPassword !== '') db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(await hashPassword(newPassword), user.user_id)
+        if (files.image) picture = await prepareUpload(files.image, 'picture')
       } catch (error) {
-        // the number was taken between the check and the update; the new picture goes again
-        if (image !== user.image) await rm(path.join(uploadsDir, 'users', String(user.user_id), image), { force: true })
+        if (error instanceof UploadRefused) return failure(error.message)
+        throw error
+      }
+      const image = picture?.name ?? user.image
+      const passwordHash = newPassword === '' ? null : await hashPassword(newPassword)
+      try {
+        db.transaction(() => {
+          db.prepare(`UPDATE users SET firstname = @firstname, lastname = @lastname, business_name = @business_name, city = @city,
+            email = @email, mobile = @mobile, gender = @gender, image = @image WHERE user_id = @user_id`).run({ ...changes, image, user_id: user.user_id })
+          if (passwordHash) db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(passwordHash, user.user_id)
+        })()
+      } catch (error) {
+        // the number was taken between the check and the update; the staged picture goes with the request
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return failure(MOBILE_TAKEN)
         throw error
       }
-      if (image !== user.image && user.image) await unlink(path.join(uploadsDir, 'users', String(user.user_id), path.basename(user.image))).catch(() => {})
+      if (picture) placeUpload(uploadsDir, `users/${user.user_id}`, picture)
+      if (picture && user.image) await unlink(path.join(uploadsDir, 'users', String(user.user_id), path.basename(user.image))).catch(() => {})
       const saved = byId.get(user.user_id) as UserRow
       const { firstname, lastname, business_name, mobile, email, gender, city } = saved
       return {

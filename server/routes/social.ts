@@ -4,8 +4,8 @@ import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import {
-  FRIENDS, PAGE_SIZE, PERSONAL_POSTS, pageWindow, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
-  storePostFiles, VISIBLE, type PostQuery, type ReactionRow,
+  FRIENDS, PAGE_SIZE, PERSONAL_POSTS, pageWindow, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, placePostFiles,
+  preparePostFiles, VISIBLE, type PostQuery, type ReactionRow,
 } from '../posts.ts'
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from '../requests.ts'
@@ -240,7 +240,7 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       const userId = viewer(request)
       const editing = request.params.post_id !== undefined
       const postId = idOf(request.params.post_id)
-      const form = await readMultipart(request)
+      const form = await readMultipart(request, uploadsDir)
       if (!userExists(db, userId)) return failure('Please sign in again.')
       const stored = editing
         ? (db.prepare('SELECT image, video FROM media_posts WHERE media_post_id = ? AND user_id = ?').get(postId, userId) as { image: string; video: string } | undefined)
@@ -254,16 +254,17 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
         image: editing && form.fields.rem_pic === '1' ? '' : stored.image,
         video: editing && form.fields.rem_video === '1' ? '' : stored.video,
       }
-      const files = await storePostFiles(uploadsDir, PERSONAL_POSTS, userId, kept, form.files)
+      const files = await preparePostFiles(kept, form.files)
       if ('refused' in files) return failure(files.refused)
       const { image, video } = files
 
       if (editing) {
         db.prepare('UPDATE media_posts SET topic = ?, post_to = ?, image = ?, video = ? WHERE media_post_id = ?').run(topic, postTo, image, video, postId)
-        await removeReplacedFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
+        await placePostFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
         return { error: 'no', msg: 'Your post has been updated.' }
       }
       const id = db.prepare('INSERT INTO media_posts (user_id, topic, post_to, image, video) VALUES (?, ?, ?, ?, ?)').run(userId, topic, postTo, image, video).lastInsertRowid
+      await placePostFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
       return { error: 'no', msg: 'Your post has been published.', media_post_id: Number(id) }
     })
 
