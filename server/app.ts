@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
 import { failure } from './envelope.ts'
+import { appPolicy, uploadHeaders } from './headers.ts'
 import { Refused } from './requests.ts'
 import { discardStaging, FORM_LIMITS, STAGING } from './multipart.ts'
 import { coreRoutes } from './routes/core.ts'
@@ -26,6 +27,8 @@ export interface ServerOptions {
   uploadsDir: string
   /** the built app, served at the root when present */
   appDir?: string
+  /** the server address the built app talks to, when it is not this server */
+  serverAddress?: string
 }
 
 export interface RouteContext {
@@ -48,6 +51,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   const ctx: RouteContext = { db: options.db, uploadsDir: options.uploadsDir }
 
+  // no answer is to be read as another type than it says
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
   // first, so every plugin registered after it answers its errors the same way
   app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
     if (error instanceof Refused) return reply.code(200).send(failure(error.message))
@@ -70,9 +77,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   for (const routes of ROUTES) await app.register(routes(ctx), { prefix: '/app' })
 
-  await app.register(fastifyStatic, { root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, {
+    root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, serveDotFiles: false,
+    // the type is the checked one, set by uploadHeaders, not one guessed from the name
+    contentType: false, setHeaders: uploadHeaders,
+  })
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false })
+    const policy = appPolicy(options.appDir, options.serverAddress)
+    await app.register(fastifyStatic, {
+      root: options.appDir, prefix: '/', decorateReply: false,
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', policy)
+      },
+    })
   }
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Unknown endpoint.')))
