@@ -4,7 +4,8 @@ import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import { recordSubjectPurchase, subjectInvoiceItem } from './study.ts'
 import type { ListingRow } from '../listingForm.ts'
-import { idOf, userExists } from '../requests.ts'
+import { nineDigits } from '../phone.ts'
+import { formValue, idOf, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
 
 export const PAYMENT_METHODS: Readonly<Record<string, string>> = { mtn: 'MTN Mobile Money', orange: 'Orange Money' }
@@ -139,8 +140,8 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
       }
       const method = String(q.pm ?? '')
       if (!Object.hasOwn(PAYMENT_METHODS, method)) return failure('Please choose a payment method.')
-      const phone = String(q.pn ?? '').trim()
-      if (!/^\d{9}$/.test(phone)) return failure('The phone number should be 9 digits')
+      const phone = nineDigits(formValue(q, 'pn'))
+      if (!phone) return failure('The phone number should be 9 digits')
       const plan = plansFor(order.item_type, order.item_id, q.lang_id)?.find((p) => String(p.plan_id) === String(q.pl ?? ''))
       if (!plan) return failure('Please choose a payment plan.')
       if (String(q.amnt ?? '').trim() !== String(plan.fees)) return failure('The amount does not match the plan.')

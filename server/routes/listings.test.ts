@@ -210,6 +210,14 @@ describe('invoice and payment', () => {
     expect(await invoiceOf(user, id, type)).toMatchObject({ error: 'yes' })
   })
 
+  test('a number typed with the country code, blanks and dashes is paid from as its 9 digits', async () => {
+    const id = await createListing('Typed Number Bar')
+    const { query } = await paymentFor(OWNER, id)
+    const answer = await pay({ ...query, pn: '+237 677-12-34-56' })
+    expect(answer).toMatchObject({ error: 'no' })
+    expect(db.prepare('SELECT phone FROM payment_requests WHERE payment_id = ?').pluck().get(answer.payment_id)).toBe('677123456')
+  })
+
   test('a payment request is recorded, then completes outside the app and activates the listing', async () => {
     const id = await createListing('Paid Restaurant Douala')
     const { query } = await paymentFor(OWNER, id)
