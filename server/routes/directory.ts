@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
-import { likePattern, setting } from '../db.ts'
+import { fold, likePattern, setting } from '../db.ts'
 import { localized, WEEK } from '../records.ts'
-import { idOf, pageOf, parseJson, uploadsBase } from '../requests.ts'
+import { formValue, idOf, pageOf, parseJson, uploadsBase } from '../requests.ts'
 import { actFor } from '../sessions.ts'
 
 /** Compares dotted versions number by number: 3.10 is newer than 3.9. */
@@ -117,14 +117,14 @@ function percent(part: number | null, whole: number | null): number {
 export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
   // a city matches at its start or at the start of any of its words
   const citiesLike = db.prepare(
-    "SELECT city FROM cities WHERE city LIKE @start ESCAPE '\\' OR city LIKE @word ESCAPE '\\' ORDER BY city LIMIT 10",
+    "SELECT city FROM cities WHERE fold(city) LIKE @start ESCAPE '\\' OR fold(city) LIKE @word ESCAPE '\\' ORDER BY city LIMIT 10",
   )
   const categoryBySlug = db.prepare('SELECT * FROM categories WHERE slug = ?')
   const subcategories = db.prepare('SELECT * FROM categories WHERE parent_id = ? ORDER BY position, category_id')
   const withScores = `SELECT b.*, s.total_ratings, s.total_score, s.five, s.four, s.three, s.two, s.one
     FROM businesses b LEFT JOIN business_scores s ON s.business_id = b.business_id`
   // an unknown or absent city lists every city
-  const inCity = `(@city = '' OR lower(b.city) = lower(@city) OR lower(b.city_fr) = lower(@city))`
+  const inCity = `(@city = '' OR fold(b.city) = @city OR fold(b.city_fr) = @city)`
   const inCategory = `(b.category_id = @category OR EXISTS (SELECT 1 FROM business_categories l WHERE l.business_id = b.business_id AND l.category_id = @category))`
   const countInCategory = db.prepare(`SELECT COUNT(*) FROM businesses b WHERE b.status = 'active' AND ${inCategory} AND ${inCity}`).pluck()
   const pageInCategory = db.prepare(`${withScores} WHERE b.status = 'active' AND ${inCategory} AND ${inCity}
@@ -165,8 +165,9 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     }
   }
 
+  /** The asked city, folded as the stored ones are compared. */
   function cityOf(location: unknown): string {
-    const city = String(location ?? '').trim()
+    const city = fold(typeof location === 'string' ? location : '')
     return city === 'undefined' ? '' : city
   }
 
@@ -178,7 +179,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     app.get('/get_default_location', async () => ({ cur_location: setting(db, 'default_location') ?? '' }))
 
     app.get<{ Querystring: { location?: string } }>('/location_autosuggest', async (request) => {
-      const typed = String(request.query.location ?? '').trim()
+      const typed = fold(formValue(request.query, 'location'))
       const pattern = likePattern(typed)
       const results = typed ? (citiesLike.all({ start: `${pattern}%`, word: `% ${pattern}%` }) as { city: string }[]) : []
       return { total_results: results.length, results }
