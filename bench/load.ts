@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process'
+import { request } from 'node:http'
 import autocannon from 'autocannon'
 import { DEMO_ACCOUNTS } from '../server/seed/core.ts'
 import { atLeast, atMost, notMeasured, reported, type Row } from './budgets.ts'
@@ -50,4 +52,56 @@ async function feedUnderSignIns(base: string): Promise<Row> {
     row.measured += `, ${feed.failed} failed answers`
   }
   return row
+}
+
+const HOSTILE_BYTES = 700 * 1024 * 1024
+const HOSTILE_REQUESTS = 3
+const RSS_BUDGET_MB = 300
+
+/** The resident memory of the server's process group (tsx and the server it runs), in MB. */
+function groupRss(group: number): number {
+  const out = execFileSync('ps', ['-o', 'rss=', '-g', String(group)], { encoding: 'utf8' })
+  return out.split('\n').reduce((sum, line) => sum + (Number(line.trim()) || 0), 0) / 1024
+}
+
+/** One upload of a picture field that never ends within any limit, sent as it is made, so the client holds none of it. */
+function hostileUpload(base: string, userId: string, token: string): Promise<void> {
+  const boundary = 'hostile'
+  const url = new URL(`${base}app/save_post/${userId}`)
+  return new Promise((resolve) => {
+    const req = request(url, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` },
+    }, (res) => {
+      res.resume()
+      res.on('end', resolve)
+    })
+    req.on('error', () => resolve())
+    req.write(`--${boundary}\r\ncontent-disposition: form-data; name="topic"\r\n\r\nbig\r\n--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="a.jpg"\r\ncontent-type: image/jpeg\r\n\r\n`)
+    const chunk = Buffer.alloc(1024 * 1024, 0xff)
+    let sent = 0
+    const pump = () => {
+      while (sent < HOSTILE_BYTES) {
+        sent += chunk.length
+        if (!req.write(chunk)) return void req.once('drain', pump)
+      }
+      req.end(`\r\n--${boundary}--\r\n`)
+    }
+    req.on('close', () => { sent = HOSTILE_BYTES })
+    pump()
+  })
+}
+
+/** The server's memory while three 700 MB uploads arrive at once: streamed under limits, they must not be held. */
+export async function measureUploadMemory(base: string, group: number, reader: Record<string, string>): Promise<Row> {
+  const metric = `server: memory (RSS) under ${HOSTILE_REQUESTS} uploads of 700 MB at once`
+  if (!reader.user_id || !reader.media_token) return notMeasured(metric, `<= ${RSS_BUDGET_MB} MB`, 'no signed-in reader')
+  let peak = groupRss(group)
+  const sampler = setInterval(() => { peak = Math.max(peak, groupRss(group)) }, 100)
+  try {
+    await Promise.all(Array.from({ length: HOSTILE_REQUESTS }, () => hostileUpload(base, reader.user_id!, reader.media_token!)))
+  } finally {
+    clearInterval(sampler)
+  }
+  return atMost(metric, peak, RSS_BUDGET_MB, ' MB', 0)
 }

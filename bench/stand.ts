@@ -17,6 +17,8 @@ export interface Stand {
   feedPosts: number
   /** the local store of the user whose feed is measured */
   reader: Record<string, string>
+  /** the process group of the server, whose memory is measured */
+  serverGroup: number
   stop(): Promise<void>
 }
 
@@ -91,7 +93,7 @@ export async function startStand(root: string): Promise<Stand> {
       child.once('exit', (code) => reject(new Error(`the stand-in server stopped (${code}):\n${out}`)))
     })
     child.stdout!.resume()
-    return { base, appDir, feedPosts, reader, stop }
+    return { base, appDir, feedPosts, reader, stop, serverGroup: child.pid! }
   } catch (error) {
     await stop()
     throw error

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test'
 import { BASE_URL, expect, signedInAs, test } from './fixtures'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// the audit is a script of its own laid into the page, which the app's policy rightly refuses
+test.use({ bypassCSP: true })
 
 const SIGNED_IN = {
   lang_id: 'en',

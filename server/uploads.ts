@@ -4,6 +4,7 @@ import { open, rename } from 'node:fs/promises'
 import path from 'node:path'
 import sharp, { type FormatEnum } from 'sharp'
 import type { Received } from './multipart.ts'
+import { Refused } from './requests.ts'
 
 export type UploadKind = 'picture' | 'video'
 
@@ -29,7 +30,8 @@ export function sniff(bytes: Buffer): { kind: UploadKind; ext: string } | null {
   return null
 }
 
-export class UploadRefused extends Error {}
+/** A file refused with its reason, which the answer gives. */
+export class UploadRefused extends Refused {}
 
 const REFUSED: Record<UploadKind, string> = {
   picture: 'Please choose a picture (JPEG, PNG, GIF or WebP).',

@@ -6,7 +6,7 @@ import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import { Limits, tooMany } from '../attempts.ts'
 import { hashPassword, hashPasswordNow, verifyPassword } from '../passwords.ts'
-import { placeUpload, prepareUpload, UploadRefused, type Prepared } from '../uploads.ts'
+import { placeUpload, prepareUpload } from '../uploads.ts'
 import { is_email } from '../../src/accounts/email.ts'
 import type { UserRow } from '../users.ts'
 import { formValue, isIdText } from '../requests.ts'
@@ -175,13 +175,8 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
       const clash = taken(db, user.mobile, user.email)
       if (clash) return failure(clash)
 
-      let picture: Prepared | null = null
-      try {
-        if (files.image) picture = await prepareUpload(files.image, 'picture')
-      } catch (error) {
-        if (error instanceof UploadRefused) return failure(error.message)
-        throw error
-      }
+      // a refused picture refuses the request, with its reason
+      const picture = files.image ? await prepareUpload(files.image, 'picture') : null
       const { password, ...rest } = user
       const password_hash = await hashPassword(password)
       let userId: number

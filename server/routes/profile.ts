@@ -5,7 +5,7 @@ import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import { readMultipart } from '../multipart.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
-import { placeUpload, prepareUpload, UploadRefused, type Prepared } from '../uploads.ts'
+import { placeUpload, prepareUpload } from '../uploads.ts'
 import { is_email } from '../../src/accounts/email.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
 import { userPicture } from '../records.ts'
@@ -69,13 +69,8 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
       ] as const).find(([fails]) => fails)
       if (refused) return failure(refused[1])
 
-      let picture: Prepared | null = null
-      try {
-        if (files.image) picture = await prepareUpload(files.image, 'picture')
-      } catch (error) {
-        if (error instanceof UploadRefused) return failure(error.message)
-        throw error
-      }
+      // a refused picture refuses the request, with its reason
+      const picture = files.image ? await prepareUpload(files.image, 'picture') : null
       const image = picture?.name ?? user.image
       const passwordHash = newPassword === '' ? null : await hashPassword(newPassword)
       try {
