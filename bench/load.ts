@@ -58,10 +58,10 @@ const HOSTILE_BYTES = 700 * 1024 * 1024
 const HOSTILE_REQUESTS = 3
 const RSS_BUDGET_MB = 300
 
-/** The resident memory of the server's process group (tsx and the server it runs), in MB. */
+/** The resident memory of the server, the largest process of its group (beside it only the tsx launcher), in MB. */
 function groupRss(group: number): number {
   const out = execFileSync('ps', ['-o', 'rss=', '-g', String(group)], { encoding: 'utf8' })
-  return out.split('\n').reduce((sum, line) => sum + (Number(line.trim()) || 0), 0) / 1024
+  return Math.max(0, ...out.split('\n').map((line) => Number(line.trim()) || 0)) / 1024
 }
 
 /** One upload of a picture field that never ends within any limit, sent as it is made, so the client holds none of it. */

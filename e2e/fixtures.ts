@@ -47,7 +47,9 @@ export const test = base.extend<Fixtures>({
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text())
+      // hostile markup parsed to be cleaned makes the browser tell of event handlers its policy would block; none runs
+      const blockedHandler = message.text().startsWith('Executing inline event handler violates the following Content Security Policy')
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource') && !blockedHandler) errors.push(message.text())
     })
     await use(page)
     expect(errors, 'errors in the page').toEqual([])
