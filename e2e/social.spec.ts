@@ -1,12 +1,13 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, test } from './fixtures'
+import { BASE_URL, expect, signedInAs, test } from './fixtures'
 
 const PICTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), '../server/seed/pictures/posts/3.jpg')
 
-async function api(page: Page, endpoint: string) {
-  return (await page.request.get(`${BASE_URL()}app/${endpoint}`)).json()
+/** A request of the journey itself; `as` the user it acts for. */
+async function api(page: Page, endpoint: string, as?: string) {
+  return (await page.request.get(`${BASE_URL()}app/${endpoint}`, as ? signedInAs(as) : undefined)).json()
 }
 async function userIdOf(page: Page, mobile: string, password = 'demo1234'): Promise<string> {
   return (await api(page, `validate_medialogin?mobile_no=${mobile}&password=${password}`)).user_info.user_id
@@ -50,7 +51,7 @@ test('a post with a picture goes to the top of the feed, is liked, commented on,
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(words)
   await expect(card.getByRole('button', { name: 'Share' })).toHaveText('1')
 
-  await expect.poll(async () => (await api(page, `get_posts/1/${paul}/0/${postId}`)).posts[0]).toMatchObject({
+  await expect.poll(async () => (await api(page, `get_posts/1/${paul}/0/${postId}`, paul)).posts[0]).toMatchObject({
     tot_likes: 1, user_liked: 1, tot_cmts: 1, tot_shares: 1, user_shared: 1,
   })
   const [stored] = await api(page, `get_post_cmt/${postId}`)
@@ -66,7 +67,7 @@ test('a post with a picture goes to the top of the feed, is liked, commented on,
   await expect.poll(async () => api(page, `get_post_cmt/${postId}`)).toEqual([])
 
   // the post goes, with all that hangs on it
-  expect((await api(page, `del_post/${postId}`)).error).toBe('no')
+  expect((await api(page, `del_post/${postId}`, paul)).error).toBe('no')
   await page.reload()
   await expect(page.locator('.post-card').first()).toBeVisible()
   await expect(page.locator(`.post-card[data-post-id="${postId}"]`)).toHaveCount(0)
@@ -111,7 +112,7 @@ test('a long feed draws only the cards near the view, comes back to its first ca
   const story = 'Partis de Douala au lever du jour, nous avons longé la côte jusqu’à Limbé, puis grimpé vers Buea sous la pluie, avant de redescendre vers Kumba par les plantations.'
   await Promise.all(
     Array.from({ length: 30 }, (_, i) =>
-      page.request.post(`${BASE_URL()}app/save_post/${member}`, { multipart: { topic: `Carnet de route, étape ${i + 1}. ${story}`, post_to: 'F' } })),
+      page.request.post(`${BASE_URL()}app/save_post/${member}`, { ...signedInAs(member), multipart: { topic: `Carnet de route, étape ${i + 1}. ${story}`, post_to: 'F' } })),
   )
   await openApp('/media', { user_id: member, lang_id: 'en' })
   const content = page.locator('main.content')
@@ -160,7 +161,7 @@ test('a visitor\'s reaction leads to the sign-in and sends nothing', async ({ pa
 
 test('a post in focus comes alone, and its author\'s picture opens the zoom', async ({ page, openApp, requests }) => {
   const amina = await userIdOf(page, '677000001')
-  const { posts } = await api(page, `get_posts/1/${amina}`)
+  const { posts } = await api(page, `get_posts/1/${amina}`, amina)
   const target = posts[1]
   await openApp(`/media/${target.media_post_id}`, { user_id: amina, lang_id: 'en' })
   await expect(page.locator('.post-card')).toHaveCount(1)

@@ -1,15 +1,19 @@
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, storeValue, test } from './fixtures'
+import { BASE_URL, expect, signedInAs, storeValue, test, tokenFor } from './fixtures'
 
-async function api(page: Page, endpoint: string) {
-  return (await page.request.get(`${BASE_URL()}app/${endpoint}`)).json()
+/** A request of the journey itself; `as` the user it acts for. */
+async function api(page: Page, endpoint: string, as?: string) {
+  return (await page.request.get(`${BASE_URL()}app/${endpoint}`, as ? signedInAs(as) : undefined)).json()
 }
 async function userIdOf(page: Page, mobile: string): Promise<string> {
   return String((await api(page, `validate_medialogin?mobile_no=${mobile}&password=demo1234`)).user_info.user_id)
 }
 /** The same tab, another signed-in user, opened afresh at a path. */
 async function switchTo(page: Page, userId: string, path: string): Promise<void> {
-  await page.evaluate((id) => localStorage.setItem('CapacitorStorage.user_id', id), userId)
+  await page.evaluate(([id, token]) => {
+    localStorage.setItem('CapacitorStorage.user_id', id)
+    localStorage.setItem('CapacitorStorage.media_token', token)
+  }, [userId, tokenFor(userId)])
   await page.goto(`${BASE_URL()}#${path}`)
   await page.reload()
 }
@@ -25,7 +29,7 @@ test('two members become friends; the second sees the first\'s friends-only post
   await expect(suggestion.getByRole('button', { name: 'Request sent' })).toBeDisabled()
   await expect(suggestion.getByRole('button', { name: 'Cancel Request' })).toBeEnabled()
   expect(requests).toContain('app/send_req')
-  const waiting = (await api(page, `get_media_frnds/${amina}/r/1`)).users
+  const waiting = (await api(page, `get_media_frnds/${amina}/r/1`, amina)).users
   expect(waiting).toContainEqual(expect.objectContaining({ user_id: Number(paul), req_status: 'S' }))
 
   await switchTo(page, amina, '/media-friends-req')
@@ -35,7 +39,7 @@ test('two members become friends; the second sees the first\'s friends-only post
   await request.getByRole('button', { name: 'Accept' }).click()
   await expect(request.getByRole('button', { name: 'Accepted' })).toBeDisabled()
   await expect(request.getByRole('button', { name: 'Reject' })).toBeEnabled()
-  await expect.poll(async () => (await api(page, `get_media_frnds/${paul}/f/1`)).users.map((u: { user_id: number }) => String(u.user_id))).toContain(amina)
+  await expect.poll(async () => (await api(page, `get_media_frnds/${paul}/f/1`, paul)).users.map((u: { user_id: number }) => String(u.user_id))).toContain(amina)
 
   await page.getByRole('link', { name: 'Feed' }).click()
   await page.getByRole('textbox', { name: 'Create Post..' }).focus()
@@ -102,7 +106,7 @@ test('own posts: edited in the composer, deleted from the menu; the shared list 
   const first = `Séjour à Kribi ${Date.now()}`
   const second = `Vols Douala–Paris ${Date.now()}`
   for (const topic of [first, second]) {
-    await page.request.post(`${BASE_URL()}app/save_post/${nadege}`, { multipart: { topic, post_to: 'F' } })
+    await page.request.post(`${BASE_URL()}app/save_post/${nadege}`, { ...signedInAs(nadege), multipart: { topic, post_to: 'F' } })
   }
   await openApp('/media-posts', { user_id: nadege, lang_id: 'en' })
   await expect.poll(() => requests).toContain(`app/get_posts/1/${nadege}/m`)
