@@ -50,7 +50,3 @@ export const prefs = {
     }
   },
 }
-
-export function is_logged_in(): boolean {
-  return prefs.has('user_id')
-}

@@ -2,8 +2,10 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { api, field, list, text, url } from '../api'
+import { latestAnswer } from '../latestAnswer'
 import { PagedList } from '../PagedList'
-import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, is_logged_in, prefs } from '../prefs'
+import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, prefs } from '../prefs'
+import { is_logged_in } from '../signedIn'
 import { load_texts, set_lang_text, type Lang } from '../texts'
 import { config } from '../config'
 import { confirmDialog, exitApp } from '../platform/dialogs'
@@ -57,19 +59,19 @@ export const useMainController = defineStore('main', () => {
     emptyText: 'No Posts!',
   })
 
-  // answers can overtake each other: only the latest category fetch and the latest typed text count
-  let categoryFetch = 0
-  let locationQuery = 0
+  // only the latest category fetch and the latest typed text count
+  const categoryFetch = latestAnswer()
+  const locationQuery = latestAnswer()
 
   async function getCategories(): Promise<void> {
-    const fetchNo = ++categoryFetch
+    const isLatest = categoryFetch.ask()
     loading.value = true
     categories.value = []
     void api.get(updateCheckPath()).then((answer) => {
       if (isTrue(field(answer, 'update'))) update_available.value = true
     })
     const answer = await api.get(categoriesPath())
-    if (fetchNo !== categoryFetch) return
+    if (!isLatest()) return
     categories.value = list(field(answer, 'categories')).map(toCategoryEntry)
     page_loaded.value = true
     loading.value = false
@@ -115,14 +117,14 @@ export const useMainController = defineStore('main', () => {
   }
 
   async function locationAutoSuggest(typed: string): Promise<void> {
-    const queryNo = ++locationQuery
+    const isLatest = locationQuery.ask()
     location_suggestions.value = []
     if (typed === '') {
       top_locations_shown.value = true
       return
     }
     const answer = await api.get(url`app/location_autosuggest?location=${typed}`)
-    if (queryNo !== locationQuery) return
+    if (!isLatest()) return
     const found = Number(field(answer, 'total_results')) || 0
     top_locations_shown.value = found === 0
     location_suggestions.value = found === 0 ? [] : list(field(answer, 'results')).map((r) => text(r.city)).filter(Boolean)
@@ -130,7 +132,7 @@ export const useMainController = defineStore('main', () => {
 
   function setLocation(city: string): void {
     // a suggestion answer still on its way must not refill the list
-    locationQuery++
+    locationQuery.drop()
     location_suggestions.value = []
     prefs.set('cur_location', city)
     cur_location.value = city

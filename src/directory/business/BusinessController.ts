@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { api, field, isRecord, list, site_url, text, url } from '@/core/api'
-import { is_logged_in, prefs } from '@/core/prefs'
+import { prefs } from '@/core/prefs'
+import { is_logged_in } from '@/core/signedIn'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
 import { splitPhoneNumbers } from './phones'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { api, failed, field, list, text, url } from '@/core/api'
+import { latestAnswer } from '@/core/latestAnswer'
 import { prefs } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
@@ -32,7 +33,7 @@ export function ListingFormController(form: ListingFormData) {
     sub_loaded: false,
     busy: false,
   })
-  let subQuery = 0
+  const subQuery = latestAnswer()
 
   async function categories(): Promise<void> {
     const answer = await api.get('app/get_categories')
@@ -41,10 +42,10 @@ export function ListingFormController(form: ListingFormData) {
   }
 
   async function ajax_sub_categories(): Promise<void> {
-    // answers can overtake each other; only the list of the category chosen last is shown
-    const queryNo = ++subQuery
+    // only the list of the category chosen last is shown
+    const isLatest = subQuery.ask()
     const answer = await api.get(url`app/get_categories/${state.form.category_id}/`)
-    if (queryNo !== subQuery) return
+    if (!isLatest()) return
     state.subcategories = choices(answer)
     state.sub_loaded = true
   }

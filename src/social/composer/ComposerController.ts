@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api, failed, field, text, url, type MultipartFields } from '@/core/api'
-import { prefs } from '@/core/prefs'
+import { signedInUser } from '@/core/signedIn'
 import { alertDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
@@ -76,11 +76,6 @@ export function ComposerController(mode: 'new' | 'edit' = 'new') {
     state.picture = null
     state.video = null
     state.filesCleared++
-  }
-
-  function signedInUser(): string | null {
-    const id = prefs.get('user_id')
-    return id === undefined || id === '' || id === '0' ? null : id
   }
 
   async function save_post(): Promise<void> {

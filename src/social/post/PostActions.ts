@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api, field, list, text } from '@/core/api'
 import { prefs } from '@/core/prefs'
+import { signedInUser } from '@/core/signedIn'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import { copyText, shareSheet } from '@/core/platform/share'
@@ -54,10 +55,6 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   const menuFlags = { postEdit: 0, cmtOpt: 0 }
 
   const cardById = (id: string) => options.cards().find((card) => card.id === id)
-  const signedInUser = () => {
-    const id = prefs.get('user_id')
-    return id === undefined || id === '' || id === '0' ? null : id
-  }
 
   async function react(letter: ActionLetter, card: PostCard): Promise<void> {
     const userId = signedInUser()
