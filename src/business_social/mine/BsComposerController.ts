@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api, failed, field, text, url } from '@/core/api'
-import { prefs } from '@/core/prefs'
+import { signedInUser } from '@/core/signedIn'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { link_markup, unmark_links } from '@/social/post/linkMarkup'
@@ -121,8 +121,8 @@ export function BsComposerController(code: SectionCode) {
       show_message('Please select a video!')
       return
     }
-    const userId = prefs.get('user_id')
-    if (userId === undefined || userId === '' || userId === '0') {
+    const userId = signedInUser()
+    if (userId === null) {
       void router.push('/login')
       return
     }
