@@ -4,4 +4,5 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_APP_PACKAGE_ID?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_TILES?: string
 }

@@ -9,6 +9,11 @@ export default defineConfig({
   base: './',
   // pictures are referenced by their place under public/, as the server names them, not imported
   plugins: [vue({ template: { transformAssetUrls: false } }), inlineCss(), serviceWorker()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
 })

@@ -9,6 +9,7 @@ export default mergeConfig(viteConfig, defineConfig({
     onUnhandledError: (error) => (error.name === 'NoAnswer' ? false : undefined),
     projects: [
       { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' } },
+      { extends: true, test: { name: 'protocol', include: ['protocol/**/*.test.ts'], environment: 'node' } },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' } },
     ],
   },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { BASE_URL, expect, test } from './fixtures'
+import { useKeyedMapBuild } from './keyedMapBuild'
 
 const DOUALA = { lang_id: 'en', cur_location: 'DOUALA' }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -53,7 +54,7 @@ test.describe('category list', () => {
     await openApp('/category/education', DOUALA)
     await expect(page.getByRole('button', { name: 'Study Materials banner' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'Universities', exact: true })).toBeVisible()
-    await page.getByRole('button', { name: 'Browse Study Materials' }).click()
+    await page.getByRole('button', { name: 'Study Materials banner' }).click()
     await expect(page).toHaveURL(/#\/study-materials$/)
   })
 
@@ -108,6 +109,7 @@ test.describe('business detail', () => {
   })
 
   test('the map loads with its pop-up only: centred at zoom 14 with the titled marker', async ({ page, openApp }) => {
+    await useKeyedMapBuild(page)
     const tiles: string[] = []
     await page.route('**/api.maptiler.com/**', (route) => {
       tiles.push(route.request().url())
@@ -129,7 +131,9 @@ test.describe('business detail', () => {
     await expect(popup.getByText('Loading...')).toHaveCount(0)
     expect(scripts.some((s) => s.includes('mapView'))).toBe(true)
     await expect.poll(() => tiles.length).toBeGreaterThan(0)
-    expect(tiles.every((tile) => /\/14\/\d+\/\d+\.png\?key=/.test(tile))).toBe(true)
+    expect(tiles.every((tile) => /\/14\/\d+\/\d+\.png\?key=e2e-key$/.test(tile))).toBe(true)
+    // the phone's own maps app is offered beside the map
+    await expect(popup.getByRole('button', { name: 'Open in Maps' })).toBeVisible()
   })
 
   test('a business without a location: "No location found."', async ({ page, openApp }) => {

@@ -13,11 +13,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const baseUrl = `http://localhost:${port}/`
   const appDir = path.join(work, 'app')
 
-  execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: baseUrl },
-  })
+  const build = (outDir: string, settings: Record<string, string> = {}) =>
+    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE_URL: baseUrl, VITE_MAP_TILES: '', VITE_MAP_KEY: '', ...settings },
+    })
+  build(appDir)
+  // the same app with a map service's key, for the journeys that draw a map
+  const keyedMapAppDir = path.join(work, 'app-map-key')
+  build(keyedMapAppDir, { VITE_MAP_KEY: 'e2e-key' })
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
@@ -36,6 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.E2E_BASE_URL = baseUrl
   process.env.E2E_DATA_DIR = path.join(work, 'data')
+  process.env.E2E_KEYED_MAP_APP_DIR = keyedMapAppDir
   return async () => {
     if (server.pid) process.kill(-server.pid, 'SIGTERM')
     await new Promise((resolve) => setTimeout(resolve, 300))

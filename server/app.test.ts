@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { encodeValue, formBody, multipartBody } from '../src/core/api.ts'
+import { encodeValue, formBody, multipartBody } from '../protocol/encoding.ts'
 import { testServer } from './testing.ts'
 
 const { app, db } = await testServer()

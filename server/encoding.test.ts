@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { expect, test } from 'vitest'
-import { encodeValue, formBody, multipartBody, url } from '../src/core/api.ts'
+import { encodeValue, formBody, multipartBody, url } from '../protocol/encoding.ts'
 import { testServer } from './testing.ts'
 
 // Whatever a user types, the server reads back the same text: no value can add, cut or change a parameter.

@@ -1,6 +1,6 @@
 // Requests to a test server as the app sends them, and the smallest files the upload checks take.
 import type { FastifyInstance } from 'fastify'
-import { formBody, multipartBody, type FormFields, type MultipartFields } from '../src/core/api.ts'
+import { formBody, multipartBody, type FormFields, type MultipartFields } from '../protocol/encoding.ts'
 import type { Db } from './db.ts'
 
 export const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { encodeValue, multipartBody, type MultipartFields } from '../../src/core/api.ts'
+import { encodeValue, multipartBody, type MultipartFields } from '../../protocol/encoding.ts'
 import { testServer } from '../testing.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN, RESET_SENT, SIGN_IN_REFUSED } from './accounts.ts'
 

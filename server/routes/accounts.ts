@@ -8,7 +8,7 @@ import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 import { storeUpload, UploadRefused } from '../uploads.ts'
-import { is_email } from '../../src/accounts/email.ts'
+import { is_email } from '../../protocol/email.ts'
 import type { UserRow } from '../users.ts'
 
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
-import type { MultipartFields } from '../../src/core/api.ts'
+import type { MultipartFields } from '../../protocol/encoding.ts'
 import { JPEG, MP4, testClient } from '../testClient.ts'
 import { testServer } from '../testing.ts'
 import { BS_PAGE_SIZE, FEED_TYPES, saleDate } from './business_social.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { encodeValue } from '../../src/core/api.ts'
+import { encodeValue } from '../../protocol/encoding.ts'
 import { testServer } from '../testing.ts'
 import { PAGE_SIZE, openingHours } from './directory.ts'
 

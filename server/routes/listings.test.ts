@@ -1,8 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { multipartBody, type MultipartFields } from '../../src/core/api.ts'
-import { emptyForm, listingFields, type ListingFormData } from '../../src/listings/form/listingForm.ts'
+import { multipartBody, type MultipartFields } from '../../protocol/encoding.ts'
+import { emptyForm, listingFields, type ListingFormData } from '../../protocol/listings.ts'
 import { testServer } from '../testing.ts'
 import { hoursOf, modesOf, paymentTiming } from './listings.ts'
 

@@ -8,6 +8,7 @@ import { readMultipart } from '../multipart.ts'
 import { storeUpload, UploadRefused } from '../uploads.ts'
 import { recordSubjectPurchase, subjectInvoiceItem } from './study.ts'
 import { parseJson } from '../requests.ts'
+import { is_phone_number } from '../../protocol/phone.ts'
 
 export const WEEK = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const
 
@@ -264,7 +265,7 @@ export function listingsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
       const method = String(q.pm ?? '')
       if (!Object.hasOwn(PAYMENT_METHODS, method)) return failure('Please choose a payment method.')
       const phone = String(q.pn ?? '').trim()
-      if (!/^\d{9}$/.test(phone)) return failure('The phone number should be 9 digits')
+      if (!is_phone_number(phone)) return failure('The phone number should be 9 digits')
       const plan = plansFor(order.item_type, order.item_id, q.lang_id)?.find((p) => String(p.plan_id) === String(q.pl ?? ''))
       if (!plan) return failure('Please choose a payment plan.')
       if (String(q.amnt ?? '').trim() !== String(plan.fees)) return failure('The amount does not match the plan.')

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
-import type { FormFields, MultipartFields } from '../../src/core/api.ts'
+import type { FormFields, MultipartFields } from '../../protocol/encoding.ts'
 import { JPEG, MP4, testClient } from '../testClient.ts'
 import { testServer } from '../testing.ts'
 import { PAGE_SIZE } from './social.ts'

@@ -1,4 +1,4 @@
-import { link_markup } from '../../src/social/post/linkMarkup.ts'
+import { link_markup } from '../../protocol/linkMarkup.ts'
 import { PERSONAL_POSTS } from '../posts.ts'
 import type { SeedContext } from './index.ts'
 import { AMINA, ago, BRICE, CLARISSE, EMMANUEL, HERVE, MIREILLE, NADEGE, PAUL, postSeeder, type SeedReactions } from './postReactions.ts'

@@ -1,35 +1,35 @@
-import { isRecord, text } from '@/core/api'
+import { decodeUserInfo, type UserInfo } from '@protocol/accounts'
 import { prefs, type PrefKey } from '@/core/prefs'
 
-type Info = Record<string, unknown>
-type Writer = readonly [key: PrefKey, value: (info: Info) => string]
+type Writer = readonly [key: PrefKey, value: (info: UserInfo) => string]
 
-const fullName = (info: Info) => `${text(info.firstname)} ${text(info.lastname)}`
+const fullName = (info: UserInfo) => `${info.firstname} ${info.lastname}`
 
 // What each sign-in and registration keeps of the answer's `user_info`; never a password.
 export const BUSINESS_REGISTRATION: readonly Writer[] = [
-  ['user_id', (i) => text(i.user_id)],
+  ['user_id', (i) => i.user_id],
   ['user_name', fullName],
-  ['user_bs_name', (i) => text(i.business_name)],
-  ['mobile', (i) => text(i.mobile)],
-  ['email', (i) => text(i.email)],
-  ['gender', (i) => text(i.gender)],
-  ['city', (i) => text(i.city)],
+  ['user_bs_name', (i) => i.business_name],
+  ['mobile', (i) => i.mobile],
+  ['email', (i) => i.email],
+  ['gender', (i) => i.gender],
+  ['city', (i) => i.city],
 ]
-export const BUSINESS_SIGN_IN: readonly Writer[] = [...BUSINESS_REGISTRATION, ['dob', (i) => text(i.dob)]]
+export const BUSINESS_SIGN_IN: readonly Writer[] = [...BUSINESS_REGISTRATION, ['dob', (i) => i.dob]]
 
 export const SOCIAL_REGISTRATION: readonly Writer[] = [
-  ['user_id', (i) => text(i.user_id)],
-  ['user_name', (i) => text(i.name)],
-  ['media_mobile', (i) => text(i.mobile)],
-  ['media_email', (i) => text(i.email)],
-  ['media_gender', (i) => text(i.gender)],
+  ['user_id', (i) => i.user_id],
+  ['user_name', (i) => i.name],
+  ['media_mobile', (i) => i.mobile],
+  ['media_email', (i) => i.email],
+  ['media_gender', (i) => i.gender],
 ]
-export const SOCIAL_SIGN_IN: readonly Writer[] = [...SOCIAL_REGISTRATION, ['user_bs_name', (i) => text(i.business_name)]]
+export const SOCIAL_SIGN_IN: readonly Writer[] = [...SOCIAL_REGISTRATION, ['user_bs_name', (i) => i.business_name]]
 
-/** Writes the signed-in identity from `user_info`; an answer without a user id signs nobody in and writes nothing. */
-export function write_user(info: unknown, writers: readonly Writer[]): boolean {
-  if (!isRecord(info) || text(info.user_id) === '') return false
+/** Writes the signed-in identity from the answer's `user_info`; an answer without a user id signs nobody in and writes nothing. */
+export function write_user(answer: unknown, writers: readonly Writer[]): boolean {
+  const info = decodeUserInfo(answer)
+  if (!info) return false
   for (const [key, value] of writers) prefs.set(key, value(info))
   return true
 }

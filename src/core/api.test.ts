@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
-import { AHEAD_KEPT_MS, NoAnswer, api, encodeValue, formBody, multipartBody, site_url, url } from './api'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { AHEAD_KEPT_MS, ANSWER_TIMEOUT_MS, NoAnswer, api, encodeValue, formBody, multipartBody, site_url, url } from './api'
 import { config } from './config'
 
 describe('value encoding', () => {
@@ -55,7 +55,7 @@ test('multipart fields keep their order and an empty field is still sent', () =>
 describe('requests', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  function stubFetch(respond: (address: RequestInfo | URL) => Promise<Response>) {
+  function stubFetch(respond: (address: RequestInfo | URL, init?: RequestInit) => Promise<Response>) {
     const fetch = vi.fn(respond)
     vi.stubGlobal('fetch', fetch)
     return fetch
@@ -99,6 +99,49 @@ describe('requests', () => {
     await expect(api.ahead('app/down')).rejects.toBeInstanceOf(NoAnswer)
     await expect(api.get('app/down')).rejects.toBeInstanceOf(NoAnswer)
     expect(fetch).toHaveBeenCalledTimes(6)
+  })
+
+  describe('a request without an answer', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    // a server that never answers, as a hung connection: only the request's own signal ends it
+    function hangingServer() {
+      const signals: AbortSignal[] = []
+      stubFetch((_address, init?: RequestInit) => {
+        signals.push(init!.signal!)
+        return new Promise((_resolve, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+      })
+      return signals
+    }
+
+    test.each([
+      ['a get', () => api.get('app/get_categories')],
+      ['a form post', () => api.postForm('app/save_post_like', [['action_val', 1]])],
+      ['a multipart post', () => api.postMultipart('app/user_update', [['firstname', 'Amina']])],
+      ['a JSON text post', () => api.postText('app/save_review', {})],
+    ])('%s is ended after the timeout and settles as no answer', async (_case, request) => {
+      const signals = hangingServer()
+      const outcome = request().then(() => 'answered', (error: unknown) => error)
+      await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1)
+      expect(signals[0]!.aborted).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(signals[0]!.aborted).toBe(true)
+      expect(await outcome).toBeInstanceOf(NoAnswer)
+    })
+
+    test("a fetch that takes no signal, as the phone's native HTTP, settles as no answer all the same", async () => {
+      stubFetch(() => new Promise(() => {}))
+      const outcome = api.postForm('app/save_post_cmt', [['comment', 'ok']]).catch((error: unknown) => error)
+      await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS)
+      expect(await outcome).toBeInstanceOf(NoAnswer)
+    })
+
+    test('an answer in time leaves no timer behind', async () => {
+      stubFetch(async () => new Response('{"n":1}'))
+      await expect(api.get('app/get_categories')).resolves.toEqual({ n: 1 })
+      expect(vi.getTimerCount()).toBe(0)
+    })
   })
 
   test('an answer asked ahead that nobody takes in time goes stale and is asked again', async () => {

@@ -1,4 +1,9 @@
 import { config } from './config'
+import type { FormFields, MultipartFields } from '@protocol/encoding'
+import { formBody, multipartBody } from '@protocol/encoding'
+
+export { encodeValue, formBody, multipartBody, url, type FormFields, type MultipartFields } from '@protocol/encoding'
+export { envelope, failed, field, isRecord, list, text, type Envelope, type Json } from '@protocol/decode'
 
 /** A request that got no usable answer: no connection, a transport error, a body that is not JSON.
  * Callers leave it unhandled on purpose, so a screen keeps its waiting state. */
@@ -13,51 +18,23 @@ export function site_url(path = ''): string {
   return config.baseUrl + path
 }
 
-const UNRESERVED = /[A-Za-z0-9\-._~]/
-const utf8 = new TextEncoder()
-
-/** Percent-encodes a value: letters, digits and `-._~` stay, every other UTF-8 byte becomes %XX.
- * An absent value is sent as the text "undefined". */
-export function encodeValue(value: unknown): string {
-  const text = String(value)
-  let out = ''
-  for (const char of text) {
-    if (char.length === 1 && UNRESERVED.test(char)) {
-      out += char
-      continue
-    }
-    for (const byte of utf8.encode(char)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`
-  }
-  return out
-}
-
-/** Tagged template for endpoint paths: every interpolated value is percent-encoded. */
-export function url(strings: TemplateStringsArray, ...values: unknown[]): string {
-  return strings.reduce((path, part, i) => path + part + (i < values.length ? encodeValue(values[i]) : ''), '')
-}
-
-/** Fields in the order the server expects them. */
-export type FormFields = ReadonlyArray<readonly [name: string, value: unknown]>
-export type MultipartFields = ReadonlyArray<readonly [name: string, value: string | Blob | null | undefined]>
-
-export function formBody(fields: FormFields): string {
-  return fields.map(([name, value]) => `${encodeValue(name)}=${encodeValue(value)}`).join('&')
-}
-
-export function multipartBody(fields: MultipartFields): FormData {
-  const body = new FormData()
-  // a field without a value is still sent, empty, in its place
-  for (const [name, value] of fields) body.append(name, value ?? '')
-  return body
-}
+/** A request still unanswered after this long counts as having no answer. */
+export const ANSWER_TIMEOUT_MS = 20_000
 
 async function send<T>(path: string, init?: RequestInit): Promise<T> {
+  // a request the server never answers would keep one of the few connections the browser opens to it
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), ANSWER_TIMEOUT_MS)
+  // the phone's native HTTP takes no signal: the wait for it ends all the same
+  const timedOut = new Promise<never>((_resolve, reject) => abort.signal.addEventListener('abort', () => reject(new NoAnswer())))
   let body: string
   try {
-    const response = await fetch(site_url(path), init)
-    body = await response.text()
+    const response = await Promise.race([fetch(site_url(path), { ...init, signal: abort.signal }), timedOut])
+    body = await Promise.race([response.text(), timedOut])
   } catch {
     throw new NoAnswer()
+  } finally {
+    clearTimeout(timer)
   }
   try {
     return JSON.parse(body) as T
@@ -99,25 +76,4 @@ export const api = {
     send<T>(path, { method: 'POST', body: multipartBody(fields) }),
   postText: <T>(path: string, json: unknown) =>
     send<T>(path, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify(json) }),
-}
-
-export function failed(answer: unknown): boolean {
-  return isRecord(answer) && answer.error === 'yes'
-}
-
-// Answers are used as they come; these readers keep a wrong-shaped answer from breaking a screen.
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function field(answer: unknown, key: string): unknown {
-  return isRecord(answer) ? answer[key] : undefined
-}
-
-export function list(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }

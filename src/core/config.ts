@@ -1,5 +1,14 @@
-// The three settings, fixed when the app is built.
+// The settings, fixed when the app is built.
 const env = import.meta.env
+
+/** The map service's tiles with their key in place, or '' when none can be drawn: a template of the
+ * setting's own (`{z}`, `{x}`, `{y}`, and `{key}` where the service needs one), else the keyed service
+ * when a key is given. A template that asks for a key has none without one. */
+export function tileSource(template: string, key: string): string {
+  const tiles = template || (key ? 'https://api.maptiler.com/maps/streets-v2/{z}/{x}/{y}.png?key={key}' : '')
+  if (!tiles.includes('{key}')) return tiles
+  return key ? tiles.replaceAll('{key}', encodeURIComponent(key)) : ''
+}
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`
@@ -8,7 +17,7 @@ function withTrailingSlash(address: string): string {
 export const config = {
   baseUrl: withTrailingSlash(env.VITE_API_BASE_URL || 'http://localhost:8080/'),
   packageId: env.VITE_APP_PACKAGE_ID || 'com.tarvenn.app',
-  mapKey: env.VITE_MAP_KEY || '',
+  mapTiles: tileSource(env.VITE_MAP_TILES || '', env.VITE_MAP_KEY || ''),
 } as const
 
 // sent by every update check, whatever the package's own version

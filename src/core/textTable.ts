@@ -47,6 +47,7 @@ export const TEXTS = {
   activated: ['activated', 'activé'],
   pending: ['Pending Payment', 'En attente de paiement'],
   disabled: ['Disabled', 'désactivée'],
+  open_in_maps: ['Open in Maps', 'Voir sur la carte'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function current_lang(): Lang {

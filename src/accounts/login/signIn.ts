@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { failed, field } from '@/core/api'
-import { show_message } from '@/core/platform/notice'
+import { failed } from '@/core/api'
 import { restart } from '@/core/shell/restart'
 import { accountsApi } from '../api'
-import { firstFailure } from '../form/checks'
-import { show_msg } from '../form/notice'
+import { blank, empty, passes } from '@/core/ui/form/checks'
+import { show_msg } from '@/core/ui/form/notice'
 import { BUSINESS_SIGN_IN, SOCIAL_SIGN_IN, write_user } from '../identity'
 
 // The business and the social sign-in differ only in their endpoint, what they keep and where they restart.
@@ -19,16 +18,17 @@ export function signInForm(kind: keyof typeof KINDS) {
 
   async function submit(): Promise<void> {
     if (state.busy) return
-    const failure = firstFailure([
-      [state.mobile.trim() === '', 'Please enter Mobile no.'],
-      [state.password === '', 'Please enter Password.'],
+    const ready = passes([
+      [blank(state.mobile), 'Please enter Mobile no.'],
+      // a password goes as typed, so blanks are one
+      [empty(state.password), 'Please enter Password.'],
     ])
-    if (failure) return show_message(failure.notice)
+    if (!ready) return
     state.busy = true
     // no answer: the rejection is left alone and the button keeps "Loading..."
     const answer = await send(state.mobile.trim(), state.password)
     state.busy = false
-    if (failed(answer) || !write_user(field(answer, 'user_info'), writers)) return show_msg(answer)
+    if (failed(answer) || !write_user(answer, writers)) return show_msg(answer)
     restart(restartAt)
   }
 

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
-import { failed, field, list, site_url, text, url } from '@/core/api'
-import { show_message } from '@/core/platform/notice'
+import { failed, site_url, url } from '@/core/api'
+import { decodeSuggestedUsers, type SuggestedUser } from '@protocol/accounts'
 import { useMainController } from '@/core/shell/MainController'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, socialRegistration, type SocialRegistration } from '../api'
-import { blank, firstFailure, type Check } from '../form/checks'
-import { show_msg } from '../form/notice'
+import { blank, passes, type FocusRequest } from '@/core/ui/form/checks'
+import { show_msg } from '@/core/ui/form/notice'
 import { SOCIAL_REGISTRATION, write_user } from '../identity'
-import { is_email } from '../email'
+import { is_email } from '@protocol/email'
 
 export interface Suggestion {
   user_id: string
@@ -19,9 +19,8 @@ export type DetailsField = 'name' | 'mobile' | 'email' | 'password'
 
 export const SUGGESTION_FALLBACK = () => site_url('uploads/category/ct.jpeg')
 
-function toSuggestion(record: Record<string, unknown>): Suggestion {
-  const user_id = text(record.user_id)
-  return { user_id, name: text(record.name), picture: site_url(url`uploads/users/${user_id}/${text(record.image)}`) }
+function toSuggestion({ user_id, name, image }: SuggestedUser): Suggestion {
+  return { user_id, name, picture: site_url(url`uploads/users/${user_id}/${image}`) }
 }
 
 /** The social registration: account details, then friend suggestions, switched by `MediaNav`. */
@@ -36,12 +35,12 @@ export function MediaSignupController() {
     choice: {} as Record<string, boolean>,
     next_busy: false,
     submit_busy: false,
-    focus: null as { field: DetailsField } | null,
+    focus: null as FocusRequest<DetailsField> | null,
   })
 
   async function get_users(): Promise<void> {
     const answer = await accountsApi.get_users()
-    state.suggestions = list(field(answer, 'users')).map(toSuggestion).filter((s) => s.user_id !== '')
+    state.suggestions = decodeSuggestedUsers(answer).map(toSuggestion).filter((s) => s.user_id !== '')
     for (const { user_id } of state.suggestions) state.choice[user_id] = true
     state.suggestions_arrived = true
   }
@@ -54,18 +53,16 @@ export function MediaSignupController() {
   async function next(): Promise<void> {
     if (state.next_busy) return
     const { name, mobile, email, password } = state.form
-    const checks: Check<DetailsField>[] = [
-      [blank(name), 'Please Enter Your Name', 'name'],
-      [blank(mobile), 'Please Enter Mobile No.', 'mobile'],
-      [blank(email), 'Please Email', 'email'],
-      [blank(password), 'Please password', 'password'],
-    ]
-    const failure = firstFailure(checks)
-    if (failure) {
-      show_message(failure.notice)
-      state.focus = { field: failure.focus as DetailsField }
-      return
-    }
+    const ready = passes<DetailsField>(
+      [
+        [blank(name), 'Please Enter Your Name', 'name'],
+        [blank(mobile), 'Please Enter Mobile No.', 'mobile'],
+        [blank(email), 'Please Email', 'email'],
+        [blank(password), 'Please password', 'password'],
+      ],
+      (request) => (state.focus = request),
+    )
+    if (!ready) return
     state.next_busy = true
     const answer = await accountsApi.chk_user(email.trim(), mobile.trim())
     state.next_busy = false
@@ -86,17 +83,17 @@ export function MediaSignupController() {
   async function mediasignup(): Promise<void> {
     if (state.submit_busy) return
     const { name, mobile, email, password } = state.form
-    const failure = firstFailure([
+    const ready = passes([
       [blank(name), 'Please enter your Name.'],
       [blank(mobile), 'Please enter Mobile no.'],
       [!is_email(email.trim()), 'Please enter Email ID.'],
       [blank(password), 'Please enter Password.'],
     ])
-    if (failure) return show_message(failure.notice)
+    if (!ready) return
     state.submit_busy = true
     const answer = await accountsApi.user_register(socialRegistration(state.form, state.choice))
     state.submit_busy = false
-    if (failed(answer) || !write_user(field(answer, 'user_info'), SOCIAL_REGISTRATION)) return show_msg(answer)
+    if (failed(answer) || !write_user(answer, SOCIAL_REGISTRATION)) return show_msg(answer)
     restart('/media-select')
   }
 

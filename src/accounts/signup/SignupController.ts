@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
-import { failed, field } from '@/core/api'
-import { show_message } from '@/core/platform/notice'
+import { failed } from '@/core/api'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, businessRegistration, type BusinessRegistration } from '../api'
-import { blank, firstFailure } from '../form/checks'
-import { show_msg } from '../form/notice'
+import { blank, passes } from '@/core/ui/form/checks'
+import { show_msg } from '@/core/ui/form/notice'
 import { BUSINESS_REGISTRATION, write_user } from '../identity'
-import { is_email } from '../email'
+import { is_email } from '@protocol/email'
 
 /** The business registration; the shell lifts the loading veil for this screen. */
 export function SignupController() {
@@ -25,7 +24,7 @@ export function SignupController() {
 
   async function signup(): Promise<void> {
     if (state.busy) return
-    const failure = firstFailure([
+    const ready = passes([
       [blank(state.firstname), 'Please enter your First Name.'],
       // a last name of blanks would be sent empty, so it counts as not entered
       [blank(state.lastname), 'Please enter your Last Name.'],
@@ -35,11 +34,11 @@ export function SignupController() {
       [!is_email(state.email.trim()), 'Please enter Email ID.'],
       [blank(state.password), 'Please enter Password.'],
     ])
-    if (failure) return show_message(failure.notice)
+    if (!ready) return
     state.busy = true
     const answer = await accountsApi.user_register(businessRegistration(state))
     state.busy = false
-    if (failed(answer) || !write_user(field(answer, 'user_info'), BUSINESS_REGISTRATION)) return show_msg(answer)
+    if (failed(answer) || !write_user(answer, BUSINESS_REGISTRATION)) return show_msg(answer)
     // the notice layer stands outside the app, so the confirmation stays through the restart
     show_msg(answer)
     restart('/')

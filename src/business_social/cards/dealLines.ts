@@ -1,4 +1,5 @@
 import { text } from '@/core/api'
+import { decodeDeal } from '@protocol/social'
 
 /** Prices and percentages count as none when they read as the number 0: 0, 0.00 and empty alike. */
 export function isZero(value: unknown): boolean {
@@ -21,12 +22,13 @@ const DATES = [['Start date:', 'st_date'], ['End date:', 'end_date']] as const
 
 /** What a deal or sale card shows of its record. */
 export function dealLines(record: Record<string, unknown>, withDates: boolean): DealLines {
-  const labelled = (pairs: ReadonlyArray<readonly [string, string]>) =>
-    pairs.map(([label, key]) => ({ label, value: text(record[key]) })).filter((line) => line.value !== '')
+  const deal = decodeDeal(record)
+  const labelled = (pairs: ReadonlyArray<readonly [string, keyof typeof deal]>) =>
+    pairs.map(([label, key]) => ({ label, value: deal[key] })).filter((line) => line.value !== '')
   return {
-    newPrice: text(record.new_prc),
-    oldPrice: isZero(record.old_prc) ? null : text(record.old_prc),
-    offer: isZero(record.off_per) ? null : `${text(record.off_per)}% off`,
+    newPrice: deal.new_prc,
+    oldPrice: isZero(deal.old_prc) ? null : deal.old_prc,
+    offer: isZero(deal.off_per) ? null : `${deal.off_per}% off`,
     places: labelled(PLACES),
     dates: withDates ? labelled(DATES) : [],
   }

@@ -1,4 +1,4 @@
-import { url } from '@/core/api'
+import { bsPublicFeedPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { PictureZoom } from '@/social/post/pictureZoom'
 import { feedTypeOf } from '../sections'
@@ -10,7 +10,7 @@ export function MediaFdController(routePath: string) {
   const type = feedTypeOf(routePath)
   const userId = prefs.get('user_id')
 
-  const { posts, actions, open } = PostList(BUSINESS_POST, (page) => url`app/get_fd_bs_posts/${page}/${type}/${userId}`, 'open')
+  const { posts, actions, open } = PostList(BUSINESS_POST, (page) => bsPublicFeedPath(page, type, userId), 'open')
   const zoom = PictureZoom()
 
   return { type, posts: posts.state, actions, zoom, open, get_posts: posts.start, bottomReached: posts.bottomReached }

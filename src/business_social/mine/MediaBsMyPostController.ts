@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { url } from '@/core/api'
+import { bsOwnPostsPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import type { PostCard } from '@/social/post/postCard'
 import { sectionOf, type SectionCode } from '../sections'
-import { BsComposerController } from './BsComposerController'
+import { ComposerController } from '@/social/composer/ComposerController'
+import { businessComposer } from './businessComposer'
 import { PostList } from '@/social/post/postList'
 import { BUSINESS_POST } from '@/social/post/postKinds'
 
@@ -14,8 +15,8 @@ export function MediaBsMyPostController(code: SectionCode) {
   const businessName = prefs.get('user_bs_name') ?? ''
   const state = reactive({ addShown: true })
 
-  const { posts, actions, open, removeCard, closeMenus } = PostList(BUSINESS_POST, (page) => url`app/get_bs_posts/${page}/${code}/${userId}/m`, 'open')
-  const composer = BsComposerController(code)
+  const { posts, actions, open, removeCard, closeMenus } = PostList(BUSINESS_POST, (page) => bsOwnPostsPath(page, code, userId), 'open')
+  const composer = ComposerController(businessComposer(code))
 
   function start_post(): void {
     composer.start_post()

@@ -1,4 +1,5 @@
-import { api, url } from '@/core/api'
+import { api } from '@/core/api'
+import { notifyCountPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { PictureZoom } from '@/social/post/pictureZoom'
 import { BUSINESS_PROFILE, ProfileForm } from '@/social/profile/profileForm'
@@ -14,7 +15,7 @@ export function MediaBsProfileController() {
 
   async function open(): Promise<void> {
     // the business screens show no unread count, but ask for it as every social screen does
-    void api.get(url`app/get_media_notify/${userId}/0/1`).catch(() => {})
+    void api.get(notifyCountPath(userId)).catch(() => {})
     await form.get_user()
   }
 

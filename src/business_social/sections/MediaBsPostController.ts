@@ -1,4 +1,4 @@
-import { url } from '@/core/api'
+import { bsSectionPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { PictureZoom } from '@/social/post/pictureZoom'
 import { sectionOf, type SectionCode } from '../sections'
@@ -11,7 +11,7 @@ export function MediaBsPostController(code: SectionCode) {
   const userId = prefs.get('user_id')
   const businessName = prefs.get('user_bs_name') ?? ''
 
-  const { posts, actions, open } = PostList(BUSINESS_POST, (page) => url`app/get_bs_posts/${page}/${code}/${userId}`, 'open')
+  const { posts, actions, open } = PostList(BUSINESS_POST, (page) => bsSectionPath(page, code, userId), 'open')
   const zoom = PictureZoom()
 
   /** A section tab: the open section's own tab changes nothing. */

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 
 // Each adapter picks the plugin on a phone and the browser's own service elsewhere.
-const native = vi.hoisted(() => ({ on: false }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on, getPlatform: () => (native.on ? 'android' : 'web') } }))
+const native = vi.hoisted(() => ({ on: false, platform: 'android' }))
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on, getPlatform: () => (native.on ? native.platform : 'web') } }))
 // the bridge a phone's web view puts on the page
 Object.assign(window, { Capacitor: { isNativePlatform: () => native.on } })
 const plugins = vi.hoisted(() => ({
@@ -28,7 +28,7 @@ vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.Preferences }))
 
 const { show_message } = await import('./notice')
 const { confirmDialog, exitApp } = await import('./dialogs')
-const { openExternal, storePageAddress } = await import('./browser')
+const { mapsAddress, openExternal, openMaps, storePageAddress } = await import('./browser')
 const { connectionType } = await import('./network')
 const { shareSheet, copyText } = await import('./share')
 const { onBackKey } = await import('./backKey')
@@ -118,5 +118,30 @@ describe('in a browser', () => {
     expect([...(await keyValueStore().readAll())]).toEqual([['lang_id', 'fr']])
     keyValueStore().set('cur_location', 'LIMBE')
     expect(localStorage.getItem('CapacitorStorage.cur_location')).toBe('LIMBE')
+  })
+})
+
+describe("the phone's maps app at a business", () => {
+  const POINT = { lat: 4.0511, lng: 9.7679 }
+  afterEach(() => {
+    native.on = false
+    native.platform = 'android'
+  })
+
+  test.each([
+    ['android', true, 'geo:4.0511,9.7679?q=4.0511,9.7679(Chez%20Wou%20Ndol%C3%A9%20%26%20Fils)'],
+    ['ios', true, 'maps://?q=Chez%20Wou%20Ndol%C3%A9%20%26%20Fils&ll=4.0511,9.7679'],
+    ['web', false, 'https://www.openstreetmap.org/?mlat=4.0511&mlon=9.7679#map=17/4.0511/9.7679'],
+  ])('on %s', (platform, onPhone, address) => {
+    native.on = onPhone
+    native.platform = platform
+    expect(mapsAddress(POINT, 'Chez Wou Ndolé & Fils')).toBe(address)
+  })
+
+  test('a browser opens the map page in a new tab', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    openMaps(POINT, 'Chez Wou')
+    expect(open).toHaveBeenCalledWith('https://www.openstreetmap.org/?mlat=4.0511&mlon=9.7679#map=17/4.0511/9.7679', '_blank', 'noopener')
+    open.mockRestore()
   })
 })

@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, field, list, text, url } from '../api'
-import { latestAnswer } from '../latestAnswer'
+import { api } from '../api'
+import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodePostPage, decodeUpdate, locationSuggestPath } from '@protocol/home'
 import { PagedList } from '../PagedList'
+import { latestAnswer } from '../latestAnswer'
 import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, prefs } from '../prefs'
 import { is_logged_in } from '../signedIn'
 import { load_texts, set_lang_text, type Lang } from '../texts'
@@ -12,7 +13,7 @@ import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
 import { restart, showOffline } from './restart'
-import { DEFAULT_LOCATION_PATH, categoriesPath, homeFeedPath, toCategoryEntry, updateCheckPath, type CategoryEntry } from './startRequests'
+import { DEFAULT_LOCATION_PATH, categoriesPath, categoryEntry, homeFeedPath, updateCheckPath, type CategoryEntry } from './startRequests'
 
 export { toCategoryEntry, type CategoryEntry } from './startRequests'
 
@@ -27,10 +28,6 @@ export const TOP_LOCATIONS: ReadonlyArray<{ label: string; value: string }> = [
   { label: 'Garoua', value: 'Garoua' },
   { label: 'Limbe', value: 'LIMBE' },
 ]
-
-function isTrue(value: unknown): boolean {
-  return value === true || value === 1 || value === 'true' || value === '1'
-}
 
 /** The shell: start-up, the category list, the panels, the back rule; also the home screen's controller. */
 export const useMainController = defineStore('main', () => {
@@ -53,8 +50,7 @@ export const useMainController = defineStore('main', () => {
   const fd_user_id = prefs.get('user_id')
   const home_feed = PagedList({
     fetchPage: async (page) => {
-      const answer = await api.get(homeFeedPath(page, fd_user_id))
-      return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
+      return decodePostPage(await api.get(homeFeedPath(page, fd_user_id)))
     },
     emptyText: 'No Posts!',
   })
@@ -68,11 +64,11 @@ export const useMainController = defineStore('main', () => {
     loading.value = true
     categories.value = []
     void api.get(updateCheckPath()).then((answer) => {
-      if (isTrue(field(answer, 'update'))) update_available.value = true
+      if (decodeUpdate(answer)) update_available.value = true
     })
     const answer = await api.get(categoriesPath())
     if (!isLatest()) return
-    categories.value = list(field(answer, 'categories')).map(toCategoryEntry)
+    categories.value = decodeCategories(answer).map(categoryEntry)
     page_loaded.value = true
     loading.value = false
     if (update_available.value) update_popup_open.value = true
@@ -80,7 +76,7 @@ export const useMainController = defineStore('main', () => {
 
   async function get_default_location(): Promise<void> {
     const answer = await api.get(DEFAULT_LOCATION_PATH)
-    const city = text(field(answer, 'cur_location'))
+    const city = decodeDefaultLocation(answer)
     if (!city) return
     cur_location.value = city
     prefs.set('cur_location', city)
@@ -123,11 +119,11 @@ export const useMainController = defineStore('main', () => {
       top_locations_shown.value = true
       return
     }
-    const answer = await api.get(url`app/location_autosuggest?location=${typed}`)
+    const answer = await api.get(locationSuggestPath(typed))
     if (!isLatest()) return
-    const found = Number(field(answer, 'total_results')) || 0
-    top_locations_shown.value = found === 0
-    location_suggestions.value = found === 0 ? [] : list(field(answer, 'results')).map((r) => text(r.city)).filter(Boolean)
+    const found = decodeLocationSuggestions(answer)
+    top_locations_shown.value = found === null
+    location_suggestions.value = found ?? []
   }
 
   function setLocation(city: string): void {

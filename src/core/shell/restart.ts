@@ -1,4 +1,5 @@
 import { createApp, type App } from 'vue'
+import { NoAnswer } from '../api'
 import { createPinia, type Pinia } from 'pinia'
 import { START_LOCATION, createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { checkConnection, checkOnScreenOpen } from '../connectivity'
@@ -33,6 +34,7 @@ function buildShell(paced: boolean): Shell {
   const router = createRouter({ history, routes: routeRecords() })
   const pinia = createPinia()
   const app = createApp(ShellRoot)
+  keepNoAnswerQuiet(app)
   app.use(pinia)
 
   router.beforeEach(async (to, from) => {
@@ -53,6 +55,13 @@ function buildShell(paced: boolean): Shell {
     if (clearsHere || to.matched.length === 0) shell.loading = false
   })
   return { app, router, pinia, history }
+}
+
+// a request without an answer leaves its screen waiting, whether a hook, a handler or a watcher met it
+function keepNoAnswerQuiet(app: App): void {
+  app.config.errorHandler = (error) => {
+    if (!(error instanceof NoAnswer)) console.error(error)
+  }
 }
 
 /** Builds the shell and mounts it; the start-up steps run before the current path opens. */
@@ -119,6 +128,7 @@ export function restart(path = '/'): void {
 export function showOffline(): void {
   unmountRunning()
   const app = createApp(OfflineScreen)
+  keepNoAnswerQuiet(app)
   app.mount(target)
   running = { app }
   shown()

@@ -1,6 +1,7 @@
 // What the start-up asks the server and how it reads the categories. Free of the interface framework,
 // so the first screen can send the requests before the shell's code has loaded.
-import { api, site_url, text, url } from '../api'
+import { api, site_url } from '../api'
+import { categoriesPath as categoriesPathOf, DEFAULT_LOCATION_PATH, homeFeedPath, toCategoryRecord, updateCheckPath as updateCheckPathOf, type CategoryRecord } from '@protocol/start'
 import { UPDATE_CHECK_VERSION } from '../config'
 import { prefs } from '../prefs'
 
@@ -11,19 +12,20 @@ export interface CategoryEntry {
   image: string
 }
 
-export function toCategoryEntry(record: Record<string, unknown>): CategoryEntry {
-  const image = text(record.image)
+export function categoryEntry({ category_name, slug, image }: CategoryRecord): CategoryEntry {
   return {
-    category_name: text(record.category_name),
-    category_slug: text(record.slug),
+    category_name,
+    category_slug: slug,
     image: image ? site_url(`uploads/cat_icon/${image}`) : 'img/no-icon.jpg',
   }
 }
 
-export const updateCheckPath = (): string => url`app/check_for_update?version=${UPDATE_CHECK_VERSION}`
-export const categoriesPath = (): string => url`app/get_categories?lang_id=${prefs.get('lang_id')}`
-export const DEFAULT_LOCATION_PATH = 'app/get_default_location'
-export const homeFeedPath = (page: number, userId: string | undefined): string => url`app/get_fd_posts/${page}/${userId}`
+export const toCategoryEntry = (record: Record<string, unknown>): CategoryEntry => categoryEntry(toCategoryRecord(record))
+
+export const updateCheckPath = (): string => updateCheckPathOf(UPDATE_CHECK_VERSION)
+export const categoriesPath = (): string => categoriesPathOf(prefs.get('lang_id'))
+export { DEFAULT_LOCATION_PATH }
+export { homeFeedPath }
 
 /** The start-up's four requests, sent at once ahead of the shell, which takes their answers as it asks.
  * Gives the categories' answer, for the first screen to draw. */

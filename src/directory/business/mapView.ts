@@ -10,10 +10,6 @@ import type { MapPoint } from './BusinessController'
 export const MAP_ZOOM = 14
 export const MARKER_TITLE = 'Fast marker'
 
-export function tileAddress(key: string): string {
-  return `https://api.maptiler.com/maps/streets-v2/{z}/{x}/{y}.png?key=${encodeURIComponent(key)}`
-}
-
 // the bundler moves Leaflet's pictures, so the marker is told where they are
 const markerIcon = L.icon({
   iconUrl,
@@ -27,9 +23,9 @@ const markerIcon = L.icon({
 /** A road map centred on the point with one titled marker; answers how to take it down. */
 export function drawMap(element: HTMLElement, point: MapPoint): () => void {
   const map = L.map(element, { center: [point.lat, point.lng], zoom: MAP_ZOOM })
-  L.tileLayer(tileAddress(config.mapKey), {
+  L.tileLayer(config.mapTiles, {
     maxZoom: 19,
-    attribution: '© MapTiler © OpenStreetMap contributors',
+    attribution: config.mapTiles.includes('maptiler.com') ? '© MapTiler © OpenStreetMap contributors' : '© OpenStreetMap contributors',
   }).addTo(map)
   L.marker([point.lat, point.lng], { title: MARKER_TITLE, icon: markerIcon }).addTo(map)
   return () => map.remove()

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { api, field, list, site_url, text, url } from '@/core/api'
+import { api, site_url, url } from '@/core/api'
+import { decodeBusinessPage, decodeCategory, type CategoryAnswer } from '@protocol/directory'
 import { PagedList } from '@/core/PagedList'
 import { useMainController } from '@/core/shell/MainController'
 import { toBusinessRow } from '../businessRow'
@@ -32,13 +33,9 @@ export function CategoryController(slug: string) {
     no_businesses: false,
   })
 
-  function takeCategory(answer: unknown): void {
-    const categoryId = text(field(answer, 'category_id'))
-    const parentId = text(field(answer, 'parent_category_id'))
-    const catImage = text(field(answer, 'cat_image'))
-    const catImage1 = text(field(answer, 'cat_image1'))
-    const image = text(field(answer, 'image'))
-    state.category_name = text(field(answer, 'category_name'))
+  function takeCategory(category: CategoryAnswer): void {
+    const { category_id: categoryId, parent_category_id: parentId, cat_image: catImage, cat_image1: catImage1, image } = category
+    state.category_name = category.category_name
     state.category_id = categoryId
     if (Number(parentId) === 0) {
       state.header_picture = catImage ? site_url(url`uploads/category/${categoryId}/main/${catImage}`) : ''
@@ -46,30 +43,30 @@ export function CategoryController(slug: string) {
     } else {
       state.header_picture = image ? site_url(url`uploads/category/${parentId}/${image}`) : ''
     }
-    state.adv_url = text(field(answer, 'adv_url')).trim()
+    state.adv_url = category.adv_url.trim()
     state.advert_label = advertLabel(state.adv_url)
-    state.adv_url1 = text(field(answer, 'adv_url1'))
+    state.adv_url1 = category.adv_url1
   }
 
   const businesses = PagedList({
     fetchPage: async (page) => {
       const answer = await api.get(businessesPath(page, slug))
-      takeCategory(answer)
-      const total = Number(field(answer, 'total')) || 0
-      const subs = list(field(answer, 'subs'))
+      const category = decodeCategory(answer)
+      takeCategory(category)
+      const { total, subs } = category
       // a category with subcategories lists them instead of businesses, whatever its total
       if (total === 0 || subs.length > 0) {
         state.subs = subs.map((sub) => ({
-          slug: text(sub.slug),
-          category_name: text(sub.category_name),
-          picture: site_url(url`uploads/category/${state.category_id}/${text(sub.image)}`),
-          adv_url: text(sub.adv_url),
+          slug: sub.slug,
+          category_name: sub.category_name,
+          picture: site_url(url`uploads/category/${state.category_id}/${sub.image}`),
+          adv_url: sub.adv_url,
         }))
         state.no_businesses = true
         return { total, records: [] }
       }
       state.no_businesses = false
-      return { total, records: field(answer, 'results') }
+      return decodeBusinessPage(answer)
     },
     toRecord: toBusinessRow,
     emptyText: '',

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { api, field, url } from '@/core/api'
+import { api } from '@/core/api'
+import { decodeBusinessPage, searchPath } from '@protocol/directory'
 import { PagedList } from '@/core/PagedList'
 import { prefs } from '@/core/prefs'
 import { useMainController } from '@/core/shell/MainController'
@@ -12,8 +13,7 @@ export function SearchController(keyword: string) {
 
   const results = PagedList({
     fetchPage: async (page) => {
-      const answer = await api.get(url`app/search_by_keyword/${page}?search_keyword=${keyword}&location=${prefs.get('cur_location')}`)
-      return { total: field(answer, 'total'), records: field(answer, 'results') }
+      return decodeBusinessPage(await api.get(searchPath(page, keyword, prefs.get('cur_location'))))
     },
     toRecord: toBusinessRow,
     emptyText: '',

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { restart } from '@/core/shell/restart'
 import { SearhBarController, toSuggestion } from './SearhBarController'
+import { decodeKeywordSuggestions } from '@protocol/home'
 
 vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 
@@ -66,7 +67,7 @@ describe('suggestions', () => {
     [{ title: 'Unrated', id: 9 }, { title: 'Unrated', star: false, score: 0, link: 'business/9' }],
     // a value from the server stays one path segment
     [{ title: 'Odd', category: 'category', slug: 'a/../b?x', id: 1 }, { title: 'Odd', star: false, score: 0, link: 'category/a%2F..%2Fb%3Fx' }],
-  ])('suggestion of %j', (record, suggestion) => expect(toSuggestion(record)).toEqual(suggestion))
+  ])('suggestion of %j', (record, suggestion) => expect(decodeKeywordSuggestions({ results: [record] }).map(toSuggestion)).toEqual([suggestion]))
 
   test('a tap empties the list and opens the link', async () => {
     const { bar, router } = await searchBar({ 'app/keyword_autosuggest': answer('Akwa Royal') })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, field, list, text, url } from '@/core/api'
+import { api } from '@/core/api'
+import { decodeKeywordSuggestions, keywordSuggestPath, type KeywordSuggestion } from '@protocol/home'
 import { latestAnswer } from '@/core/latestAnswer'
 import { prefs } from '@/core/prefs'
 import { restart } from '@/core/shell/restart'
@@ -14,14 +15,12 @@ export interface Suggestion {
   link: string
 }
 
-export function toSuggestion(record: Record<string, unknown>): Suggestion {
-  const isCategory = record.category === 'category'
-  const score = Number(record.total_score) || 0
+export function toSuggestion(found: KeywordSuggestion): Suggestion {
   return {
-    title: text(record.title),
-    star: !isCategory && score !== 0,
-    score,
-    link: isCategory ? `category/${encodeURIComponent(text(record.slug))}` : `business/${encodeURIComponent(text(record.id))}`,
+    title: found.title,
+    star: !found.category && found.total_score !== 0,
+    score: found.total_score,
+    link: found.category ? `category/${encodeURIComponent(found.slug)}` : `business/${encodeURIComponent(found.id)}`,
   }
 }
 
@@ -36,9 +35,9 @@ export function SearhBarController(preset = '') {
     const isLatest = suggested.ask()
     state.suggestions = []
     if ([...typed].length <= 2) return
-    const answer = await api.get(url`app/keyword_autosuggest?lang_id=${prefs.get('lang_id')}&search=${typed}`)
+    const answer = await api.get(keywordSuggestPath(prefs.get('lang_id'), typed))
     if (!isLatest()) return
-    state.suggestions = Number(field(answer, 'total_results')) !== 0 ? list(field(answer, 'results')).map(toSuggestion) : []
+    state.suggestions = decodeKeywordSuggestions(answer).map(toSuggestion)
   }
 
   function redirect_from_autosuggest(link: string): void {

@@ -1,26 +1,15 @@
 import { reactive } from 'vue'
-import { api, failed, field, list, text, url } from '@/core/api'
+import { api, envelope } from '@/core/api'
+import { CATEGORY_CHOICES_PATH, decodeChoices, LISTING_REGISTER_PATH, subcategoryChoicesPath, type Choice } from '@protocol/listings'
 import { latestAnswer } from '@/core/latestAnswer'
 import { prefs } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { useMainController } from '@/core/shell/MainController'
-import { firstEmptyRequired, firstFailedCheck, listingFields, type GallerySlot, type ListingFormData } from './listingForm'
+import { passes, type FocusRequest } from '@/core/ui/form/checks'
+import { firstEmptyRequired, listingChecks, listingFields, type GallerySlot, type ListingFormData } from './listingForm'
 
-export interface Choice {
-  id: string
-  name: string
-}
-
-/** Where the form sends the owner after a refused send: `point` for a required field left empty. */
-export interface PointAt {
-  field: string
-  point: boolean
-}
-
-function choices(answer: unknown): Choice[] {
-  return list(field(answer, 'categories')).map((c) => ({ id: text(c.category_id), name: text(c.category_name) }))
-}
+export type { Choice } from '@protocol/listings'
 
 /** The listing form's operations, the same for a new and an edited listing. */
 export function ListingFormController(form: ListingFormData) {
@@ -32,21 +21,23 @@ export function ListingFormController(form: ListingFormData) {
     /** the "Sub Category" group shows once a list has come */
     sub_loaded: false,
     busy: false,
+    /** a required field left empty is pointed out by the platform's own hint */
+    focus: null as FocusRequest | null,
   })
   const subQuery = latestAnswer()
 
   async function categories(): Promise<void> {
-    const answer = await api.get('app/get_categories')
-    state.categories = choices(answer)
+    const answer = await api.get(CATEGORY_CHOICES_PATH)
+    state.categories = decodeChoices(answer)
     shell.loading = false
   }
 
   async function ajax_sub_categories(): Promise<void> {
     // only the list of the category chosen last is shown
     const isLatest = subQuery.ask()
-    const answer = await api.get(url`app/get_categories/${state.form.category_id}/`)
+    const answer = await api.get(subcategoryChoicesPath(state.form.category_id))
     if (!isLatest()) return
-    state.subcategories = choices(answer)
+    state.subcategories = decodeChoices(answer)
     state.sub_loaded = true
   }
 
@@ -54,25 +45,22 @@ export function ListingFormController(form: ListingFormData) {
     slot.deleted = true
   }
 
-  /** Checks and sends; answers the field to point at when a check stops it. */
-  async function listing(): Promise<PointAt | null> {
-    if (state.busy) return null
+  async function listing(): Promise<void> {
+    if (state.busy) return
     const empty = firstEmptyRequired(state.form)
-    if (empty) return { field: empty, point: true }
-    const check = firstFailedCheck(state.form)
-    if (check) {
-      show_message(check.notice)
-      return { field: check.focus, point: false }
+    if (empty) {
+      state.focus = { field: empty, hint: true }
+      return
     }
+    if (!passes(listingChecks(state.form), (request) => (state.focus = request))) return
     state.busy = true
-    const answer = await api.postMultipart('app/listing_register', listingFields(state.form, prefs.get('user_id')))
+    const answer = envelope(await api.postMultipart(LISTING_REGISTER_PATH, listingFields(state.form, prefs.get('user_id'))))
     state.busy = false
-    if (failed(answer)) {
-      show_message(text(field(answer, 'msg')))
-      return null
+    if (answer.failed) {
+      show_message(answer.msg)
+      return
     }
     restart('/list-business')
-    return null
   }
 
   return { state, categories, ajax_sub_categories, delimg, listing }

@@ -1,4 +1,5 @@
-import { api, field, isRecord, site_url, url } from '@/core/api'
+import { api, site_url, url } from '@/core/api'
+import { decodeListingRecord, listingRecordPath } from '@protocol/listings'
 import { useMainController } from '@/core/shell/MainController'
 import { ListingFormController } from '../form/ListingFormController'
 import { emptyForm, formFromRecord } from '../form/listingForm'
@@ -11,13 +12,12 @@ export function ListEditController(businessId: string) {
 
   async function open(): Promise<void> {
     if (!signInGuard()) return
-    const record = api.get(url`app/business_by_id?business_id=${businessId}`)
+    const record = api.get(listingRecordPath(businessId))
     void c.categories()
-    const answer = await record
-    const storedId = Number(field(answer, 'business_id'))
+    const stored = decodeListingRecord(await record)
     // a record without a listing leaves the form empty; it can still be sent for the path's id
-    if (!isRecord(answer) || !(storedId > 0)) return
-    c.state.form = formFromRecord(businessId, answer, site_url(url`uploads/business/app_thumb/${storedId}/`))
+    if (!stored) return
+    c.state.form = formFromRecord(businessId, stored.record, site_url(url`uploads/business/app_thumb/${stored.storedId}/`))
     shell.loading = false
     if (c.state.form.category_id) void c.ajax_sub_categories()
   }

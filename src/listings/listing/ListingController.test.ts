@@ -67,9 +67,11 @@ describe('the new listing', () => {
 
   test('an empty form points at the English business name and sends nothing', async () => {
     const { c, server } = await openNew()
-    expect(await c.listing()).toEqual({ field: 'business_name', point: true })
+    await c.listing()
+    expect(c.state.focus).toEqual({ field: 'business_name', hint: true })
     c.state.form.texts.business_name = 'Chez Rose'
-    expect(await c.listing()).toEqual({ field: 'business_name_fr', point: true })
+    await c.listing()
+    expect(c.state.focus).toEqual({ field: 'business_name_fr', hint: true })
     expect(server.paths()).toEqual(['app/get_categories'])
     expect(show_message).not.toHaveBeenCalled()
   })
@@ -83,7 +85,8 @@ describe('the new listing', () => {
     fillRequired(c)
     Object.assign(c.state.form.texts, texts)
     if (mobiles.length) c.state.form.mobiles = mobiles
-    expect(await c.listing()).toEqual({ field: focus, point: false })
+    await c.listing()
+    expect(c.state.focus).toEqual({ field: focus })
     expect(vi.mocked(show_message).mock.calls).toEqual([[notice]])
     expect(server.paths()).toEqual(['app/get_categories'])
   })

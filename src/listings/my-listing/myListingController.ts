@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { api, encodeValue, field, list, site_url, text, url } from '@/core/api'
+import { api, encodeValue, site_url, url } from '@/core/api'
+import { decodeOwnListings, myListingsPath, type OwnListingRecord } from '@protocol/listings'
 import { prefs } from '@/core/prefs'
 import { useMainController } from '@/core/shell/MainController'
 import { signInGuard } from '../guard'
@@ -27,15 +28,15 @@ export interface OwnListing {
   pay: string | null
 }
 
-export function toOwnListing(record: Record<string, unknown>): OwnListing {
-  const id = text(record.business_id)
-  const state = LISTING_STATES[Number(text(record.status) || NaN)] ?? OTHER_STATE
+export function toOwnListing(record: OwnListingRecord): OwnListing {
+  const id = record.business_id
+  const state = LISTING_STATES[record.status] ?? OTHER_STATE
   return {
     business_id: id,
-    business_name: text(record.business_name),
-    address: text(record.address),
-    city: text(record.city),
-    logo: site_url(url`uploads/business/${id}/${text(record.business_logo)}`),
+    business_name: record.business_name,
+    address: record.address,
+    city: record.city,
+    logo: site_url(url`uploads/business/${id}/${record.business_logo}`),
     state_text: state.text,
     edit: `/listing/${encodeValue(id)}/`,
     pay: state.pay ? `/pay/${encodeValue(id)}/BL` : null,
@@ -49,8 +50,8 @@ export function myListingController() {
 
   async function myListing(): Promise<void> {
     if (!signInGuard()) return
-    const answer = await api.get(url`app/mybusinesslisting?user_id=${prefs.get('user_id')}`)
-    state.businesses = list(field(answer, 'businesses')).map(toOwnListing)
+    const answer = await api.get(myListingsPath(prefs.get('user_id')))
+    state.businesses = decodeOwnListings(answer).map(toOwnListing)
     state.loaded = true
     shell.loading = false
   }

@@ -1,16 +1,14 @@
 import { reactive } from 'vue'
-import { api, failed, field, isRecord, text, url } from '@/core/api'
+import { api, failed } from '@/core/api'
+import { decodeInvoice, invoicePath, paymentPath, type Plan } from '@protocol/listings'
 import { prefs } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
+import { firstFailure, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
 import { useMainController } from '@/core/shell/MainController'
 import { signInGuard } from '../guard'
+import { is_phone_number } from '@protocol/phone'
 
-export interface Plan {
-  plan_id: string
-  plan_name: string
-  plan_description: string
-  fees: string
-}
+export type { Plan } from '@protocol/listings'
 
 /** The method's key while none is chosen. */
 export const NO_METHOD = '-'
@@ -21,20 +19,6 @@ export const PAY_NOTICES = {
   refused: 'Could not submit payment request, try again',
   submitted: 'Payment request submitted successfully, you will receive notification on your phone',
 } as const
-
-function toPlan(record: Record<string, unknown>): Plan {
-  return { plan_id: text(record.plan_id), plan_name: text(record.plan_name), plan_description: text(record.plan_description), fees: text(record.fees) }
-}
-
-// the plan map may come as an object or as its JSON text
-function planJson(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value) as unknown
-  } catch {
-    return null
-  }
-}
 
 /** An order date as dd/MM/yyyy; a text that is no date shows as it came. */
 export function invoiceDate(value: string): string {
@@ -58,13 +42,18 @@ export interface InvoiceValues {
   fees: string
 }
 
-/** The message of the last failed check, or null when the payment may go. */
-export function paymentCheck(v: InvoiceValues): string | null {
-  let message: string | null = null
+/** The payment's checks; the phone's notice wins over the general one, so it comes first. */
+function paymentChecks(v: InvoiceValues): Check<'phone'>[] {
   const values = [v.plan, v.invoice_number, v.invoice_date, v.order_id, v.method, v.fees, ...(v.phone === null ? [] : [v.phone])]
-  if (values.some((value) => value === '' || value === NO_METHOD)) message = PAY_NOTICES.required
-  if (v.phone === null || !/^\d{9}$/.test(v.phone.trim())) message = PAY_NOTICES.phone
-  return message
+  return [
+    [v.phone === null || !is_phone_number(v.phone.trim()), PAY_NOTICES.phone, 'phone'],
+    [values.some((value) => value === '' || value === NO_METHOD), PAY_NOTICES.required],
+  ]
+}
+
+/** The notice that stops the payment, or null when it may go. */
+export function paymentCheck(v: InvoiceValues): string | null {
+  return firstFailure(paymentChecks(v))?.notice ?? null
 }
 
 /** The invoice of one item, `{id}/{type}` behind "/pay/", and its payment request. */
@@ -83,27 +72,23 @@ export function PayController(path: string) {
     methods: [] as Array<{ key: string; label: string }>,
     user_name: prefs.get('user_name') ?? '',
     email: prefs.get('email') ?? '',
+    focus: null as FocusRequest<'phone'> | null,
   })
 
   async function open(): Promise<void> {
     if (!signInGuard()) return
-    const answer = await api.get(
-      url`app/edit_invoice?lang_id=${prefs.get('lang_id')}&business_id=${itemId}&business_type=${itemType}&user_id=${prefs.get('user_id')}`,
-    )
+    const answer = await api.get(invoicePath(prefs.get('lang_id'), itemId, itemType, prefs.get('user_id')))
     shell.loading = false
-    const invoice = field(answer, 'invoice')
-    const planMap = planJson(field(field(answer, 'plans'), 'plan_json'))
-    const defaultPlan = field(answer, 'defaultplan')
     // without its order, plans or default plan the invoice stays empty, so nothing can be sent
-    if (!isRecord(invoice) || !isRecord(planMap) || !isRecord(defaultPlan)) return
-    state.plans = Object.fromEntries(Object.entries(planMap).filter(([, p]) => isRecord(p)).map(([id, p]) => [id, toPlan(p as Record<string, unknown>)]))
-    state.shown = toPlan(defaultPlan)
+    const invoice = decodeInvoice(answer)
+    if (!invoice) return
+    state.plans = invoice.plans
+    state.shown = invoice.defaultplan
     state.plan = state.shown.plan_id
-    state.invoice_number = text(field(answer, 'invoice_number'))
-    state.invoice_date = text(invoice.order_date)
-    state.order_id = text(invoice.order_id)
-    const methods = field(answer, 'payment_methods')
-    state.methods = isRecord(methods) ? Object.entries(methods).map(([key, label]) => ({ key, label: text(label) })) : []
+    state.invoice_number = invoice.invoice_number
+    state.invoice_date = invoice.order_date
+    state.order_id = invoice.order_id
+    state.methods = invoice.payment_methods
   }
 
   function changeplan(planId: string): void {
@@ -113,12 +98,10 @@ export function PayController(path: string) {
 
   async function payment(): Promise<void> {
     if (shell.loading) return
-    const message = paymentCheck({ ...state, fees: state.shown?.fees ?? '' })
-    if (message) return show_message(message)
+    if (!passes(paymentChecks({ ...state, fees: state.shown?.fees ?? '' }), (request) => (state.focus = request))) return
     shell.loading = true
-    const answer = await api.get(
-      url`app/payment?lang_id=${prefs.get('lang_id')}&pm=${state.method}&pl=${state.plan}&pn=${state.phone!.trim()}&pt=${itemId}&po=${state.order_id}&amnt=${state.shown!.fees}&customer_id=${prefs.get('user_id')}&it=${itemType}`,
-    )
+    const request = { method: state.method, plan: state.plan, phone: state.phone!.trim(), itemId, orderId: state.order_id, amount: state.shown!.fees, itemType }
+    const answer = await api.get(paymentPath(prefs.get('lang_id'), request, prefs.get('user_id')))
     show_message(failed(answer) ? PAY_NOTICES.refused : PAY_NOTICES.submitted)
     shell.loading = false
   }

@@ -4,6 +4,7 @@ import { alertDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { ComposerController } from './ComposerController'
+import { personalComposer } from './personalComposer'
 
 vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/dialogs', () => ({ alertDialog: vi.fn(async () => {}), confirmDialog: vi.fn() }))
@@ -13,7 +14,7 @@ async function composer(mode: 'new' | 'edit', rules: Record<string, unknown> = {
   await useLocalStore(store)
   const server = stubServer(rules)
   const { run, router } = await shellApp('/')
-  return { c: run(() => ComposerController(mode)), server, router }
+  return { c: run(() => ComposerController(personalComposer(mode))), server, router }
 }
 
 const sentFields = (server: ReturnType<typeof stubServer>) => {
@@ -27,8 +28,8 @@ describe('a new post', () => {
   test('sends the marked-up text, the audience and both file parts in order, then restarts on the feed', async () => {
     const { c, server } = await composer('new', { 'app/save_post/42': { error: 'no', msg: 'ok' } })
     c.start_post()
-    c.state.text = '  Promo chez www.mtn.cm ce soir  '
-    c.state.picture = new File(['x'], 'plat.jpg', { type: 'image/jpeg' })
+    c.state.values.topic = '  Promo chez www.mtn.cm ce soir  '
+    c.state.values.image = new File(['x'], 'plat.jpg', { type: 'image/jpeg' })
     await c.save_post()
     expect(server.paths()).toEqual(['app/save_post/42'])
     expect(sentFields(server)).toEqual([
@@ -40,32 +41,33 @@ describe('a new post', () => {
 
   test('"Friends" sends "F"', async () => {
     const { c, server } = await composer('new', { 'app/save_post/42': { error: 'no' } })
-    c.state.text = 'Entre nous'
-    c.state.audience = 'F'
+    c.state.values.topic = 'Entre nous'
+    c.state.values.post_to = 'F'
     await c.save_post()
     expect(sentFields(server)[1]).toEqual(['post_to', 'F'])
   })
 
   test('a text of spaces only asks for a topic and sends nothing', async () => {
     const { c, server } = await composer('new')
-    c.state.text = '   '
+    c.state.values.topic = '   '
     await c.save_post()
     expect(show_message).toHaveBeenCalledWith('Please enter Post topic')
+    expect(c.state.focus).toEqual({ field: 'topic' })
     expect(server.requests).toEqual([])
   })
 
   test('a refused post shows the server\'s message in an alert and keeps what was typed', async () => {
     const { c } = await composer('new', { 'app/save_post/42': { error: 'yes', msg: 'Please choose an MP4 video.' } })
-    c.state.text = 'Vidéo'
+    c.state.values.topic = 'Vidéo'
     await c.save_post()
     expect(alertDialog).toHaveBeenCalledWith('Please choose an MP4 video.')
-    expect(c.state).toMatchObject({ text: 'Vidéo', saving: false })
+    expect(c.state).toMatchObject({ values: { topic: 'Vidéo' }, saving: false })
     expect(restart).not.toHaveBeenCalled()
   })
 
   test('"Post" stays busy while the save has no answer', async () => {
     const { c } = await composer('new', { 'app/save_post/42': HOLD })
-    c.state.text = 'x'
+    c.state.values.topic = 'x'
     void c.save_post()
     await Promise.resolve()
     expect(c.state.saving).toBe(true)
@@ -73,7 +75,7 @@ describe('a new post', () => {
 
   test('without a signed-in user the sign-in opens and nothing is sent', async () => {
     const { c, server, router } = await composer('new', {}, {})
-    c.state.text = 'x'
+    c.state.values.topic = 'x'
     await c.save_post()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
     expect(server.requests).toEqual([])
@@ -90,11 +92,11 @@ describe('editing a post', () => {
     const { c, server } = await composer('edit', { 'app/get_post/9': STORED, 'app/save_post/42/9': { error: 'no' } })
     await c.edit_post('9')
     expect(c.state).toMatchObject({
-      open: true, postId: '9', text: 'Voir http://a.cm/x et www.b.cm', audience: 'F',
+      open: true, postId: '9', values: { topic: 'Voir http://a.cm/x et www.b.cm', post_to: 'F' },
       currentPicture: 'pic.jpg', currentVideo: '', removePictureShown: true, removeVideoShown: false,
     })
     c.rem_content('1')
-    expect(c.state).toMatchObject({ rem_pic: '1', currentPicture: '' })
+    expect(c.state).toMatchObject({ values: { rem_pic: '1' }, currentPicture: '' })
     await c.save_post()
     expect(sentFields(server)).toEqual([
       ['topic', STORED.topic], ['post_to', 'F'], ['rem_pic', '1'], ['rem_video', '0'], ['image', ''], ['video', ''],
@@ -107,7 +109,7 @@ describe('editing a post', () => {
     await c.edit_post('9')
     c.rem_content('2')
     await c.edit_post('10')
-    expect(c.state).toMatchObject({ rem_pic: '0', rem_video: '0', postId: '10', audience: 'A', currentPicture: '', currentVideo: 'v.mp4' })
+    expect(c.state).toMatchObject({ values: { rem_pic: '0', rem_video: '0', post_to: 'A' }, postId: '10', currentPicture: '', currentVideo: 'v.mp4' })
   })
 
   test('a refused edit shows the message as a notice', async () => {

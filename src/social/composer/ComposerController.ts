@@ -1,113 +1,180 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, failed, field, text, url, type MultipartFields } from '@/core/api'
+import { api, failed, field, text, type MultipartFields } from '@/core/api'
 import { signedInUser } from '@/core/signedIn'
-import { alertDialog } from '@/core/platform/dialogs'
-import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
+import { blank, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
 import { link_markup, unmark_links } from '../post/linkMarkup'
 
-export type Audience = 'A' | 'F'
+export type FileKind = 'picture' | 'video'
 
-/** The audience choices, in the order shown. */
-export const AUDIENCES: ReadonlyArray<{ code: Audience; caption: string }> = [
-  { code: 'A', caption: 'All' },
-  { code: 'F', caption: 'Friends' },
-]
+/** A composer field as the form shows it, top to bottom. */
+export interface ComposerField {
+  name: keyof ComposerValues
+  kind: 'text' | 'number' | 'date' | 'place' | 'picture' | 'video' | 'flag' | 'audience'
+  /** the caption on or above the field, also its placeholder */
+  caption: string
+}
 
-/** The post composer: new posts from the feed, or ("edit") the user's own posts from their list. */
-export function ComposerController(mode: 'new' | 'edit' = 'new') {
+/** Everything a composer may send; a kind sends the fields it names. */
+export interface ComposerValues {
+  topic: string
+  post_to: 'A' | 'F'
+  old_prc: string
+  new_prc: string
+  off_per: string
+  st_date: string
+  end_date: string
+  region: string
+  category: string
+  neighbourhood: string
+  rem_pic: '0' | '1'
+  rem_video: '0' | '1'
+  image: File | null
+  video: File | null
+}
+
+export type ComposerFocus = 'topic' | 'new_prc'
+
+export interface ComposerState {
+  open: boolean
+  values: ComposerValues
+  /** the post being edited, carried by "Post": '0' for a new post */
+  postId: string
+  /** names of the stored picture and video, shown after "Current:" */
+  currentPicture: string
+  currentVideo: string
+  removePictureShown: boolean
+  removeVideoShown: boolean
+  saving: boolean
+  /** bumped to empty the file fields */
+  filesCleared: number
+  focus: FocusRequest<ComposerFocus> | null
+}
+
+/** What differs between the personal and the business composer. */
+export interface ComposerKind {
+  /** the text box's hint, and the name a reader of the screen hears; `topicCaption` also shows above it */
+  placeholder: string
+  topicLabel: string
+  topicCaption?: string
+  fields: readonly ComposerField[]
+  /** many fields sit a little closer */
+  dense: boolean
+  /** the stored files it offers again when editing */
+  files: readonly FileKind[]
+  storedPath(postId: string): string
+  /** what it reads of a stored post beyond its text and files */
+  readStored(read: (key: string) => string, values: ComposerValues): void
+  /** its checks after the text's */
+  checks(state: ComposerState): Check<ComposerFocus>[]
+  /** the save's address, or null when there is nothing to save */
+  savePath(userId: string, postId: string): string | null
+  saveFields(values: ComposerValues): MultipartFields
+  refused(msg: string): Promise<void> | void
+  savedRoute: string
+}
+
+const EXTRAS = ['old_prc', 'new_prc', 'off_per', 'st_date', 'end_date', 'region', 'category', 'neighbourhood'] as const
+
+const emptyValues = (): ComposerValues => ({
+  topic: '', post_to: 'A', old_prc: '', new_prc: '', off_per: '', st_date: '', end_date: '', region: '', category: '', neighbourhood: '',
+  rem_pic: '0', rem_video: '0', image: null, video: null,
+})
+
+/** The one composer of personal and business posts: new posts and edits, with the fields of its kind. */
+export function ComposerController(kind: ComposerKind) {
   const router = useRouter()
-  const state = reactive({
+  const state = reactive<ComposerState>({
     open: false,
-    text: '',
-    audience: 'A' as Audience,
-    picture: null as File | null,
-    video: null as File | null,
-    /** the post being edited, carried by "Post" */
+    values: emptyValues(),
     postId: '0',
-    rem_pic: '0' as '0' | '1',
-    rem_video: '0' as '0' | '1',
-    /** names of the stored picture and video, shown after "Current:" */
     currentPicture: '',
     currentVideo: '',
     removePictureShown: false,
     removeVideoShown: false,
     saving: false,
-    /** bumped to empty the file fields */
     filesCleared: 0,
-    focusRequest: 0,
+    focus: null,
   })
 
+  const focus = (field: ComposerFocus) => (state.focus = { field })
+
+  function resetFlags(): void {
+    state.values.rem_pic = '0'
+    state.values.rem_video = '0'
+  }
+
   function start_post(): void {
+    state.postId = '0'
+    resetFlags()
+    for (const name of EXTRAS) state.values[name] = ''
+    // a new post after a cancelled edit shows no stored files
+    state.currentPicture = ''
+    state.currentVideo = ''
+    state.removePictureShown = false
+    state.removeVideoShown = false
     state.open = true
-    state.focusRequest++
+    focus('topic')
   }
 
   async function edit_post(postId: string): Promise<void> {
-    state.rem_pic = '0'
-    state.rem_video = '0'
-    const answer = await api.get(url`app/get_post/${postId}`)
+    resetFlags()
+    const answer = await api.get(kind.storedPath(postId))
+    const read = (key: string) => text(field(answer, key))
     // stored links show as the addresses typed, so the markup on save wraps each of them once
-    state.text = unmark_links(text(field(answer, 'topic')))
-    state.audience = field(answer, 'post_to') === 'A' ? 'A' : 'F'
-    state.currentPicture = text(field(answer, 'image')).trim()
-    state.currentVideo = text(field(answer, 'video')).trim()
-    state.removePictureShown = state.currentPicture !== ''
-    state.removeVideoShown = state.currentVideo !== ''
+    state.values.topic = unmark_links(read('topic'))
+    if (kind.files.includes('picture')) {
+      state.currentPicture = read('image').trim()
+      state.removePictureShown = state.currentPicture !== ''
+    }
+    if (kind.files.includes('video')) {
+      state.currentVideo = read('video').trim()
+      state.removeVideoShown = state.currentVideo !== ''
+    }
+    kind.readStored(read, state.values)
     state.postId = postId
     state.open = true
-    state.focusRequest++
+    focus('topic')
   }
 
   function rem_content(which: '1' | '2'): void {
     if (which === '1') {
-      state.rem_pic = '1'
+      state.values.rem_pic = '1'
       state.currentPicture = ''
     } else {
-      state.rem_video = '1'
+      state.values.rem_video = '1'
       state.currentVideo = ''
     }
   }
 
   function close_post(): void {
     state.open = false
-    state.text = ''
-    state.picture = null
-    state.video = null
+    state.values.topic = ''
+    state.values.image = null
+    state.values.video = null
     state.filesCleared++
   }
 
   async function save_post(): Promise<void> {
-    const topic = state.text.trim()
-    if (topic === '') {
-      show_message('Please enter Post topic')
-      state.focusRequest++
-      return
-    }
+    const ready = passes([[blank(state.values.topic), 'Please enter Post topic', 'topic'], ...kind.checks(state)], (request) => (state.focus = request))
+    if (!ready) return
     const userId = signedInUser()
     if (userId === null) {
       void router.push('/login')
       return
     }
-    const editing = mode === 'edit'
-    if (editing && (state.postId === '0' || state.postId === '')) return
-    const fields: MultipartFields = editing
-      ? [['topic', link_markup(topic)], ['post_to', state.audience], ['rem_pic', state.rem_pic], ['rem_video', state.rem_video], ['image', state.picture], ['video', state.video]]
-      : [['topic', link_markup(topic)], ['post_to', state.audience], ['image', state.picture], ['video', state.video]]
+    const path = kind.savePath(userId, state.postId)
+    if (path === null) return
     state.saving = true
-    const answer = await api.postMultipart(editing ? url`app/save_post/${userId}/${state.postId}` : url`app/save_post/${userId}`, fields)
+    const answer = await api.postMultipart(path, kind.saveFields({ ...state.values, topic: link_markup(state.values.topic.trim()) }))
     state.saving = false
-    if (failed(answer)) {
-      const msg = text(field(answer, 'msg'))
-      if (editing) show_message(msg)
-      else await alertDialog(msg)
-      return
-    }
-    restart(editing ? '/media-posts' : '/media')
+    if (failed(answer)) return kind.refused(text(field(answer, 'msg')))
+    restart(kind.savedRoute)
   }
 
-  return { state, start_post, edit_post, rem_content, close_post, save_post }
+  // the business lists name the same save after their posts
+  return { state, kind, start_post, edit_post, rem_content, close_post, save_post, save_bs_post: save_post }
 }
 
 export type ComposerHandle = ReturnType<typeof ComposerController>

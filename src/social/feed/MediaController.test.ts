@@ -84,9 +84,9 @@ describe('opening the feed', () => {
     await settle()
     c.posts.records[0]!.editMenuOpen = true
     c.start_post()
-    c.composer.state.text = 'brouillon'
+    c.composer.state.values.topic = 'brouillon'
     c.close_post()
-    expect(c.composer.state).toMatchObject({ open: false, text: '' })
+    expect(c.composer.state).toMatchObject({ open: false, values: { topic: '' } })
     expect(c.posts.records[0]!.editMenuOpen).toBe(false)
   })
 })

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { url } from '@/core/api'
+import { feedPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { PERSONAL_POST } from '../post/postKinds'
 import { PostList } from '../post/postList'
 import { ComposerController } from '../composer/ComposerController'
+import { personalComposer } from '../composer/personalComposer'
 import { notifyCounts } from '../header/notifyCounts'
 import { PictureZoom } from '../post/pictureZoom'
 
@@ -19,13 +20,9 @@ export function MediaController(routeSegment?: string) {
   const focus = focusedPostId(routeSegment)
   const state = reactive({ focus, section: 1 as const })
 
-  const list = PostList(
-    PERSONAL_POST,
-    (page) => (focus ? url`app/get_posts/${page}/${userId}/0/${focus}` : url`app/get_posts/${page}/${userId}`),
-    'page',
-  )
+  const list = PostList(PERSONAL_POST, (page) => feedPath(page, userId, focus ? String(focus) : undefined), 'page')
   const { posts, actions, removeCard } = list
-  const composer = ComposerController()
+  const composer = ComposerController(personalComposer())
   const badges = notifyCounts()
   const zoom = PictureZoom()
 

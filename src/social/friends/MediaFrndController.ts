@@ -1,4 +1,8 @@
-import { api, field, site_url, text, url } from '@/core/api'
+import { api, site_url, url } from '@/core/api'
+import {
+  decodeFriend, decodeFriendPage, decodeRequestId, friendsPath, remCnclReqFields, REM_CNCL_REQ_PATH, respReqFields, RESP_REQ_PATH,
+  sendReqFields, SEND_REQ_PATH, type FriendPageType, type FriendRecord,
+} from '@protocol/social'
 import { PagedList } from '@/core/PagedList'
 import { prefs } from '@/core/prefs'
 import { confirmDialog } from '@/core/platform/dialogs'
@@ -6,7 +10,7 @@ import { useMainController } from '@/core/shell/MainController'
 import { notifyCounts } from '../header/notifyCounts'
 import { PictureZoom } from '../post/pictureZoom'
 
-export type FriendPageType = 'a' | 'r' | 'f'
+export type { FriendPageType } from '@protocol/social'
 
 /** The three lists: their route, tab, label over the rows and text while empty. */
 export const FRIEND_LISTS: ReadonlyArray<{ type: FriendPageType; route: string; tab: string; label: string; emptyText: string }> = [
@@ -38,14 +42,14 @@ export interface FriendRow {
   buttons: Partial<Record<ButtonName, RowButton>>
 }
 
-const button = (caption: string, id: unknown): RowButton => ({ caption, disabled: false, id: text(id) })
-const pictureOf = (userId: unknown, image: unknown) => site_url(url`uploads/users/${text(userId)}/${text(image)}`)
+const button = (caption: string, id: string): RowButton => ({ caption, disabled: false, id })
+const pictureOf = (userId: string, image: string) => site_url(url`uploads/users/${userId}/${image}`)
 const ANSWERED: Readonly<Record<string, RowKind>> = { S: 'request', A: 'accepted', R: 'rejected' }
 let made = 0
 
-export function toFriendRow(type: FriendPageType, record: Record<string, unknown>): FriendRow {
-  const row = (kind: RowKind, name: unknown, picture: string, buttons: FriendRow['buttons']): FriendRow => ({
-    key: ++made, kind, user_name: text(name), picture, date_created: text(record.date_created), buttons,
+export function toFriendRow(type: FriendPageType, record: FriendRecord): FriendRow {
+  const row = (kind: RowKind, name: string, picture: string, buttons: FriendRow['buttons']): FriendRow => ({
+    key: ++made, kind, user_name: name, picture, date_created: record.date_created, buttons,
   })
   if (type === 'a') {
     return row('suggestion', record.user_name, pictureOf(record.user_id, record.user_img), {
@@ -53,7 +57,7 @@ export function toFriendRow(type: FriendPageType, record: Record<string, unknown
     })
   }
   if (type === 'f') return row('friend', record.user_name, pictureOf(record.user_id, record.user_img), { unfriend: button('Unfriend', record.user_id) })
-  const kind = ANSWERED[text(record.req_status)] ?? 'other'
+  const kind = ANSWERED[record.req_status] ?? 'other'
   if (kind === 'request') {
     return row(kind, record.user_name, pictureOf(record.user_id, record.user_img), {
       reject: button('Reject', record.media_frnd_req_id), accept: button('Accept', record.media_frnd_req_id),
@@ -78,10 +82,9 @@ export function MediaFrndController(type: FriendPageType) {
 
   const rows = PagedList<FriendRow>({
     fetchPage: async (page) => {
-      const answer = await api.get(url`app/get_media_frnds/${userId}/${type}/${page}`)
-      return { total: field(answer, 'tot_users'), records: field(answer, 'users') }
+      return decodeFriendPage(await api.get(friendsPath(userId, type, page)))
     },
-    toRecord: (record) => toFriendRow(type, record),
+    toRecord: (record) => toFriendRow(type, decodeFriend(record)),
     emptyText: meta.emptyText,
     onPage: () => {
       shell.loading = false
@@ -99,11 +102,11 @@ export function MediaFrndController(type: FriendPageType) {
     add.disabled = true
     add.caption = 'Sending...'
     remove.disabled = true
-    const answer = await api.postForm('app/send_req', [['user_id', userId], ['to_user_id', add.id]])
+    const answer = await api.postForm(SEND_REQ_PATH, sendReqFields(userId, add.id))
     add.caption = 'Request sent'
     remove.disabled = false
     // the answer is the new request's id
-    remove.id = text(answer)
+    remove.id = decodeRequestId(answer)
     remove.caption = 'Cancel Request'
   }
 
@@ -115,9 +118,7 @@ export function MediaFrndController(type: FriendPageType) {
     if (kind === 'R' && !(await confirmDialog('Are you sure to remove this suggestion?'))) return
     remove.disabled = true
     remove.caption = 'Sending...'
-    await api.postForm('app/rem_cncl_req', kind === 'R'
-      ? [['user_id', userId], ['data_id', remove.id], ['type', 'R']]
-      : [['data_id', remove.id], ['type', 'C']])
+    await api.postForm(REM_CNCL_REQ_PATH, remCnclReqFields(userId, remove.id, kind))
     if (kind === 'R') {
       removeRow(row)
       return
@@ -134,7 +135,7 @@ export function MediaFrndController(type: FriendPageType) {
     if (!tapped) return
     for (const each of Object.values(row.buttons)) each.disabled = true
     tapped.caption = 'Wait...'
-    await api.postForm('app/resp_req', [['user_id', userId], ['ref_id', tapped.id], ['req_status', letter]])
+    await api.postForm(RESP_REQ_PATH, respReqFields(userId, tapped.id, letter))
     if (letter === 'D') {
       removeRow(row)
       return

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { api, field, url } from '@/core/api'
+import { api } from '@/core/api'
+import { decodeNotifyCounts, notifyCountPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 
 export interface BadgeCounts {
@@ -13,9 +14,9 @@ export function notifyCounts(read: { notify: boolean; friendRequests: boolean } 
   const state = reactive<BadgeCounts>({ notify: 0, friendRequests: 0 })
 
   async function fetch(): Promise<void> {
-    const answer = await api.get(url`app/get_media_notify/${prefs.get('user_id')}/0/1`)
-    if (read.notify) state.notify = Number(field(answer, 'tot_new_notify')) || 0
-    if (read.friendRequests) state.friendRequests = Number(field(answer, 'tot_new_frnd_req')) || 0
+    const counts = decodeNotifyCounts(await api.get(notifyCountPath(prefs.get('user_id'))))
+    if (read.notify) state.notify = counts.notify
+    if (read.friendRequests) state.friendRequests = counts.friendRequests
   }
 
   return { state, fetch }

@@ -1,16 +1,17 @@
 import { reactive } from 'vue'
-import { api, field, list, site_url, text, url } from '@/core/api'
+import { api, site_url } from '@/core/api'
+import { decodeNotifyPage, notifyPagePath, type NotificationRecord } from '@protocol/social'
 import { PagedList } from '@/core/PagedList'
 import { prefs } from '@/core/prefs'
 import { useMainController } from '@/core/shell/MainController'
 import { notifyCounts } from '../header/notifyCounts'
 
 /** What the acting user did, in the order the rows show. */
-const ROWS: ReadonlyArray<readonly [done: (record: Record<string, unknown>) => boolean, text: string]> = [
-  [(r) => Number(r.liked) === 1, 'liked your post'],
-  [(r) => text(r.comment) !== '', 'commented on your post'],
-  [(r) => Number(r.shared) === 1, 'shared your post'],
-  [(r) => Number(r.saved) === 1, 'saved your post'],
+const ROWS: ReadonlyArray<readonly [done: keyof NotificationRecord, text: string]> = [
+  ['liked', 'liked your post'],
+  ['commented', 'commented on your post'],
+  ['shared', 'shared your post'],
+  ['saved', 'saved your post'],
 ]
 
 export interface Notice {
@@ -27,15 +28,15 @@ export interface Notice {
 const DEFAULT_PICTURE = () => site_url('img/no-user.jpg')
 let made = 0
 
-function toNotice(record: Record<string, unknown>, isNew: boolean): Notice {
+function toNotice(record: NotificationRecord, isNew: boolean): Notice {
   return {
     key: ++made,
     isNew,
-    link: `/media/${encodeURIComponent(text(record.media_post_id))}`,
-    user_name: text(record.user_name),
-    user_img: text(record.user_img) || DEFAULT_PICTURE(),
-    date_created: text(record.date_created),
-    rows: ROWS.filter(([done]) => done(record)).map(([, row]) => row),
+    link: `/media/${encodeURIComponent(record.media_post_id)}`,
+    user_name: record.user_name,
+    user_img: record.user_img || DEFAULT_PICTURE(),
+    date_created: record.date_created,
+    rows: ROWS.filter(([done]) => record[done] === true).map(([, row]) => row),
   }
 }
 
@@ -48,13 +49,12 @@ export function MediaNotifyController() {
 
   const notices = PagedList<Notice>({
     fetchPage: async (page) => {
-      const answer = await api.get(url`app/get_media_notify/${userId}/${page}`)
+      const answer = decodeNotifyPage(await api.get(notifyPagePath(userId, page)))
       // both the count and the page may set the friend-request badge; the last answer wins
-      const requests = field(answer, 'tot_new_frnd_req')
-      if (typeof requests === 'string' && requests !== '') badges.state.friendRequests = Number(requests) || 0
-      const fresh = list(field(answer, 'new_notify')).map((r) => toNotice(r, true))
-      const earlier = list(field(answer, 'old_notify')).map((r) => toNotice(r, false))
-      return { total: field(answer, 'tot_notify'), records: [...fresh, ...earlier] }
+      if (answer.friendRequests !== null) badges.state.friendRequests = answer.friendRequests
+      const fresh = answer.fresh.map((r) => toNotice(r, true))
+      const earlier = answer.earlier.map((r) => toNotice(r, false))
+      return { total: answer.total, records: [...fresh, ...earlier] }
     },
     // records are already notices; the shape check of the list keeps them as they are
     toRecord: (record) => record as unknown as Notice,

@@ -47,10 +47,68 @@ describe('reactions', () => {
     expect(like).toEqual({ state: '1', count: '1' })
     void actions.react_post('l', cards[0]!)
     expect(like).toEqual({ state: '0', count: '0' })
+    await settle()
     expect(server.requests.map((r) => [r.path, r.init?.body])).toEqual([
       ['app/save_post_like', 'media_post_id=5&user_id=42&action_type=l&action_val=1'],
       ['app/save_post_like', 'media_post_id=5&user_id=42&action_type=l&action_val=0'],
     ])
+  })
+
+  describe('quick taps on one button', () => {
+    // a server whose answers come only when the test lets them
+    async function slowScreen() {
+      const waiting: Array<() => void> = []
+      const answerNext = async () => {
+        waiting.shift()!()
+        await settle()
+      }
+      const { actions, cards, server } = await screen(PERSONAL_POST, {
+        'app/save_post_like': () => new Promise((resolve) => waiting.push(() => resolve({ error: 'no', msg: '' }))),
+      })
+      const sentValues = () => server.requests.map((r) => new URLSearchParams(String(r.init?.body)).get('action_val'))
+      return { actions, cards, answerNext, sentValues, waiting }
+    }
+
+    test.each([
+      [1, '1', ['1']],
+      [2, '0', ['1', '0']],
+      [4, '0', ['1', '0']],
+      [5, '1', ['1']],
+    ])('%i taps: one request out at a time, and the server ends with what the card shows (%s)', async (taps, shown, sent) => {
+      const { actions, cards, answerNext, sentValues, waiting } = await slowScreen()
+      for (let i = 0; i < taps; i++) void actions.react('l', cards[0]!)
+      expect(cards[0]!.buttons.like.state).toBe(shown)
+      await settle()
+      expect(sentValues()).toEqual(['1'])
+      while (waiting.length > 0) await answerNext()
+      expect(sentValues()).toEqual(sent)
+      expect(sentValues().at(-1)).toBe(shown)
+    })
+
+    test('a tap during the last request is sent after it, and other buttons and cards do not wait', async () => {
+      const { actions, cards, answerNext, sentValues, waiting } = await slowScreen()
+      void actions.react('l', cards[0]!)
+      void actions.react('l', cards[1]!)
+      await settle()
+      expect(waiting).toHaveLength(2)
+      void actions.react('l', cards[0]!)
+      await answerNext()
+      // the answer for the first card came: its switch back goes out at once
+      expect(sentValues()).toEqual(['1', '1', '0'])
+      void actions.react('l', cards[0]!)
+      await answerNext()
+      await answerNext()
+      expect(sentValues()).toEqual(['1', '1', '0', '1'])
+      expect(cards[0]!.buttons.like).toEqual({ state: '1', count: '1' })
+    })
+  })
+
+  test('a reaction without an answer does not hold the next tap back', async () => {
+    const { actions, cards, server } = await screen(PERSONAL_POST, { 'app/save_post_like': NO_ANSWER })
+    await expect(actions.react('l', cards[0]!)).rejects.toThrow()
+    void actions.react('l', cards[0]!).catch(() => {})
+    await settle()
+    expect(server.requests).toHaveLength(2)
   })
 
   test('the new state stays when the server gives no answer', async () => {
@@ -118,6 +176,17 @@ describe('comment panel', () => {
     expect([...body]).toEqual([['media_post_id', '5'], ['user_id', '42'], ['comment', '50% off & more=yes']])
     expect(cards[0]!.buttons.cmt).toEqual({ state: '1', count: '3' })
     expect(actions.panel).toMatchObject({ open: false, scrollLocked: false, text: '', postId: '0', commentId: '0', sending: false })
+  })
+
+  test.each([['no user', {}], ['user 0', { user_id: '0' }]])('with %s "Send" opens the sign-in, closes the panel and sends nothing', async (_case, store) => {
+    const { actions, cards, server, router } = await screen(PERSONAL_POST, { 'app/get_post_cmt/5': COMMENTS }, store)
+    await actions.cmt_post(cards[0]!)
+    actions.panel.text = 'Bravo'
+    await actions.save_cmt()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    expect(server.paths()).toEqual(['app/get_post_cmt/5'])
+    expect(actions.panel).toMatchObject({ open: false, scrollLocked: false })
+    expect(cards[0]!.buttons.cmt.count).toBe('2')
   })
 
   test('a comment of spaces only asks for comments and sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, field, list, text } from '@/core/api'
+import { api } from '@/core/api'
+import { commentFields, commentSaved, decodeCommentText, decodeComments, reactionFields, type ActionLetter, type CommentRecord } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { signedInUser } from '@/core/signedIn'
 import { confirmDialog } from '@/core/platform/dialogs'
@@ -10,17 +11,11 @@ import { shownText } from './displayRule'
 import { shiftCount, type PostCard } from './postCard'
 import type { PostKind } from './postKinds'
 
-export type ActionLetter = 'l' | 's' | 'v'
+export type { ActionLetter } from '@protocol/social'
 
 const BUTTON_OF = { l: 'like', s: 'share', v: 'save' } as const
 
-export interface Comment {
-  id: string
-  cmt_user_id: string
-  user_name: string
-  img_src: string
-  date_created: string
-  comment: string
+export interface Comment extends CommentRecord {
   /** the writer's own comments carry the options menu */
   own: boolean
   menuOpen: boolean
@@ -53,6 +48,8 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   })
   // one-shot flags: the tap that opens a menu must not close it on its way up
   const menuFlags = { postEdit: 0, cmtOpt: 0 }
+  // the reactions with a request out, by letter and post
+  const reacting = new Set<string>()
 
   const cardById = (id: string) => options.cards().find((card) => card.id === id)
 
@@ -67,13 +64,21 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     if (letter === 's' && switchingOn) void shareCard(card)
     button.state = switchingOn ? '1' : '0'
     button.count = shiftCount(button.count, switchingOn ? 1 : -1)
-    // the new state stays whatever the server answers
-    await api.postForm(kind.reactionPath, [
-      [kind.idField, card.id],
-      ['user_id', userId],
-      ['action_type', letter],
-      ['action_val', switchingOn ? 1 : 0],
-    ])
+    // Requests sent side by side may be handled out of order, so one button has one request out at a
+    // time, and the last tap wins: whatever taps came during it, the state shown is sent after it.
+    // The new state stays whatever the server answers.
+    const key = `${letter} ${card.id}`
+    if (reacting.has(key)) return
+    reacting.add(key)
+    try {
+      let sent: string
+      do {
+        sent = button.state
+        await api.postForm(kind.reactionPath, reactionFields(kind, card.id, userId, letter, sent === '1'))
+      } while (button.state !== sent)
+    } finally {
+      reacting.delete(key)
+    }
   }
 
   async function shareCard(card: PostCard): Promise<void> {
@@ -92,18 +97,9 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     show_message('For Facebook share just paste to copy text!')
   }
 
-  function toComment(record: Record<string, unknown>): Comment {
-    const writer = text(record.cmt_user_id)
-    return {
-      id: text(record[kind.commentIdField]),
-      cmt_user_id: writer,
-      user_name: text(record.user_name),
-      img_src: text(record.img_src),
-      date_created: text(record.date_created),
-      comment: text(record.comment),
-      own: writer !== '' && writer === prefs.get('user_id'),
-      menuOpen: false,
-    }
+  function toComment(record: CommentRecord): Comment {
+    const writer = record.cmt_user_id
+    return { ...record, own: writer !== '' && writer === prefs.get('user_id'), menuOpen: false }
   }
 
   async function cmt_post(card: PostCard): Promise<void> {
@@ -117,7 +113,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
       panel.scrollLocked = false
       throw error
     }
-    panel.comments = list(answer).map(toComment)
+    panel.comments = decodeComments(kind, answer).map(toComment)
     panel.author = `${card.user_name}'s`
     panel.postId = card.id
     panel.open = true
@@ -125,6 +121,12 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   }
 
   async function save_cmt(): Promise<void> {
+    // a visitor's comment would go out without a writer and be refused without a word
+    if (signedInUser() === null) {
+      close_cmt()
+      void router.push('/login')
+      return
+    }
     const comment = panel.text.trim()
     if (comment === '') {
       show_message('Please enter comments!')
@@ -136,13 +138,11 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     const isNew = commentId === '0'
     panel.sending = true
     panel.newShown = false
-    const fields = isNew
-      ? [[kind.idField, postId], ['user_id', prefs.get('user_id')], ['comment', comment]] as const
-      : [[kind.commentIdField, commentId], ['comment', comment]] as const
+    const fields = commentFields(kind, comment, isNew ? { postId, userId: prefs.get('user_id') } : { commentId })
     const answer = await api.postForm(kind.saveCommentPath, fields)
     panel.sending = false
     // a save that failed keeps both ids, so a second "Send" goes to the same post and comment
-    if (field(answer, 'error') !== 'no') return
+    if (!commentSaved(answer)) return
     panel.postId = '0'
     panel.commentId = '0'
     panel.text = ''
@@ -160,7 +160,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     panel.fetching = false
     panel.newShown = true
     panel.commentId = comment.id
-    panel.text = text(field(answer, 'comment'))
+    panel.text = decodeCommentText(answer)
     panel.focusRequest++
   }
 

@@ -1,4 +1,5 @@
-import { api, field } from '@/core/api'
+import { api } from '@/core/api'
+import { decodePostPage } from '@protocol/home'
 import { PagedList } from '@/core/PagedList'
 import { useMainController } from '@/core/shell/MainController'
 import { toPostCard, type PostCard } from './postCard'
@@ -12,8 +13,7 @@ export function PostList(kind: PostKind, pathOf: (page: number) => string, veilG
   // every record takes its place in the count, even one whose type has no card
   const posts = PagedList<PostCard>({
     fetchPage: async (page) => {
-      const answer = await api.get(pathOf(page))
-      return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
+      return decodePostPage(await api.get(pathOf(page)))
     },
     toRecord: (record) => toPostCard(kind, record),
     emptyText: 'No Posts!',

@@ -74,7 +74,7 @@ describe('the profile and its form', () => {
     await c.mediaupdprofile()
     expect(vi.mocked(show_message).mock.calls).toEqual([[notice]])
     expect(updates(server)).toEqual([])
-    expect(c.state.passwordFocus).toBe(notice === 'Please enter Current Password.' ? 1 : 0)
+    expect(c.state.focus).toEqual(notice === 'Please enter Current Password.' ? { field: 'cur_password' } : null)
   })
 
   test('"Update" sends the fields in order, keeps what the server saved and opens the profile', async () => {
@@ -152,7 +152,7 @@ describe('the collections', () => {
     card.editMenuOpen = true
     await c.edit_post(card)
     expect(server.paths().at(-1)).toBe('app/get_post/5')
-    expect(c.composer.state).toMatchObject({ open: true, postId: '5', text: 'Ndolé', audience: 'F', currentPicture: 'p.jpg' })
+    expect(c.composer.state).toMatchObject({ open: true, postId: '5', values: { topic: 'Ndolé', post_to: 'F' }, currentPicture: 'p.jpg' })
     c.close_post()
     expect(c.composer.state.open).toBe(false)
     expect(card.editMenuOpen).toBe(false)

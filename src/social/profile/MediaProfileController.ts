@@ -1,7 +1,9 @@
-import { site_url, url } from '@/core/api'
+import { site_url } from '@/core/api'
+import { collectionPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { notifyCounts } from '../header/notifyCounts'
 import { ComposerController } from '../composer/ComposerController'
+import { personalComposer } from '../composer/personalComposer'
 import { PictureZoom } from '../post/pictureZoom'
 import type { PostCard } from '../post/postCard'
 import { PERSONAL_POST } from '../post/postKinds'
@@ -19,7 +21,7 @@ export const PROFILE_TABS: ReadonlyArray<{ type: ProfilePageType; caption: strin
 ]
 
 // the collection's letter in its server path
-const MODES: Readonly<Record<Exclude<ProfilePageType, 'p'>, string>> = { o: 'm', s: 's', v: 'v' }
+const MODES: Readonly<Record<Exclude<ProfilePageType, 'p'>, 'm' | 's' | 'v'>> = { o: 'm', s: 's', v: 'v' }
 
 export function profilePageType(path: string): ProfilePageType {
   return PROFILE_TABS.find((tab) => tab.route === path)?.type ?? 'p'
@@ -36,9 +38,9 @@ export function MediaProfileController(pageType: ProfilePageType) {
   const badges = notifyCounts()
   const zoom = PictureZoom()
 
-  const list = PostList(PERSONAL_POST, (page) => url`app/get_posts/${page}/${userId}/${pageType === 'p' ? '' : MODES[pageType]}`, 'page')
+  const list = PostList(PERSONAL_POST, (page) => collectionPath(page, userId, pageType === 'p' ? '' : MODES[pageType]), 'page')
   const { posts, actions, removeCard } = list
-  const composer = ComposerController('edit')
+  const composer = ComposerController(personalComposer('edit'))
 
   function open(): void {
     void badges.fetch()

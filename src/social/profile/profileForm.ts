@@ -1,23 +1,13 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, failed, field, isRecord, text, url } from '@/core/api'
+import { api, envelope } from '@/core/api'
+import { decodeUpdatedUser, decodeUser, USER_KEYS, USER_UPDATE_PATH, userPath, userUpdateFields, type SocialUser } from '@protocol/social'
 import { prefs, type PrefKey } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
+import { blank, empty, passes, type FocusRequest } from '@/core/ui/form/checks'
 
-export interface SocialUser {
-  firstname: string
-  lastname: string
-  business_name: string
-  gender: string
-  city: string
-  mobile: string
-  email: string
-  user_img: string
-  image: string
-}
-
-const USER_KEYS = ['firstname', 'lastname', 'business_name', 'gender', 'city', 'mobile', 'email', 'user_img', 'image'] as const
+export type { SocialUser } from '@protocol/social'
 
 export type GenderChoice = 'M' | 'F' | ''
 
@@ -31,15 +21,15 @@ const REQUIRED: ReadonlyArray<readonly [keyof SocialUser, string]> = [
   ['email', 'Please enter Email ID.'],
 ]
 
-type Stored = readonly [PrefKey, (info: Record<string, unknown>) => string]
+type Stored = readonly [PrefKey, (info: NonNullable<ReturnType<typeof decodeUpdatedUser>>) => string]
 
 // what a successful update keeps of the saved `user_info` on either side
 const STORED: readonly Stored[] = [
-  ['user_name', (i) => `${text(i.firstname)} ${text(i.lastname)}`],
-  ['media_mobile', (i) => text(i.mobile)],
-  ['media_email', (i) => text(i.email)],
-  ['media_gender', (i) => text(i.gender)],
-  ['media_city', (i) => text(i.city)],
+  ['user_name', (i) => `${i.firstname} ${i.lastname}`],
+  ['media_mobile', (i) => i.mobile],
+  ['media_email', (i) => i.email],
+  ['media_gender', (i) => i.gender],
+  ['media_city', (i) => i.city],
 ]
 
 /** What differs between the personal and the business profile. */
@@ -53,7 +43,7 @@ export interface ProfileSide {
 export const PERSONAL_PROFILE: ProfileSide = { profileRoute: '/media-profile', alsoStored: [] }
 export const BUSINESS_PROFILE: ProfileSide = {
   profileRoute: '/media-business-profile',
-  alsoStored: [['user_bs_name', (i) => text(i.business_name)]],
+  alsoStored: [['user_bs_name', (i) => i.business_name]],
 }
 
 const emptyUser = (): SocialUser => Object.fromEntries(USER_KEYS.map((key) => [key, ''])) as unknown as SocialUser
@@ -72,20 +62,17 @@ export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
     new_password: '',
     picture: null as File | null,
     updating: false,
-    /** bumped when the current password field should take the focus */
-    passwordFocus: 0,
+    focus: null as FocusRequest<'cur_password'> | null,
   })
 
   async function get_user(): Promise<void> {
-    const answer = await api.get(url`app/get_user/${userId}`)
-    const user = field(answer, 'user')
+    const record = decodeUser(await api.get(userPath(userId)))
     // the veil goes either way, so a notice is not left under it
     shell.loading = false
-    if (!isRecord(user) || Object.keys(user).length === 0) {
+    if (!record) {
       show_message('No user details found!')
       return
     }
-    const record = Object.fromEntries(USER_KEYS.map((key) => [key, text(user[key])])) as unknown as SocialUser
     state.user = record
     state.form = { ...record }
     state.gender = record.gender === '1' ? 'M' : record.gender === '0' ? 'F' : ''
@@ -93,39 +80,25 @@ export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
 
   async function mediaupdprofile(): Promise<void> {
     const f = state.form
-    const missing = REQUIRED.find(([key]) => f[key].trim() === '')
-    if (missing) {
-      show_message(missing[1])
-      return
-    }
-    if (state.new_password !== '' && state.cur_password === '') {
-      show_message('Please enter Current Password.')
-      state.passwordFocus++
-      return
-    }
+    const ready = passes<'cur_password'>(
+      [
+        ...REQUIRED.map(([key, notice]) => [blank(f[key]), notice] as const),
+        [!empty(state.new_password) && empty(state.cur_password), 'Please enter Current Password.', 'cur_password'],
+      ],
+      (request) => (state.focus = request),
+    )
+    if (!ready) return
     state.updating = true
-    const answer = await api.postMultipart('app/user_update', [
-      ['user_id', userId],
-      ['firstname', f.firstname.trim()],
-      ['lastname', f.lastname.trim()],
-      ['business_name', f.business_name.trim()],
-      ['city', f.city.trim()],
-      ['email', f.email.trim()],
-      ['gender', state.gender === 'F' ? 'F' : 'M'],
-      ['mobile', f.mobile.trim()],
-      // passwords go exactly as typed, and only in this request
-      ['cur_password', state.cur_password],
-      ['new_password', state.new_password],
-      ['image', state.picture],
-    ])
+    const answer = await api.postMultipart(USER_UPDATE_PATH, userUpdateFields(userId, { ...f, gender: state.gender, cur_password: state.cur_password, new_password: state.new_password, image: state.picture }))
     state.updating = false
-    if (failed(answer)) {
-      show_message(text(field(answer, 'msg')))
+    const { failed, msg } = envelope(answer)
+    if (failed) {
+      show_message(msg)
       return
     }
     show_message('Profile updated successfully!')
-    const info = field(answer, 'user_info')
-    if (isRecord(info)) for (const [key, value] of [...STORED, ...side.alsoStored]) prefs.set(key, value(info))
+    const info = decodeUpdatedUser(answer)
+    if (info) for (const [key, value] of [...STORED, ...side.alsoStored]) prefs.set(key, value(info))
     void router.push(side.profileRoute)
   }
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { api, text, url } from '@/core/api'
+import { api } from '@/core/api'
+import { collegesPath, decodeColleges } from '@protocol/study'
 import { useMainController } from '@/core/shell/MainController'
-import { langId, records, segment } from '../catalogue'
+import { langId, segment } from '../catalogue'
 
 export interface CollegeTile {
   id: string
@@ -16,12 +17,12 @@ export function CollegesController() {
   const state = reactive({ colleges: [] as CollegeTile[], no_result: false })
 
   async function open(): Promise<void> {
-    const answer = await api.get(url`app/studymaterials_colleges?lang_id=${langId()}`)
-    state.colleges = records(answer, 'colleges').map((college) => ({
-      id: text(college.college_id),
-      name: text(college.college_name),
-      img: text(college.img),
-      to: `/study-materials/graduates/${segment(college.college_id)}`,
+    const answer = await api.get(collegesPath(langId()))
+    state.colleges = decodeColleges(answer).map((college) => ({
+      id: college.id,
+      name: college.title,
+      img: college.img,
+      to: `/study-materials/graduates/${segment(college.id)}`,
     }))
     state.no_result = state.colleges.length === 0
     shell.loading = false

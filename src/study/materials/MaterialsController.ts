@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { api, field, text, url } from '@/core/api'
+import { api } from '@/core/api'
+import { decodeMaterials, materialsPath } from '@protocol/study'
 import { useMainController } from '@/core/shell/MainController'
 import { confirmDialog } from '@/core/platform/dialogs'
-import { langId, records, segment, userPart, type CatalogueRow } from '../catalogue'
+import { langId, segment, userId, type CatalogueRow } from '../catalogue'
 
 export const BUY_QUESTION = 'You need to buy the subject to view this material\nWould you want to?'
 
@@ -11,9 +12,9 @@ export function MaterialsController(subjectId: string) {
   const state = reactive({ materials: [] as CatalogueRow[], no_result: false, subject_state: undefined as unknown })
 
   async function open(): Promise<void> {
-    const answer = await api.get(url`app/studymaterials_materials?subject_id=${subjectId}&lang_id=${langId()}` + userPart())
-    state.materials = records(answer, 'materials').map((material) => ({ id: text(material.material_id), title: text(material.material_title) }))
-    state.subject_state = field(answer, 'subject_state')
+    const answer = decodeMaterials(await api.get(materialsPath(subjectId, langId(), userId())))
+    state.materials = answer.materials
+    state.subject_state = answer.subject_state
     state.no_result = state.materials.length === 0
     shell.loading = false
   }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { api, field, isRecord, text, url } from '@/core/api'
+import { api } from '@/core/api'
+import { decodeMaterial, materialPath } from '@protocol/study'
 import { useMainController } from '@/core/shell/MainController'
-import { langId, userPart } from '../catalogue'
+import { langId, userId } from '../catalogue'
 import { sanitizeDescription } from './sanitize'
 
 export function ViewMaterialsController(materialId: string) {
@@ -9,11 +10,10 @@ export function ViewMaterialsController(materialId: string) {
   const state = reactive({ material_title: '', description: '' })
 
   async function open(): Promise<void> {
-    const answer = await api.get(url`app/view_materials?material_id=${materialId}&lang_id=${langId()}` + userPart())
-    const material = field(answer, 'material')
-    if (isRecord(material)) {
-      state.material_title = text(material.material_title)
-      state.description = sanitizeDescription(text(material.description))
+    const material = decodeMaterial(await api.get(materialPath(materialId, langId(), userId())))
+    if (material) {
+      state.material_title = material.material_title
+      state.description = sanitizeDescription(material.description)
     }
     shell.loading = false
   }

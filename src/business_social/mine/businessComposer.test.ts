@@ -3,7 +3,8 @@ import { HOLD, settle, shellApp, stubServer, useLocalStore } from '@/core/testin
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import type { SectionCode } from '../sections'
-import { BsComposerController } from './BsComposerController'
+import { ComposerController } from '@/social/composer/ComposerController'
+import { businessComposer } from './businessComposer'
 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 vi.mock('@/core/shell/restart', () => ({ restart: vi.fn() }))
@@ -17,7 +18,7 @@ async function composer(code: SectionCode, rules: Record<string, unknown> = {}) 
   await useLocalStore({ user_id: '42' })
   const server = stubServer({ 'app/save_bs_post/': { error: 'no', msg: 'ok' }, 'app/get_bs_post/': STORED_SALE, ...rules })
   const { run, router } = await shellApp('/')
-  return { c: run(() => BsComposerController(code)), server, router }
+  return { c: run(() => ComposerController(businessComposer(code))), server, router }
 }
 
 /** The multipart form of the last request, as [name, value] pairs; a file part shows as "file:{name}" or "no file". */
@@ -86,11 +87,12 @@ describe('the checks before saving', () => {
     const { c, server } = await composer(code)
     c.start_post()
     Object.assign(c.state.values, values)
-    const asked = c.state.focusRequest
+    const asked = c.state.focus
     await c.save_bs_post()
     expect(show_message).toHaveBeenCalledWith(notice)
-    expect(c.state.focusField).toBe(focused)
-    expect(c.state.focusRequest).toBe(asked + 1)
+    expect(c.state.focus).toEqual({ field: focused })
+    // a new request each time, so the same field takes the focus again
+    expect(c.state.focus).not.toBe(asked)
     expect(server.requests).toEqual([])
   })
 

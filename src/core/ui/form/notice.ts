@@ -1,8 +1,8 @@
-import { field, text } from '@/core/api'
+import { envelope } from '@/core/api'
 import { show_message } from '@/core/platform/notice'
 
 /** Shows the answer's `msg`, when it has one. */
 export function show_msg(answer: unknown): void {
-  const msg = text(field(answer, 'msg'))
+  const { msg } = envelope(answer)
   if (msg) show_message(msg)
 }

@@ -1,0 +1,52 @@
+// The shell's other requests, which are also the home screen's: the answers to the start's requests, the city
+// suggestions, the header's keyword suggestions, a category's first page asked ahead and the home feed's pages.
+import { field, list, text } from './decode.ts'
+import { url } from './encoding.ts'
+export { decodeCategories } from './start.ts'
+
+type Stored = string | undefined
+
+export const locationSuggestPath = (typed: string): string => url`app/location_autosuggest?location=${typed}`
+/** A category's businesses: the home screen asks for the first page of a category as it is tapped. */
+export const businessesPath = (page: number, slug: string, lang: Stored, location: Stored): string =>
+  url`app/business_by_categories/${page}?category_slug=${slug}&lang_id=${lang}&location=${location}`
+export const keywordSuggestPath = (lang: Stored, typed: string): string => url`app/keyword_autosuggest?lang_id=${lang}&search=${typed}`
+
+/** Whether the update check offers a newer version; true, 1 or their texts say so. */
+export function decodeUpdate(answer: unknown): boolean {
+  const flag = field(answer, 'update')
+  return flag === true || flag === 1 || flag === 'true' || flag === '1'
+}
+
+export const decodeDefaultLocation = (answer: unknown): string => text(field(answer, 'cur_location'))
+
+/** The suggested cities; none when the answer counts none. */
+export function decodeLocationSuggestions(answer: unknown): string[] | null {
+  const found = Number(field(answer, 'total_results')) || 0
+  return found === 0 ? null : list(field(answer, 'results')).map((r) => text(r.city)).filter(Boolean)
+}
+
+export interface KeywordSuggestion {
+  title: string
+  /** a category rather than a business */
+  category: boolean
+  slug: string
+  id: string
+  total_score: number
+}
+
+export function decodeKeywordSuggestions(answer: unknown): KeywordSuggestion[] {
+  if (Number(field(answer, 'total_results')) === 0) return []
+  return list(field(answer, 'results')).map((record) => ({
+    title: text(record.title),
+    category: record.category === 'category',
+    slug: text(record.slug),
+    id: text(record.id),
+    total_score: Number(record.total_score) || 0,
+  }))
+}
+
+/** A post list's answer: its total and the records for the paged list. */
+export function decodePostPage(answer: unknown): { total: unknown; records: unknown } {
+  return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
+}
