@@ -59,7 +59,7 @@ async function main(): Promise<boolean> {
       }
       if (wanted('feed')) {
         console.log('Long list...')
-        const feed = await measureFeed(browser, stand.base, stand.reader, stand.feedPosts)
+        const feed = await measureFeed(browser, stand.base, stand.appDir, stand.reader, stand.feedPosts)
         rows.push(...feed.rows)
         notes.push(...feed.notes)
       }

@@ -57,7 +57,3 @@ export const prefs = {
 export function session_token(): string | undefined {
   return prefs.get('token') ?? prefs.get('media_token')
 }
-
-export function is_logged_in(): boolean {
-  return prefs.has('user_id')
-}
