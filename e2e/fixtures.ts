@@ -32,6 +32,11 @@ export function tokenFor(userId: string | number): string {
 /** The header a signed-in app sends with its requests, for a journey that asks the server itself. */
 export const signedInAs = (userId: string | number) => ({ headers: { Authorization: `Bearer ${tokenFor(userId)}` } })
 
+/** A request of the journey itself, answered as JSON; `as` the user it acts for. */
+export async function askServer(page: Page, endpoint: string, as?: string | number) {
+  return (await page.request.get(`${BASE_URL()}app/${endpoint}`, as === undefined ? undefined : signedInAs(as))).json()
+}
+
 export const test = base.extend<Fixtures>({
   page: async ({ page }, use, testInfo) => {
     // E2E_REQUEST_LOG=<folder> keeps every endpoint request of each journey, to compare two builds' runs
