@@ -1,0 +1,40 @@
+import { createServer, type Plugin, type ViteDevServer } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import type { FirstScreenMarkup } from '../src/directory/home/firstScreenMarkup.ts'
+
+const RENDERER = '/src/directory/home/firstScreenMarkup.ts'
+
+type Renderer = { renderFirstScreen(): Promise<FirstScreenMarkup>; layFirstScreen(page: string, markup: FirstScreenMarkup): string }
+
+/** Lays the home screen's top into the page, rendered from the shell's own components. The build loads
+ * them through a server of its own; the dev server loads them itself. */
+export function firstScreen(options: { vue: Parameters<typeof vue>[0]; alias: Record<string, string> }): Plugin {
+  let dev: ViteDevServer | null = null
+  async function withRenderer<T>(use: (renderer: Renderer) => Promise<T>): Promise<T> {
+    if (dev) return use((await dev.ssrLoadModule(RENDERER)) as Renderer)
+    const server = await createServer({
+      configFile: false,
+      logLevel: 'error',
+      appType: 'custom',
+      plugins: [vue(options.vue)],
+      resolve: { alias: options.alias },
+      server: { middlewareMode: true, hmr: false, ws: false },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    })
+    try {
+      return await use((await server.ssrLoadModule(RENDERER)) as Renderer)
+    } finally {
+      await server.close()
+    }
+  }
+  return {
+    name: 'tarvenn-first-screen',
+    configureServer(server) {
+      dev = server
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => withRenderer(async (renderer) => renderer.layFirstScreen(html, await renderer.renderFirstScreen())),
+    },
+  }
+}
