@@ -1,6 +1,6 @@
-// The home screen's top, drawn by the page itself from the start-up answers while the shell's code is
-// still on its way: the same search box, choosers and category cells, with the same classes. The shell
-// is drawn underneath and this layer goes once the shell's first screen is up.
+// The home screen's top on the page's own layer, filled from the start-up answers while the shell's code
+// is still on its way (the start sequence: src/main.ts). Its markup is the shell's own, rendered when
+// the app is built (./firstScreenMarkup.ts).
 import { field, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { afterNextPaint } from '@/core/schedule'
@@ -61,7 +61,7 @@ export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement
     input?.setAttribute('placeholder', `${search_text(lang)}..`)
     // a picture of the shell's controls: only the cells answer until the shell is up
     input?.setAttribute('readonly', '')
-    for (const control of home.querySelectorAll('input, button')) control.setAttribute('tabindex', '-1')
+    for (const control of layer.querySelectorAll('input, button')) control.setAttribute('tabindex', '-1')
     const [languagePicture, locationPicture] = home.querySelectorAll('img.chooser-picture')
     languagePicture?.setAttribute('src', `img/choose-lan-${lang}.png`)
     locationPicture?.setAttribute('src', `img/choose-loc-${lang}.png`)

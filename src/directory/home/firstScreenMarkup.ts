@@ -5,15 +5,18 @@ import { createSSRApp, h, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import AppHeader from '@/core/shell/AppHeader.vue'
 import SearchBar from '../search/SearchBar.vue'
 import CategoryGrid from './CategoryGrid.vue'
 import HomeChoosers from './HomeChoosers.vue'
 
-/** Where the page takes the top, and the cell the start module copies for each category. */
+/** Where the page takes the header and the top, and the cell the start module copies for each category. */
+export const HEADER_SLOT = '<!--home-header-->'
 export const TOP_SLOT = '<!--home-top-->'
 export const CELL_SLOT = '<!--home-cell-->'
 
 export interface FirstScreenMarkup {
+  header: string
   top: string
   cell: string
 }
@@ -27,14 +30,18 @@ async function render(...parts: [Component, Record<string, unknown>?][]): Promis
 }
 
 export async function renderFirstScreen(): Promise<FirstScreenMarkup> {
+  const header = await render([AppHeader, { page: 'home', look: 'directory' }])
   const top = await render([SearchBar], [HomeChoosers], [CategoryGrid, { categories: [] }])
   const grid = await render([CategoryGrid, { categories: [{ category_name: '', category_slug: '', image: '' }] }])
   const cell = /<li[\s>][^]*<\/li>/.exec(grid)?.[0]
   if (!cell) throw new Error('the category grid drew no cell')
-  return { top, cell }
+  return { header, top, cell }
 }
 
 export function layFirstScreen(page: string, markup: FirstScreenMarkup): string {
-  if (!page.includes(TOP_SLOT) || !page.includes(CELL_SLOT)) throw new Error('the page has no place for the home screen top')
-  return page.replace(TOP_SLOT, () => markup.top).replace(CELL_SLOT, () => markup.cell)
+  const slots: [string, string][] = [[HEADER_SLOT, markup.header], [TOP_SLOT, markup.top], [CELL_SLOT, markup.cell]]
+  return slots.reduce((laid, [slot, part]) => {
+    if (!laid.includes(slot)) throw new Error(`the page has no place for ${slot}`)
+    return laid.replace(slot, () => part)
+  }, page)
 }
