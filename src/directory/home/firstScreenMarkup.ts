@@ -6,6 +6,7 @@ import { renderToString } from 'vue/server-renderer'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import AppHeader from '@/core/shell/AppHeader.vue'
+import { screens as coreScreens } from '@/core/screens'
 import SearchBar from '../search/SearchBar.vue'
 import CategoryGrid from './CategoryGrid.vue'
 import HomeChoosers from './HomeChoosers.vue'
@@ -30,7 +31,9 @@ async function render(...parts: [Component, Record<string, unknown>?][]): Promis
 }
 
 export async function renderFirstScreen(): Promise<FirstScreenMarkup> {
-  const header = await render([AppHeader, { page: 'home', look: 'directory' }])
+  const home = coreScreens.find((screen) => screen.path === '/')
+  if (!home) throw new Error('no home screen to draw the header of')
+  const header = await render([AppHeader, { frame: home }])
   const top = await render([SearchBar], [HomeChoosers], [CategoryGrid, { categories: [] }])
   const grid = await render([CategoryGrid, { categories: [{ category_name: '', category_slug: '', image: '' }] }])
   const cell = /<li[\s>][^]*<\/li>/.exec(grid)?.[0]
