@@ -6,7 +6,7 @@ import { restart } from '@/core/shell/restart'
 import { accountsApi, socialRegistration, type SocialRegistration } from '../api'
 import { blank, passes, type FocusRequest } from '@/core/ui/form/checks'
 import { show_msg } from '@/core/ui/form/notice'
-import { SOCIAL_REGISTRATION, write_user } from '../identity'
+import { SOCIAL_REGISTRATION, SOCIAL_TOKEN, write_token, write_user } from '../identity'
 import { is_email } from '@protocol/email'
 
 export interface Suggestion {
@@ -94,6 +94,7 @@ export function MediaSignupController() {
     const answer = await accountsApi.user_register(socialRegistration(state.form, state.choice))
     state.submit_busy = false
     if (failed(answer) || !write_user(answer, SOCIAL_REGISTRATION)) return show_msg(answer)
+    write_token(answer, SOCIAL_TOKEN)
     restart('/media-select')
   }
 
