@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, test } from './fixtures'
+import { BASE_URL, businessId, expect, test } from './fixtures'
 import { useKeyedMapBuild } from './keyedMapBuild'
 
 const DOUALA = { lang_id: 'en', cur_location: 'DOUALA' }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-/** A seeded business's id, found the way a user would: by its name. */
-async function businessId(page: Page, name: string, city: string): Promise<number> {
-  const answer = await (await page.request.get(`${BASE_URL()}app/search_by_keyword/1?search_keyword=${encodeURIComponent(name)}&location=${city}`)).json()
-  const found = answer.results.find((r: { business_name: string }) => r.business_name === name)
-  expect(found, name).toBeTruthy()
-  return found.business_id
-}
 
 const content = (page: Page) => page.getByRole('main')
 const veil = (page: Page) => page.getByText('loading...', { exact: true })
@@ -76,7 +68,7 @@ test.describe('business detail', () => {
     await expect(page.getByText('| (3)')).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Overall Ratings (3)' })).toBeVisible()
     await expect(page.getByRole('meter', { name: 'Excellent' })).toHaveAttribute('aria-valuenow', '67')
-    await expect(page.getByRole('link', { name: 'Call 699450812' })).toHaveAttribute('href', 'tel:699450812')
+    await expect(page.getByRole('link', { name: 'Call 699 45 08 12' })).toHaveAttribute('href', 'tel:699450812')
     await expect(page.getByRole('cell', { name: 'Sunday' })).toBeVisible()
 
     const reviews = page.locator('section.reviews article')

@@ -88,3 +88,11 @@ export { expect }
 export async function storeValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key)
 }
+
+/** A seeded business's id, found the way a user would: by its name. */
+export async function businessId(page: Page, name: string, city: string): Promise<number> {
+  const answer = await (await page.request.get(`${BASE_URL()}app/search_by_keyword/1?search_keyword=${encodeURIComponent(name)}&location=${city}`)).json()
+  const found = answer.results.find((r: { business_name: string }) => r.business_name === name)
+  expect(found, name).toBeTruthy()
+  return found.business_id
+}

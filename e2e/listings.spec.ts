@@ -27,6 +27,8 @@ const AMINA = () => {
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
+/** The stored picture a picture field of the edit form shows. */
+const pictureOf = (page: Page, label: string) => page.locator('.field-picture').filter({ has: page.getByText(label, { exact: true }) }).locator('img.field-preview')
 
 test('a new listing with a logo and two gallery pictures waits for payment, is paid and shows activated', async ({ page, openApp, requests }) => {
   const name = `Mama Ngono Kitchen ${Date.now()}`
@@ -136,6 +138,7 @@ test('an edit sent unchanged keeps every stored value; a deleted gallery picture
   for (const mode of ['Debit Card', 'Dinners Club card', 'Cash']) await expect(page.getByRole('checkbox', { name: mode })).toBeChecked()
   await expect(page.getByRole('checkbox', { name: 'Fast Food' })).toBeChecked()
   await expect(page.getByText(`Current: ${before.image}`)).toBeVisible()
+  await expect(pictureOf(page, 'Business Image')).toHaveAttribute('src', `${BASE_URL()}uploads/business/app_thumb/${before.business_id}/${before.image}`)
   await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(2)
 
   await page.getByRole('button', { name: 'Submit' }).click()
@@ -154,6 +157,30 @@ test('an edit sent unchanged keeps every stored value; a deleted gallery picture
   expect(existsSync(path.join(dataDir(), 'uploads/business', String(before.business_id), gallery[0]!.image))).toBe(false)
 })
 
+test('the edit form shows each stored picture beside its field, the one "Delete" removes included', async ({ page, openApp }) => {
+  const catering = listingNamed('Amina Catering')
+  const gallery = galleryOf(catering.business_id)
+  await openApp(`/listing/${catering.business_id}/`, AMINA())
+  const uploads = `${BASE_URL()}uploads/business/${catering.business_id}/`
+  await expect(pictureOf(page, 'Business Logo')).toHaveAttribute('src', `${uploads}${catering.business_logo}`)
+  // a listing without a main image shows none for it
+  await expect(pictureOf(page, 'Business Image')).toHaveCount(0)
+  const slots = page.locator('.gallery .field-picture')
+  expect(gallery.length).toBeGreaterThan(1)
+  for (const [i, stored] of gallery.entries()) {
+    const slot = slots.nth(i)
+    await expect(slot.getByText(`Current: ${stored.image}`)).toBeVisible()
+    await expect(slot.getByRole('button', { name: 'Delete' })).toBeVisible()
+    await expect(slot.locator('img.field-preview')).toHaveAttribute('src', `${uploads}${stored.image}`)
+  }
+  await expect(slots.nth(gallery.length).locator('img')).toHaveCount(0)
+  // the pictures really come: each has loaded with its own size
+  for (const img of await page.locator('img.field-preview').all()) {
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+  }
+  await expect(page.locator('img.field-preview')).toHaveCount(1 + gallery.length)
+})
+
 test('an 8-digit phone number is refused and no payment request leaves', async ({ page, openApp, requests }) => {
   const catering = listingNamed('Amina Catering')
   await openApp(`/pay/${catering.business_id}/BL`, AMINA())
@@ -165,6 +192,43 @@ test('an 8-digit phone number is refused and no payment request leaves', async (
   await page.getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByText('The phone number should be 9 digits')).toHaveCount(2)
   expect(requests.filter((r) => r.startsWith('app/payment'))).toEqual([])
+})
+
+for (const written of ['677 000 001', '+237 677000001', '00237 677 000 001']) {
+  test(`the phone written "${written}" is taken and the payment carries its nine digits`, async ({ page, openApp, requests }) => {
+    const catering = listingNamed('Amina Catering')
+    // the request is answered here, so the seeded listing is not paid for under the other journeys
+    await page.route('**/app/payment?*', (route) => route.fulfill({ json: { error: 'no' } }))
+    await openApp(`/pay/${catering.business_id}/BL`, AMINA())
+    await expect(page.getByText(/^Invoice N°: TVN-/)).toBeVisible()
+    await page.getByLabel('Payment Method').selectOption('mtn')
+    await page.getByLabel('Enter phone').pressSequentially(written)
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await expect(page.getByText('Payment request submitted successfully, you will receive notification on your phone')).toBeVisible()
+    await expect(page.getByText('The phone number should be 9 digits')).toHaveCount(0)
+    await expect.poll(() => requests.filter((r) => r.startsWith('app/payment'))).toHaveLength(1)
+    expect(requests.find((r) => r.startsWith('app/payment'))).toContain(`&pn=677000001&pt=${catering.business_id}&`)
+  })
+}
+
+test('after a business sign-in as one user and a social sign-in as another, the invoice names the second only', async ({ page, openApp }) => {
+  const signIn = async (path: string, mobile: string) => {
+    await page.goto(`${BASE_URL()}#${path}`)
+    await page.getByLabel('Mobile No.').fill(mobile)
+    await page.getByLabel('Password').fill('demo1234')
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    await expect(page).not.toHaveURL(new RegExp(`#${path}$`))
+  }
+  await openApp('/', { lang_id: 'en' })
+  await signIn('/login', '677000001')
+  await signIn('/media-login', '677000002')
+  const [subject] = lookUp<{ subject_id: number }>('SELECT subject_id FROM subjects ORDER BY subject_id LIMIT 1')
+  await page.goto(`${BASE_URL()}#/pay/${subject!.subject_id}/SM/`)
+  await expect(page.getByText(/^Invoice N°: TVN-/)).toBeVisible()
+  const to = page.locator('.box').filter({ hasText: 'To:' })
+  await expect(to).toContainText('Paul Mbarga')
+  await expect(to).toContainText('paul@example.cm')
+  await expect(to).not.toContainText('amina@example.cm')
 })
 
 for (const path of ['/listing', '/listing/1/', '/list-business', '/pay/1/BL']) {

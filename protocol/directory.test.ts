@@ -10,6 +10,8 @@ describe('directory answers', () => {
       gallery: [],
       hours: [],
       bar_chart: { five_str: 0, four_str: 0, three_str: 0, two_str: 0, one_star: 0 },
+      website: '',
+      email: '',
     })
   })
 

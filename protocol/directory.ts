@@ -176,6 +176,9 @@ export interface BusinessRecord {
   additional_information: string
   additional_services: string
   hours: OpeningHours[]
+  /** empty when the record has none */
+  website: string
+  email: string
 }
 
 export function decodeBusiness(record: unknown): BusinessRecord {
@@ -195,6 +198,8 @@ export function decodeBusiness(record: unknown): BusinessRecord {
     additional_information: get('additional_information'),
     additional_services: get('additional_services'),
     hours: toOpeningHours(field(record, 'hours_of_operation')),
+    website: get('website').trim(),
+    email: get('email').trim(),
   }
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { is_phone_number } from './phone'
+import { is_phone_number, nine_digits } from './phone'
 
 test.each([
   ['677123456', true],
@@ -12,3 +12,30 @@ test.each([
   ['٦٧٧١٢٣٤٥٦', false],
   ['', false],
 ])('%j is a payment phone number: %s', (phone, expected) => expect(is_phone_number(phone)).toBe(expected))
+
+test.each([
+  ['677000001', '677000001'],
+  ['677 000 001', '677000001'],
+  [' 677 00 00 01 ', '677000001'],
+  ['677-000-001', '677000001'],
+  ['+237 677000001', '677000001'],
+  ['+237677000001', '677000001'],
+  ['00237 677 000 001', '677000001'],
+  ['237 677 000 001', '677000001'],
+  ['237-677-000-001', '677000001'],
+  // nine digits that begin with 237 are a number, not a country code
+  ['237 123 456', '237123456'],
+  // what is not a Cameroonian number stays, so the check refuses it
+  ['+33 6 12 34 56 78', '+33612345678'],
+  ['+237 67700000', '67700000'],
+  ['677.000.001', '677.000.001'],
+  ['', ''],
+])('%j holds the number %j', (written, digits) => expect(nine_digits(written)).toBe(digits))
+
+test.each([
+  ['677 000 001', true],
+  ['+237 677000001', true],
+  ['00237 677 000 001', true],
+  ['+237 6770000012', false],
+  ['0237 677000001', false],
+])('%j passes the check once reduced: %s', (written, passes) => expect(is_phone_number(nine_digits(written))).toBe(passes))

@@ -10,6 +10,7 @@ export const BUSINESS_REGISTRATION: readonly Writer[] = [
   ['user_id', (i) => i.user_id],
   ['user_name', fullName],
   ['user_bs_name', (i) => i.business_name],
+  ['user_account', () => 'business'],
   ['mobile', (i) => i.mobile],
   ['email', (i) => i.email],
   ['gender', (i) => i.gender],
@@ -20,6 +21,7 @@ export const BUSINESS_SIGN_IN: readonly Writer[] = [...BUSINESS_REGISTRATION, ['
 export const SOCIAL_REGISTRATION: readonly Writer[] = [
   ['user_id', (i) => i.user_id],
   ['user_name', (i) => i.name],
+  ['user_account', () => 'media'],
   ['media_mobile', (i) => i.mobile],
   ['media_email', (i) => i.email],
   ['media_gender', (i) => i.gender],

@@ -6,6 +6,8 @@ export type PrefKey =
   | 'user_id'
   | 'user_name'
   | 'user_bs_name'
+  /** which sign-in wrote the identity: 'business' or 'media' */
+  | 'user_account'
   | 'mobile'
   | 'email'
   | 'city'
@@ -19,9 +21,9 @@ export type PrefKey =
   | 'media_token'
 
 /** Removed by the side menu's sign-out; the social account's keys stay. */
-export const LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'mobile', 'email', 'city', 'gender', 'dob', 'token']
+export const LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'user_account', 'mobile', 'email', 'city', 'gender', 'dob', 'token']
 /** Removed by the social sign-out; the business account's keys and `media_city` stay. */
-export const MEDIA_LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'media_mobile', 'media_email', 'media_gender', 'media_token']
+export const MEDIA_LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'user_account', 'media_mobile', 'media_email', 'media_gender', 'media_token']
 
 // A synchronous mirror of the device store, filled before the app mounts and written through.
 const mirror = new Map<string, string>()

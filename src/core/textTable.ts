@@ -48,6 +48,18 @@ export const TEXTS = {
   pending: ['Pending Payment', 'En attente de paiement'],
   disabled: ['Disabled', 'désactivée'],
   open_in_maps: ['Open in Maps', 'Voir sur la carte'],
+  open_closes_at: ['Open now · closes at {time}', 'Ouvert · ferme à {time}'],
+  closed_opens_at: ['Closed · opens at {time}', 'Fermé · ouvre à {time}'],
+  closed_opens_tomorrow: ['Closed · opens at {time} tomorrow', 'Fermé · ouvre demain à {time}'],
+  closed_opens_on: ['Closed · opens {day} at {time}', 'Fermé · ouvre {day} à {time}'],
+  call: ['Call', 'Appeler'],
+  whatsapp: ['WhatsApp', 'WhatsApp'],
+  directions: ['Directions', 'Itinéraire'],
+  share: ['Share', 'Partager'],
+  website: ['Website', 'Site web'],
+  send_email: ['E-mail', 'E-mail'],
+  details_copied: ['Details copied: paste them where you want to share them', 'Coordonnées copiées : collez-les là où vous voulez les partager'],
+  no_directions: ['No location is known for this business yet', "La position de cette entreprise n'est pas encore connue"],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function current_lang(): Lang {

@@ -132,7 +132,7 @@ describe('registration', () => {
     expect(fields.slice(0, 6)).toEqual([['name', 'Jean Mbida'], ['email', 'jean@example.cm'], ['gender', 'M'], ['mobile', '698200100'], ['password', ' secret '], ['image', '']])
     expect(JSON.parse(fields[6][1])).toEqual({ 12: false, 5: true, 9: false })
     // a social registration keeps no business name
-    expect(Object.fromEntries(device)).toEqual({ user_id: '40', user_name: 'Jean Mbida', media_mobile: '698200100', media_email: 'jean@example.cm', media_gender: 'M' })
+    expect(Object.fromEntries(device)).toEqual({ user_id: '40', user_name: 'Jean Mbida', user_account: 'media', media_mobile: '698200100', media_email: 'jean@example.cm', media_gender: 'M' })
     expect(restart).toHaveBeenCalledWith('/media-select')
   })
 

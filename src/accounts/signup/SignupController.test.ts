@@ -67,7 +67,7 @@ test('a chosen photo travels as the image file; success keeps the answer\'s iden
     ['gender', 'F'], ['email', 'serge@example.cm'], ['mobile', '699100200'], ['password', ' pass word '], ['image', 'file:me.jpg'],
   ])
   // no dob from a registration, and nothing of the form itself
-  expect(Object.fromEntries(device)).toEqual({ user_id: '31', user_name: 'Serge N.', user_bs_name: 'NT', mobile: '699', email: 's@e.cm', gender: 'F', city: 'Ebolowa' })
+  expect(Object.fromEntries(device)).toEqual({ user_id: '31', user_name: 'Serge N.', user_bs_name: 'NT', user_account: 'business', mobile: '699', email: 's@e.cm', gender: 'F', city: 'Ebolowa' })
   expect(show_message).toHaveBeenCalledWith('Welcome!')
   expect(restart).toHaveBeenCalledWith('/')
 })

@@ -147,7 +147,7 @@ describe('navigation', () => {
 
 describe('sign-outs', () => {
   const EVERYTHING = {
-    lang_id: 'fr', cur_location: 'LIMBE', user_id: '7', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering',
+    lang_id: 'fr', cur_location: 'LIMBE', user_id: '7', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', user_account: 'media',
     mobile: '677000001', email: 'a@b.cm', city: 'DOUALA', gender: 'F', dob: '1990-04-12',
     media_mobile: '677000001', media_email: 'a@b.cm', media_gender: 'F', media_city: 'DOUALA',
   }

@@ -1,9 +1,13 @@
 import { describe, expect, test, vi } from 'vitest'
 import { HOLD, NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
+import { openMaps } from '@/core/platform/browser'
+import { copyText, shareSheet } from '@/core/platform/share'
 import { BusinessController } from './BusinessController'
 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
+vi.mock('@/core/platform/browser', () => ({ openMaps: vi.fn(), openExternal: vi.fn() }))
+vi.mock('@/core/platform/share', () => ({ shareSheet: vi.fn(), copyText: vi.fn() }))
 
 const BASE = 'http://localhost:8080/'
 
@@ -107,6 +111,53 @@ describe('map', () => {
     void c.generate_map()
     await settle()
     expect(c.state.map_loader).toBe(true)
+  })
+})
+
+describe('acting on the business', () => {
+  test.each([
+    ['a record with all of them', { website: 'www.chezwou.cm', email: 'wou@example.cm' }, { mobile: '677120034', website: 'https://www.chezwou.cm', email: 'mailto:wou@example.cm' }],
+    ['a first mobile piece that is empty', { mobile_number: ',699450812', website: '', email: 'not an address' }, { mobile: '699450812', website: null, email: null }],
+    ['no mobile at all', { mobile_number: '', landline_number: '233423310' }, { mobile: '', website: null, email: null }],
+  ])('%s: what the actions use', async (_case, change, actions) => {
+    const { c } = await openBusiness({ 'app/business_by_id': { ...RECORD, ...change } })
+    expect({ mobile: c.state.mobile, website: c.state.website, email: c.state.email }).toEqual(actions)
+  })
+
+  test.each([
+    ['a known point', { exist: 1, lat: 4.05, lng: 9.7 }, { lat: 4.05, lng: 9.7 }],
+    ['no point', { exist: 0 }, null],
+  ])('directions to %s', async (_case, answer, point) => {
+    const { c, server } = await openBusiness({ 'app/google_map': answer }, { lang_id: 'fr' })
+    await c.open_directions()
+    expect(server.paths().at(-1)).toBe('app/google_map?business_id=12')
+    if (point) expect(openMaps).toHaveBeenCalledWith(point, 'Chez Wou')
+    else expect(show_message).toHaveBeenCalledWith("La position de cette entreprise n'est pas encore connue")
+    expect(c.state.map_open).toBe(false)
+  })
+
+  test('directions after the map was drawn use its point and ask nothing more', async () => {
+    const { c, server } = await openBusiness({ 'app/google_map': { exist: 1, lat: 4.05, lng: 9.7 } })
+    await c.generate_map()
+    const asked = server.paths().length
+    await c.open_directions()
+    expect(server.paths()).toHaveLength(asked)
+    expect(openMaps).toHaveBeenLastCalledWith({ lat: 4.05, lng: 9.7 }, 'Chez Wou')
+  })
+
+  const SHARED = `Chez Wou\n12 Rue Franqueville, Rue Franqueville, Douala, Littoral\n${BASE}#/business/12`
+  test.each([
+    ['a share sheet', true, [], []],
+    ['no share sheet', false, [[SHARED]], [['Details copied: paste them where you want to share them']]],
+  ])('sharing with %s', async (_case, sheet, copied, notices) => {
+    vi.mocked(shareSheet).mockResolvedValue(sheet)
+    vi.mocked(copyText).mockClear()
+    vi.mocked(show_message).mockClear()
+    const { c } = await openBusiness({}, { lang_id: 'en' })
+    await c.share_business()
+    expect(shareSheet).toHaveBeenLastCalledWith({ text: SHARED })
+    expect(vi.mocked(copyText).mock.calls).toEqual(copied)
+    expect(vi.mocked(show_message).mock.calls).toEqual(notices)
   })
 })
 

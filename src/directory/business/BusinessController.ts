@@ -6,8 +6,12 @@ import {
 } from '@protocol/directory'
 import { prefs } from '@/core/prefs'
 import { is_logged_in } from '@/core/signedIn'
+import { lang_text } from '@/core/texts'
 import { show_message } from '@/core/platform/notice'
+import { openMaps } from '@/core/platform/browser'
+import { copyText, shareSheet } from '@/core/platform/share'
 import { useMainController } from '@/core/shell/MainController'
+import { mailAddress, shareText, websiteAddress } from './businessActions'
 import { splitPhoneNumbers } from './phones'
 
 export type { BarChart, MapPoint, OpeningHours, Review } from '@protocol/directory'
@@ -24,6 +28,10 @@ export function BusinessController(businessId: string) {
     ratings_count: '',
     address_lines: [] as string[],
     phones: [] as string[],
+    /** the first piece of `mobile_number`, which the call and WhatsApp actions use */
+    mobile: '',
+    website: null as string | null,
+    email: null as string | null,
     bar_chart: toBarChart(null),
     main_picture: 'img/no-bus-img.jpg',
     gallery: [] as string[],
@@ -54,6 +62,9 @@ export function BusinessController(businessId: string) {
     state.ratings_count = `(${record.total_ratings})`
     state.address_lines = record.address_lines
     state.phones = splitPhoneNumbers(record.mobile_number, record.landline_number)
+    state.mobile = record.mobile_number.split(',').map((piece) => piece.trim()).find(Boolean) ?? ''
+    state.website = websiteAddress(record.website)
+    state.email = mailAddress(record.email)
     state.bar_chart = record.bar_chart
     state.main_picture = record.main_picture
     state.gallery = record.gallery.map((image) => site_url(url`uploads/business/${state.business_id}/${image}`))
@@ -97,6 +108,25 @@ export function BusinessController(businessId: string) {
     state.no_location = state.map_point === null
   }
 
+  /** The phone's maps app at the business; the point is asked for once, or taken from the map already drawn. */
+  async function open_directions(): Promise<void> {
+    const point = state.map_point ?? decodeMapPoint(await api.get(mapPath(state.business_id)))
+    if (point) openMaps(point, state.business_name)
+    else show_message(lang_text('no_directions'))
+  }
+
+  /** The share sheet with the name, the address and the business's link; a browser without one gets the clipboard. */
+  async function share_business(): Promise<void> {
+    const text = shareText(state.business_name, state.address_lines, site_url(url`#/business/${state.business_id}`))
+    try {
+      if (await shareSheet({ text })) return
+      await copyText(text)
+      show_message(lang_text('details_copied'))
+    } catch {
+      // the user closed the sheet, or the page may not use the clipboard
+    }
+  }
+
   function ratable_stars(score: number): void {
     state.form.score = score
   }
@@ -117,7 +147,7 @@ export function BusinessController(businessId: string) {
     state.write_open = false
   }
 
-  return { state, open, process_business_ratings, generate_map, ratable_stars, submit_write_review }
+  return { state, open, process_business_ratings, generate_map, open_directions, share_business, ratable_stars, submit_write_review }
 }
 
 export type BusinessControllerHandle = ReturnType<typeof BusinessController>

@@ -143,6 +143,16 @@ describe('the listing edit', () => {
     expect(shell.loading).toBe(false)
   })
 
+  test.each([
+    ['a logo, an image and gallery pictures', { business_images: [{ business_image_id: 8, image: 'plat 1.jpg' }, { business_image_id: 12, image: 'salle.jpg' }] },
+      { logo: `${BASE}uploads/business/31/logo.png`, image: `${BASE}uploads/business/app_thumb/31/front.jpg`,
+        gallery: { 8: `${BASE}uploads/business/31/plat%201.jpg`, 12: `${BASE}uploads/business/31/salle.jpg` } }],
+    ['no logo and no image', { business_logo: '', images: false }, { logo: '', image: '', gallery: {} }],
+  ])('the stored pictures show beside their fields: %s', async (_case, change, pictures) => {
+    const { c } = await openEdit({ 'app/business_by_id': { ...RECORD, ...change } })
+    expect(c.pictures).toEqual(pictures)
+  })
+
   test('the form is filled and the veil lifted even while the category list is still coming', async () => {
     const { c, shell } = await openEdit({ 'app/business_by_id': RECORD, 'app/get_categories': HOLD })
     expect([c.state.form.texts.email, shell.loading]).toEqual(['wou@example.cm', false])

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, openScreen, settle } from '@/core/testing'
+import { HOLD, openScreen, settle, useLocalStore } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
-import { PayController, invoiceDate, paymentCheck } from './PayController'
+import { PayController, invoiceAddressee, invoiceDate, paymentCheck } from './PayController'
 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
@@ -37,6 +37,10 @@ test.each([
   ['a phone typed and erased', { phone: '' }, 'The phone number should be 9 digits'],
   ['a phone with a sign', { phone: '+67712345' }, 'The phone number should be 9 digits'],
   ['a 9-digit phone with another method', { method: 'orange' }, null],
+  ['a phone written in groups', { phone: '677 000 001' }, null],
+  ['a phone with the country code', { phone: '+237 677000001' }, null],
+  ['a phone with 00237 and groups', { phone: '00237 677 000 001' }, null],
+  ['a country code before eight digits', { phone: '+237 67700000' }, 'The phone number should be 9 digits'],
 ])('payment check: %s', (_case, change, message) => {
   expect(paymentCheck({ ...filled, ...change })).toBe(message)
 })
@@ -46,6 +50,21 @@ test.each([
   ['2026-01-09', '09/01/2026'],
   ['not a date', 'not a date'],
 ])('the invoice date %j shows as %j', (value, shown) => expect(invoiceDate(value)).toBe(shown))
+
+const BUSINESS_AMINA = { user_id: '5', user_name: 'Amina Ndiaye', user_account: 'business', mobile: '677000001', email: 'amina@example.cm' }
+const SOCIAL_PAUL = { user_id: '6', user_name: 'Paul Mbarga', user_account: 'media', media_mobile: '677000002', media_email: 'paul@example.cm' }
+
+test.each([
+  ['a business sign-in', BUSINESS_AMINA, ['Amina Ndiaye', 'amina@example.cm']],
+  ['a social sign-in', SOCIAL_PAUL, ['Paul Mbarga', 'paul@example.cm']],
+  ['a business sign-in, then a social one as another', { ...BUSINESS_AMINA, ...SOCIAL_PAUL }, ['Paul Mbarga', 'paul@example.cm']],
+  ['a social sign-in, then a business one as another', { ...SOCIAL_PAUL, ...BUSINESS_AMINA }, ['Amina Ndiaye', 'amina@example.cm']],
+  ['a store from before the mark, with a business e-mail', { user_id: '5', user_name: 'Amina Ndiaye', email: 'amina@example.cm' }, ['Amina Ndiaye', 'amina@example.cm']],
+  ['a store from before the mark, social only', { user_id: '6', user_name: 'Paul Mbarga', media_email: 'paul@example.cm' }, ['Paul Mbarga', 'paul@example.cm']],
+])('the addressee after %s is one account', async (_case, store, [name, email]) => {
+  await useLocalStore(store)
+  expect(invoiceAddressee()).toEqual({ user_name: name, email })
+})
 
 describe('the invoice screen', () => {
   test('asks for the invoice of the path\'s item and shows its default plan, methods and addressee', async () => {
@@ -69,6 +88,17 @@ describe('the invoice screen', () => {
     expect(server.paths()[1]).toBe('app/payment?lang_id=en&pm=mtn&pl=2&pn=677123456&pt=7&po=12&amnt=30000&customer_id=5&it=SM')
     expect(vi.mocked(show_message).mock.calls).toEqual([['Payment request submitted successfully, you will receive notification on your phone']])
     expect(shell.loading).toBe(false)
+  })
+
+  test.each([
+    ['677 000 001'],
+    ['+237 677000001'],
+    ['00237 677-000-001'],
+  ])('the phone %j goes as its nine digits', async (written) => {
+    const { c, server } = await openPay('31/BL')
+    Object.assign(c.state, { method: 'mtn', phone: written })
+    await c.payment()
+    expect(server.paths()[1]).toContain('&pn=677000001&pt=31&')
   })
 
   test('a refused payment gives its own notice, never the server\'s msg, and can be sent again', async () => {

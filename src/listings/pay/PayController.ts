@@ -6,7 +6,7 @@ import { show_message } from '@/core/platform/notice'
 import { firstFailure, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
 import { useMainController } from '@/core/shell/MainController'
 import { signInGuard } from '../guard'
-import { is_phone_number } from '@protocol/phone'
+import { is_phone_number, nine_digits } from '@protocol/phone'
 
 export type { Plan } from '@protocol/listings'
 
@@ -46,7 +46,7 @@ export interface InvoiceValues {
 function paymentChecks(v: InvoiceValues): Check<'phone'>[] {
   const values = [v.plan, v.invoice_number, v.invoice_date, v.order_id, v.method, v.fees, ...(v.phone === null ? [] : [v.phone])]
   return [
-    [v.phone === null || !is_phone_number(v.phone.trim()), PAY_NOTICES.phone, 'phone'],
+    [v.phone === null || !is_phone_number(nine_digits(v.phone)), PAY_NOTICES.phone, 'phone'],
     [values.some((value) => value === '' || value === NO_METHOD), PAY_NOTICES.required],
   ]
 }
@@ -54,6 +54,15 @@ function paymentChecks(v: InvoiceValues): Check<'phone'>[] {
 /** The notice that stops the payment, or null when it may go. */
 export function paymentCheck(v: InvoiceValues): string | null {
   return firstFailure(paymentChecks(v))?.notice ?? null
+}
+
+/** Who the invoice is made out to, name and e-mail from one account: the account of the signed-in identity, the one
+ * the invoice is asked for and paid as. `user_name` goes with whichever sign-in came last, while the e-mails of both
+ * accounts stay until their own sign-out, so the sign-in that wrote the identity picks the e-mail. A store from before
+ * that mark takes the business account's e-mail when there is one. */
+export function invoiceAddressee(): { user_name: string; email: string } {
+  const account = prefs.get('user_account') ?? (prefs.has('email') ? 'business' : 'media')
+  return { user_name: prefs.get('user_name') ?? '', email: prefs.get(account === 'media' ? 'media_email' : 'email') ?? '' }
 }
 
 /** The invoice of one item, `{id}/{type}` behind "/pay/", and its payment request. */
@@ -70,8 +79,7 @@ export function PayController(path: string) {
     shown: null as Plan | null,
     plans: {} as Record<string, Plan>,
     methods: [] as Array<{ key: string; label: string }>,
-    user_name: prefs.get('user_name') ?? '',
-    email: prefs.get('email') ?? '',
+    ...invoiceAddressee(),
     focus: null as FocusRequest<'phone'> | null,
   })
 
@@ -100,7 +108,7 @@ export function PayController(path: string) {
     if (shell.loading) return
     if (!passes(paymentChecks({ ...state, fees: state.shown?.fees ?? '' }), (request) => (state.focus = request))) return
     shell.loading = true
-    const request = { method: state.method, plan: state.plan, phone: state.phone!.trim(), itemId, orderId: state.order_id, amount: state.shown!.fees, itemType }
+    const request = { method: state.method, plan: state.plan, phone: nine_digits(state.phone!), itemId, orderId: state.order_id, amount: state.shown!.fees, itemType }
     const answer = await api.get(paymentPath(prefs.get('lang_id'), request, prefs.get('user_id')))
     show_message(failed(answer) ? PAY_NOTICES.refused : PAY_NOTICES.submitted)
     shell.loading = false

@@ -91,7 +91,7 @@ describe('the profile and its form', () => {
     ])
     expect(show_message).toHaveBeenCalledWith('Profile updated successfully!')
     expect(Object.fromEntries(store)).toEqual({
-      user_id: '42', user_name: 'Aminata Ndiaye', media_mobile: '677000011', media_email: 'aminata@example.cm', media_gender: 'M', media_city: 'Kribi',
+      user_id: '42', user_name: 'Aminata Ndiaye', user_account: 'media', media_mobile: '677000011', media_email: 'aminata@example.cm', media_gender: 'M', media_city: 'Kribi',
     })
     await settle()
     expect(router.currentRoute.value.path).toBe('/media-profile')

@@ -26,6 +26,8 @@ type Stored = readonly [PrefKey, (info: NonNullable<ReturnType<typeof decodeUpda
 // what a successful update keeps of the saved `user_info` on either side
 const STORED: readonly Stored[] = [
   ['user_name', (i) => `${i.firstname} ${i.lastname}`],
+  // the name now goes with the social account's e-mail
+  ['user_account', () => 'media'],
   ['media_mobile', (i) => i.mobile],
   ['media_email', (i) => i.email],
   ['media_gender', (i) => i.gender],
