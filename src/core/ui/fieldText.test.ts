@@ -2,7 +2,7 @@ import { expect, test, vi } from 'vitest'
 import { fieldText } from './fieldText'
 
 // the events a field gets, each with the value it holds by then
-type Step = [event: 'input' | 'compositionend', value: string]
+type Step = [event: 'input' | 'compositionend' | 'search', value: string]
 
 function play(steps: Step[], forgetAfter = -1): string[] {
   const field = document.createElement('input')
@@ -19,6 +19,9 @@ function play(steps: Step[], forgetAfter = -1): string[] {
 
 test.each<[string, Step[], string[]]>([
   ['a composed word runs at each character and once at its commit', [['input', 'p'], ['input', 'ph'], ['input', 'pha'], ['input', 'pha'], ['compositionend', 'pha']], ['p', 'ph', 'pha']],
+  ['the clear mark runs with the empty text once', [['input', 'pharm'], ['input', ''], ['search', '']], ['pharm', '']],
+  ['a search event alone, as a script clears the field, runs', [['input', 'pharm'], ['search', '']], ['pharm', '']],
+  ['the search key on an unchanged text runs nothing more', [['input', 'hotel'], ['search', 'hotel']], ['hotel']],
   ['a word typed again after another runs again', [['input', 'ab'], ['input', 'a'], ['input', 'ab']], ['ab', 'a', 'ab']],
 ])('%s', (_, steps, runs) => expect(play(steps)).toEqual(runs))
 
