@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, storeValue, test } from './fixtures'
 import { typeComposed } from './phone'
 
 const DOUALA = { lang_id: 'en', cur_location: 'DOUALA' }
@@ -75,5 +75,67 @@ test.describe('clearing a search field shows what an empty field shows', () => {
     await expect(panel.getByText('Top Locations')).toBeVisible()
     await expect(panel.getByRole('list', { name: 'Suggested cities' }).getByRole('button')).toHaveCount(0)
     expect(sentFor(requests.slice(sent), 'location_autosuggest')).toEqual([])
+  })
+})
+
+test.describe('recent searches', () => {
+  test('the empty box offers the submitted searches, newest first and once each; a tap runs one again', async ({ page, openApp, requests }) => {
+    await openApp('/', DOUALA)
+    const field = page.getByRole('searchbox', { name: 'Search' })
+    const recent = page.getByRole('list', { name: 'Recent searches' })
+    await field.click()
+    await expect(page.getByText('Recent searches')).toHaveCount(0)
+    for (const keyword of ['pharmacie', 'Hotel', 'PHARMACIE']) {
+      await field.click()
+      await field.fill(keyword)
+      await field.press('Enter')
+      await expect(page).toHaveURL(new RegExp(`#/search\\?keyword=${keyword}$`))
+      await expect(field).toHaveValue(keyword)
+    }
+    // suggested but never submitted
+    await field.click()
+    await field.pressSequentially('banq')
+    await expect(page.getByRole('list', { name: 'Suggestions' }).getByRole('button').first()).toBeVisible()
+    await field.press('Control+A')
+    await field.press('Backspace')
+    await expect(page.getByText('Recent searches')).toBeVisible()
+    await expect(recent.getByRole('button', { name: 'Remove' })).toHaveCount(2)
+    await expect(recent.getByRole('listitem')).toHaveText(['PHARMACIE×', 'Hotel×'])
+
+    const sent = requests.length
+    await recent.getByRole('button', { name: 'Hotel', exact: true }).click()
+    await expect(page).toHaveURL(/#\/search\?keyword=Hotel$/)
+    await expect(field).toHaveValue('Hotel')
+    expect(requests.slice(sent)).toContain('app/search_by_keyword/1?search_keyword=Hotel&location=DOUALA')
+    expect(JSON.parse((await storeValue(page, 'recent_searches'))!)).toEqual(['Hotel', 'PHARMACIE'])
+  })
+
+  const languages = [
+    { lang_id: 'en', caption: 'Recent searches', remove: 'Remove', hint: 'Search..' },
+    { lang_id: 'fr', caption: 'Recherches récentes', remove: 'Retirer', hint: 'Recherche..' },
+  ]
+  for (const { lang_id, caption, remove, hint } of languages) test(`in ${lang_id}: "${caption}", each with "${remove}"`, async ({ page, openApp }) => {
+    const kept = ['banque', 'hôtel', 'pharmacie']
+    await openApp('/category/hotels', { lang_id, cur_location: 'DOUALA', recent_searches: JSON.stringify(kept) })
+    const field = page.getByPlaceholder(hint)
+    await expect(field).toHaveValue(/.+/)
+    // a field that holds a text offers none
+    await field.click()
+    await expect(page.getByText(caption)).toHaveCount(0)
+    await field.press('Backspace')
+    const recent = page.getByRole('list', { name: caption })
+    await expect(recent.getByRole('listitem')).toHaveText(kept.map((keyword) => `${keyword}×`))
+
+    await recent.getByRole('listitem').filter({ hasText: 'hôtel' }).getByRole('button', { name: remove }).click()
+    await expect(recent.getByRole('listitem')).toHaveText(['banque×', 'pharmacie×'])
+    // the list and the keyboard stay with the field
+    await expect(field).toBeFocused()
+    expect(JSON.parse((await storeValue(page, 'recent_searches'))!)).toEqual(['banque', 'pharmacie'])
+
+    // a tap beside the field leaves it, and the list goes
+    const box = (await field.boundingBox())!
+    await page.mouse.click(box.x - 6, box.y + box.height / 2)
+    await expect(field).not.toBeFocused()
+    await expect(recent).toHaveCount(0)
   })
 })

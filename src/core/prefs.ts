@@ -15,6 +15,7 @@ export type PrefKey =
   | 'media_email'
   | 'media_gender'
   | 'media_city'
+  | 'recent_searches'
 
 /** Removed by the side menu's sign-out; the social account's keys stay. */
 export const LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'mobile', 'email', 'city', 'gender', 'dob']

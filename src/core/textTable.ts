@@ -48,6 +48,8 @@ export const TEXTS = {
   pending: ['Pending Payment', 'En attente de paiement'],
   disabled: ['Disabled', 'désactivée'],
   open_in_maps: ['Open in Maps', 'Voir sur la carte'],
+  recent_searches: ['Recent searches', 'Recherches récentes'],
+  remove: ['Remove', 'Retirer'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function current_lang(): Lang {
