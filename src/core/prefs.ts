@@ -19,6 +19,7 @@ export type PrefKey =
   | 'media_city'
   | 'token'
   | 'media_token'
+  | 'recent_searches'
 
 /** Removed by the side menu's sign-out; the social account's keys stay. */
 export const LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'user_account', 'mobile', 'email', 'city', 'gender', 'dob', 'token']

@@ -60,6 +60,8 @@ export const TEXTS = {
   send_email: ['E-mail', 'E-mail'],
   details_copied: ['Details copied: paste them where you want to share them', 'Coordonnées copiées : collez-les là où vous voulez les partager'],
   no_directions: ['No location is known for this business yet', "La position de cette entreprise n'est pas encore connue"],
+  recent_searches: ['Recent searches', 'Recherches récentes'],
+  remove: ['Remove', 'Retirer'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function current_lang(): Lang {

@@ -3,6 +3,7 @@ import { settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { restart } from '@/core/shell/restart'
 import { SearhBarController, toSuggestion } from './SearhBarController'
 import { decodeKeywordSuggestions } from '@protocol/home'
+import { recentSearches } from './recentSearches'
 
 async function searchBar(rules: Record<string, unknown> = {}, preset = '') {
   await useLocalStore({ lang_id: 'fr' })
@@ -82,4 +83,17 @@ test('a search restarts the app on the results with the keyword form-encoded', a
   bar.state.text = 'Ngo & Associés*'
   bar.search()
   expect(restart).toHaveBeenCalledWith('/search?keyword=Ngo+%26+Associ%C3%A9s*')
+})
+
+test('only submitted searches are kept, newest first; a recent one tapped runs as submitted', async () => {
+  const { bar } = await searchBar()
+  bar.state.text = 'hotels'
+  bar.search()
+  await bar.keywordAutoSuggest('pharm')
+  bar.state.text = 'Ngo & Associés'
+  bar.search()
+  bar.searchAgain('hotels')
+  expect(restart).toHaveBeenLastCalledWith('/search?keyword=hotels')
+  expect(bar.state.text).toBe('hotels')
+  expect(recentSearches()).toEqual(['hotels', 'Ngo & Associés'])
 })

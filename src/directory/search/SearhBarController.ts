@@ -6,6 +6,7 @@ import { latestAnswer } from '@/core/latestAnswer'
 import { prefs } from '@/core/prefs'
 import { restart } from '@/core/shell/restart'
 import { formEncode } from './formEncode'
+import { rememberSearch } from './recentSearches'
 
 export interface Suggestion {
   title: string
@@ -24,7 +25,7 @@ export function toSuggestion(found: KeywordSuggestion): Suggestion {
   }
 }
 
-/** The search bar: keyword suggestions from the third character on, and the full search. */
+/** The search bar: keyword suggestions from the third character on, and the full search, kept among the recent ones. */
 export function SearhBarController(preset = '') {
   const router = useRouter()
   const state = reactive({ text: preset, suggestions: [] as Suggestion[] })
@@ -47,8 +48,15 @@ export function SearhBarController(preset = '') {
   }
 
   function search(): void {
+    rememberSearch(state.text)
     restart(`/search?keyword=${formEncode(state.text)}`)
   }
 
-  return { state, keywordAutoSuggest, redirect_from_autosuggest, search }
+  /** A recent search, tapped: as if typed and submitted. */
+  function searchAgain(keyword: string): void {
+    state.text = keyword
+    search()
+  }
+
+  return { state, keywordAutoSuggest, redirect_from_autosuggest, search, searchAgain }
 }
