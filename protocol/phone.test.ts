@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { is_phone_number, nine_digits } from './phone'
+import { is_phone_number, nine_digits, phoneDigits } from './phone'
 
 test.each([
   ['677123456', true],
@@ -39,3 +39,23 @@ test.each([
   ['+237 6770000012', false],
   ['0237 677000001', false],
 ])('%j passes the check once reduced: %s', (written, passes) => expect(is_phone_number(nine_digits(written))).toBe(passes))
+
+
+// what the payment takes of a number, on either side
+test.each([
+  ['677123456', '677123456'],
+  [' 677 12 34 56 ', '677123456'],
+  ['677-12-34-56', '677123456'],
+  ['237677123456', '677123456'],
+  ['+237 677 12 34 56', '677123456'],
+  ['00237-677-123-456', '677123456'],
+  ['67712345', null],
+  ['6771234567', null],
+  ['+33677123456', null],
+  ['237', null],
+  ['2376771234', null],
+  ['677.12.34.56', null],
+  ['', null],
+])('%j reads as %j', (typed, digits) => {
+  expect(phoneDigits(typed)).toBe(digits)
+})

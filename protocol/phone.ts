@@ -16,3 +16,9 @@ export function nine_digits(value: string): string {
   const bare = /^237(\d{9})$/.exec(packed)
   return bare ? bare[1]! : packed
 }
+
+/** The nine digits of a number as people write it, or null when it holds no valid number. */
+export function phoneDigits(typed: string): string | null {
+  const digits = nine_digits(typed)
+  return is_phone_number(digits) ? digits : null
+}

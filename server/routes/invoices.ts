@@ -4,7 +4,7 @@ import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import { recordSubjectPurchase, subjectInvoiceItem } from './study.ts'
 import type { ListingRow } from '../listingForm.ts'
-import { nineDigits } from '../phone.ts'
+import { phoneDigits } from '../../protocol/phone.ts'
 import { formValue, idOf, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
 
@@ -140,7 +140,7 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
       }
       const method = String(q.pm ?? '')
       if (!Object.hasOwn(PAYMENT_METHODS, method)) return failure('Please choose a payment method.')
-      const phone = nineDigits(formValue(q, 'pn'))
+      const phone = phoneDigits(formValue(q, 'pn'))
       if (!phone) return failure('The phone number should be 9 digits')
       const plan = plansFor(order.item_type, order.item_id, q.lang_id)?.find((p) => String(p.plan_id) === String(q.pl ?? ''))
       if (!plan) return failure('Please choose a payment plan.')
