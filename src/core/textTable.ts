@@ -48,6 +48,7 @@ export const TEXTS = {
   pending: ['Pending Payment', 'En attente de paiement'],
   disabled: ['Disabled', 'désactivée'],
   open_in_maps: ['Open in Maps', 'Voir sur la carte'],
+  no_answer: ['Could not reach the server. Please try again.', 'Impossible de joindre le serveur. Veuillez réessayer.'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function current_lang(): Lang {

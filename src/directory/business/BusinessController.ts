@@ -7,6 +7,7 @@ import {
 import { is_logged_in, prefs } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
+import { flag, submitting } from '@/core/ui/form/submitting'
 import { splitPhoneNumbers } from './phones'
 
 export type { BarChart, MapPoint, OpeningHours, Review } from '@protocol/directory'
@@ -101,7 +102,6 @@ export function BusinessController(businessId: string) {
   }
 
   async function submit_write_review(): Promise<void> {
-    state.form.busy = true
     const review: ReviewPost = {
       user_id: prefs.get('user_id') ?? '',
       business_id: state.business_id,
@@ -109,8 +109,12 @@ export function BusinessController(businessId: string) {
       review: state.form.review.trim(),
       score: state.form.score ? String(state.form.score) : '',
     }
-    const { msg } = envelope(await api.postText(SAVE_REVIEW_PATH, review))
+    const answer = await submitting({ busy: flag(state.form, 'busy') }, () => api.postText(SAVE_REVIEW_PATH, review))
+    if (answer === undefined) return
+    const { failed, msg } = envelope(answer)
     if (msg) show_message(msg)
+    // a refused review keeps its pop-up and what was typed, to be mended and sent again
+    if (failed) return
     void process_business_ratings()
     state.form = emptyForm()
     state.write_open = false

@@ -4,6 +4,7 @@ import { api, envelope, type MultipartFields } from '@/core/api'
 import { prefs } from '@/core/prefs'
 import { restart } from '@/core/shell/restart'
 import { blank, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
+import { flag, submitting } from '@/core/ui/form/submitting'
 import { link_markup, unmark_links } from '../post/linkMarkup'
 
 export type FileKind = 'picture' | 'video'
@@ -177,9 +178,9 @@ export function ComposerController(kind: ComposerKind) {
     }
     const path = kind.savePath(userId, state.postId)
     if (path === null) return
-    state.saving = true
-    const answer = await api.postMultipart(path, kind.saveFields({ ...state.values, topic: link_markup(state.values.topic.trim()) }))
-    state.saving = false
+    const fields = kind.saveFields({ ...state.values, topic: link_markup(state.values.topic.trim()) })
+    const answer = await submitting({ busy: flag(state, 'saving') }, () => api.postMultipart(path, fields))
+    if (answer === undefined) return
     const { failed, msg } = envelope(answer)
     if (failed) return kind.refused(msg)
     restart(kind.savedRoute)
