@@ -3,17 +3,19 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serviceWorker } from './scripts/service-worker.ts'
 import { inlineCss } from './scripts/inline-css.ts'
+import { firstScreen } from './scripts/first-screen.ts'
+
+// pictures are referenced by their place under public/, as the server names them, not imported
+const vueOptions = { template: { transformAssetUrls: false } }
+const alias = {
+  '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+}
 
 export default defineConfig({
   // relative asset paths, so the same build runs from the app's files on a phone and under any server path
   base: './',
-  // pictures are referenced by their place under public/, as the server names them, not imported
-  plugins: [vue({ template: { transformAssetUrls: false } }), inlineCss(), serviceWorker()],
-  resolve: {
-    alias: {
-      '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-    },
-  },
+  plugins: [vue(vueOptions), firstScreen({ vue: vueOptions, alias }), inlineCss(), serviceWorker()],
+  resolve: { alias },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
 })

@@ -8,7 +8,7 @@ export default mergeConfig(viteConfig, defineConfig({
     // a request without a usable answer rejects with NoAnswer and is left unhandled on purpose
     onUnhandledError: (error) => (error.name === 'NoAnswer' ? false : undefined),
     projects: [
-      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' } },
+      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/core/testing/setup.ts'] } },
       { extends: true, test: { name: 'protocol', include: ['protocol/**/*.test.ts'], environment: 'node' } },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' } },
     ],

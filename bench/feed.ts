@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page, Route } from 'playwright-core'
 import { CPU_SLOWDOWN, layStore, milliseconds, phoneContext, slowDown } from './browser.ts'
 import { atMost, median, notMeasured, reported, type Row } from './budgets.ts'
@@ -9,8 +12,17 @@ const SENTINEL = '.bottom-reached'
 const TARGET = 1000
 const APPENDS = 7
 
-// the comparison: the card lists' switch to draw every card, unwindowed
-const PLAIN_LIST = 'window.tarvennPlainCardLists = true'
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+// the comparison: the app built again with card lists that draw every card, unwindowed, served beside it
+const PLAIN_APP = 'plain/'
+
+function buildPlainApp(base: string, appDir: string): void {
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/plain-cards.config.ts', '--outDir', path.join(appDir, PLAIN_APP), '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, VITE_API_BASE_URL: base },
+  })
+}
 
 interface Feed {
   page: Page
@@ -28,10 +40,9 @@ const recordsAbove = (page: Page, count: number) =>
     { timeout: 15_000 },
   )
 
-async function openFeed(browser: Browser, base: string, store: Record<string, string>, plain: boolean): Promise<Feed> {
+async function openFeed(browser: Browser, app: string, store: Record<string, string>): Promise<Feed> {
   const context = await phoneContext(browser)
   await layStore(context, store)
-  if (plain) await context.addInitScript({ content: PLAIN_LIST })
   const page = await context.newPage()
   let waiting: ((route: Route) => void) | null = null
   await page.route('**/app/get_posts/**', (route) => {
@@ -42,7 +53,7 @@ async function openFeed(browser: Browser, base: string, store: Record<string, st
   })
   const cdp = await slowDown(page, 1)
   await cdp.send('Performance.enable')
-  await page.goto(`${base}#/media`)
+  await page.goto(`${app}#/media`)
   await page.waitForSelector(POST_CARD, { timeout: 20_000 })
   return {
     page,
@@ -151,18 +162,20 @@ const cards = (page: Page) => page.evaluate((selector) => document.querySelector
 export async function measureFeed(
   browser: Browser,
   base: string,
+  appDir: string,
   store: Record<string, string>,
   offered: number,
 ): Promise<{ rows: Row[]; notes: string[] }> {
   const metric = 'long list: style+layout to append a page at 1,000 posts, 4x'
   const fail = (why: string) => ({ rows: [notMeasured(metric, '<= 16 ms', why)], notes: [] })
   if (offered < TARGET) return fail(`the benchmark seed could add only ${offered} posts`)
+  buildPlainApp(base, appDir)
   let built: Feed | null = null
   let plain: Feed | null = null
   try {
     try {
-      built = await openFeed(browser, base, store, false)
-      plain = await openFeed(browser, base, store, true)
+      built = await openFeed(browser, base, store)
+      plain = await openFeed(browser, base + PLAIN_APP, store)
     } catch {
       return fail('the feed screen showed no post')
     }

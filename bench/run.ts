@@ -5,7 +5,7 @@ import { allPassed, notMeasured, renderTable, type Row } from './budgets.ts'
 import { launch } from './browser.ts'
 import { measureFeed } from './feed.ts'
 import { measureLighthouse } from './lighthouse.ts'
-import { measureServer } from './load.ts'
+import { measureServer, measureUploadMemory } from './load.ts'
 import { startStand } from './stand.ts'
 import { measureStartup } from './startup.ts'
 
@@ -59,7 +59,7 @@ async function main(): Promise<boolean> {
       }
       if (wanted('feed')) {
         console.log('Long list...')
-        const feed = await measureFeed(browser, stand.base, stand.reader, stand.feedPosts)
+        const feed = await measureFeed(browser, stand.base, stand.appDir, stand.reader, stand.feedPosts)
         rows.push(...feed.rows)
         notes.push(...feed.notes)
       }
@@ -69,6 +69,7 @@ async function main(): Promise<boolean> {
     if (wanted('server')) {
       console.log('Server load...')
       rows.push(...(await measureServer(stand.base)))
+      rows.push(await measureUploadMemory(stand.base, stand.serverGroup, stand.reader))
     }
     if (wanted('lighthouse')) {
       console.log('Lighthouse...')

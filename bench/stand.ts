@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { openDatabase } from '../server/db.ts'
 import { seedIfNew } from '../server/seed/index.ts'
+import { issueToken } from '../server/sessions.ts'
 import { whenInterrupted } from './cleanup.ts'
 import { addFeedPosts } from './feed-seed.ts'
 import { freePort } from '../scripts/freePort.ts'
@@ -16,6 +17,8 @@ export interface Stand {
   feedPosts: number
   /** the local store of the user whose feed is measured */
   reader: Record<string, string>
+  /** the process group of the server, whose memory is measured */
+  serverGroup: number
   stop(): Promise<void>
 }
 
@@ -66,6 +69,8 @@ export async function startStand(root: string): Promise<Stand> {
           user_name: `${user.firstname} ${user.lastname}`,
           media_mobile: user.mobile,
           media_email: user.email,
+          // the feed acts for its reader, as a signed-in app does
+          media_token: issueToken(db, user.user_id),
         }
       }
     } finally {
@@ -88,7 +93,7 @@ export async function startStand(root: string): Promise<Stand> {
       child.once('exit', (code) => reject(new Error(`the stand-in server stopped (${code}):\n${out}`)))
     })
     child.stdout!.resume()
-    return { base, appDir, feedPosts, reader, stop }
+    return { base, appDir, feedPosts, reader, stop, serverGroup: child.pid! }
   } catch (error) {
     await stop()
     throw error

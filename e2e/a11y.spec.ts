@@ -1,8 +1,10 @@
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, test } from './fixtures'
+import { BASE_URL, expect, signedInAs, test } from './fixtures'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// the audit is a script of its own laid into the page, which the app's policy rightly refuses
+test.use({ bypassCSP: true })
 
 const SIGNED_IN = {
   lang_id: 'en',
@@ -32,8 +34,9 @@ async function seriousViolations(page: Page): Promise<Violation[]> {
   })
 }
 
+// the signed-in user's own records are read with their token
 async function answer(path: string): Promise<Record<string, unknown>> {
-  const response = await fetch(BASE_URL() + path)
+  const response = await fetch(BASE_URL() + path, signedInAs(SIGNED_IN.user_id))
   return (await response.json()) as Record<string, unknown>
 }
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { BASE_URL, expect, storeValue, test } from './fixtures'
+import { BASE_URL, expect, signedInAs, storeValue, test } from './fixtures'
 
 
 let owners = 0
@@ -21,7 +21,7 @@ async function newOwner(request: APIRequestContext) {
 }
 
 const ownPosts = async (request: APIRequestContext, type: string, userId: string) =>
-  (await (await request.get(`${BASE_URL()}app/get_bs_posts/1/${type}/${userId}/m`)).json()).posts as Array<Record<string, unknown>>
+  (await (await request.get(`${BASE_URL()}app/get_bs_posts/1/${type}/${userId}/m`, signedInAs(userId))).json()).posts as Array<Record<string, unknown>>
 
 const card = (page: Page, text: string) => page.locator('article').filter({ hasText: text })
 

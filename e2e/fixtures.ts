@@ -1,6 +1,8 @@
 import { appendFileSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
+import Database from 'better-sqlite3'
+import { issueToken } from '../server/sessions.ts'
 
 export const BASE_URL = () => process.env.E2E_BASE_URL as string
 
@@ -15,6 +17,24 @@ interface Fixtures {
   requests: string[]
   /** opens the app at an in-app path with the given local store */
   openApp: (path?: string, store?: Record<string, string>) => Promise<void>
+}
+
+/** A token for the user, as their sign-in would answer it: a store laid as signed in carries one. */
+export function tokenFor(userId: string | number): string {
+  const db = new Database(path.join(process.env.E2E_DATA_DIR as string, 'tarvenn.sqlite'))
+  try {
+    return issueToken(db, Number(userId))
+  } finally {
+    db.close()
+  }
+}
+
+/** The header a signed-in app sends with its requests, for a journey that asks the server itself. */
+export const signedInAs = (userId: string | number) => ({ headers: { Authorization: `Bearer ${tokenFor(userId)}` } })
+
+/** A request of the journey itself, answered as JSON; `as` the user it acts for. */
+export async function askServer(page: Page, endpoint: string, as?: string | number) {
+  return (await page.request.get(`${BASE_URL()}app/${endpoint}`, as === undefined ? undefined : signedInAs(as))).json()
 }
 
 export const test = base.extend<Fixtures>({
@@ -32,7 +52,9 @@ export const test = base.extend<Fixtures>({
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text())
+      // hostile markup parsed to be cleaned makes the browser tell of event handlers its policy would block; none runs
+      const blockedHandler = message.text().startsWith('Executing inline event handler violates the following Content Security Policy')
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource') && !blockedHandler) errors.push(message.text())
     })
     await use(page)
     expect(errors, 'errors in the page').toEqual([])
@@ -46,7 +68,8 @@ export const test = base.extend<Fixtures>({
     await use(sent)
   },
   openApp: async ({ page }, use) => {
-    await use(async (path = '/', store = {}) => {
+    await use(async (path = '/', given = {}) => {
+      const store = given.user_id && !given.token && !given.media_token ? { ...given, media_token: tokenFor(given.user_id) } : given
       await page.addInitScript((entries) => {
         // laid once per tab, so what the app stores itself survives its reloads
         if (location.protocol === 'about:' || sessionStorage.getItem('store-laid')) return

@@ -117,13 +117,16 @@ test('the update pop-up opens when the update answer comes before the categories
 
 test('an update answer that comes after the categories opens no pop-up', async ({ page, openApp }) => {
   let answered = false
+  let categoriesIn = () => {}
+  const held = new Promise<void>((resolve) => (categoriesIn = resolve))
   await page.route('**/app/check_for_update?**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600))
+    await held
     await route.fulfill({ json: { update: true } })
     answered = true
   })
   await openApp('/')
   await expect(page.getByRole('list', { name: 'Categories' }).getByRole('button').first()).toBeVisible()
+  categoriesIn()
   await expect.poll(() => answered).toBe(true)
   await page.waitForTimeout(200)
   await expect(page.getByRole('dialog', { name: 'New Update Available' })).toHaveCount(0)
@@ -171,9 +174,12 @@ test('a start without a network shows the offline screen; the home screen alone 
 test('the page draws the home grid before the shell has loaded; a tap made then opens its category once the shell is up', async ({ page, requests }) => {
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/assets/restart-*.js', async (route) => {
-    await held
-    await route.continue()
+  // the shell's code, whatever its file is named: the script that asks before the app exits
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch()
+    const body = await response.text()
+    if (body.includes('Are you sure to exit the app?')) await held
+    await route.fulfill({ response, body })
   })
   await page.goto(BASE_URL())
   const cells = page.locator('#boot').getByRole('button', { name: 'Hotels', includeHidden: true })

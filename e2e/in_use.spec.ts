@@ -1,18 +1,15 @@
 // Faults met by people using the app on a phone, each kept from coming back.
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, test } from './fixtures'
+import { askServer, BASE_URL, expect, test } from './fixtures'
 import { swipe, typeComposed } from './phone'
 
-async function api(page: Page, endpoint: string) {
-  return (await page.request.get(`${BASE_URL()}app/${endpoint}`)).json()
-}
 async function userIdOf(page: Page, mobile: string): Promise<string> {
-  return (await api(page, `validate_medialogin?mobile_no=${mobile}&password=demo1234`)).user_info.user_id
+  return (await askServer(page, `validate_medialogin?mobile_no=${mobile}&password=demo1234`)).user_info.user_id
 }
 
 test("a poster's picture that fails to load zooms as the card shows it, the default picture", async ({ page, openApp }) => {
   const amina = await userIdOf(page, '677000001')
-  const { posts } = await api(page, `get_posts/1/${amina}`)
+  const { posts } = await askServer(page, `get_posts/1/${amina}`, amina)
   const target = posts[0]
   await page.route(target.user_img, (route) => route.abort())
   await openApp(`/media/${target.media_post_id}`, { user_id: amina, lang_id: 'en' })
@@ -93,7 +90,7 @@ test("a visitor's comment leads to the sign-in and sends nothing", async ({ page
 
 test('quick likes on a slow network end with the card showing what the server holds', async ({ page, openApp }) => {
   const member = await userIdOf(page, '677000007')
-  const { posts } = await api(page, `get_posts/1/${member}`)
+  const { posts } = await askServer(page, `get_posts/1/${member}`, member)
   const target = posts.find((post: { user_liked: number }) => Number(post.user_liked) === 0)
   // a slow network where answers overtake each other: the second tap's is the slowest
   const delays = [300, 1500, 300, 300, 300]
@@ -117,7 +114,7 @@ test('quick likes on a slow network end with the card showing what the server ho
   await page.waitForTimeout(400)
   expect(unanswered).toBe(0)
   const shown = (await like.getAttribute('aria-pressed')) === 'true' ? 1 : 0
-  const held = (await api(page, `get_posts/1/${member}/0/${target.media_post_id}`)).posts[0]
+  const held = (await askServer(page, `get_posts/1/${member}/0/${target.media_post_id}`, member)).posts[0]
   expect(Number(held.user_liked)).toBe(shown)
   expect(shown).toBe(1)
 })
@@ -128,9 +125,9 @@ test.describe('a map without a tile source', () => {
       const tiles: string[] = []
       page.on('request', (request) => void (/\/\d+\/\d+\/\d+\.png/.test(request.url()) && tiles.push(request.url())))
       await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
-      const { results } = await api(page, `search_by_keyword/1?search_keyword=${encodeURIComponent('Chez Wou Ndolé House')}&location=DOUALA`)
+      const { results } = await askServer(page, `search_by_keyword/1?search_keyword=${encodeURIComponent('Chez Wou Ndolé House')}&location=DOUALA`)
       const business = results[0]
-      const { lat, lng } = await api(page, `google_map?business_id=${business.business_id}`)
+      const { lat, lng } = await askServer(page, `google_map?business_id=${business.business_id}`)
       await openApp(`/business/${business.business_id}`, { lang_id: lang, cur_location: 'DOUALA' })
 
       await page.getByRole('button', { name: 'Map', exact: true }).tap()

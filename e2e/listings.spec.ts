@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, test } from './fixtures'
+import { BASE_URL, expect, signedInAs, test } from './fixtures'
 
 const PICTURES = path.resolve(import.meta.dirname, '../server/seed/pictures/business')
 const jpeg = (n: number) => ({ name: `photo-${n}.jpg`, mimeType: 'image/jpeg', buffer: readFileSync(path.join(PICTURES, `${n}.jpg`)) })
@@ -107,6 +107,7 @@ test('an edit sent unchanged keeps every stored value; a deleted gallery picture
   const amina = AMINA()
   const name = `Chez Wou Traiteur ${Date.now()}`
   const created = await request.post(`${BASE_URL()}app/listing_register`, {
+    ...signedInAs(amina.user_id),
     multipart: {
       business_name: name, business_name_fr: `${name} FR`, user_id: amina.user_id, address: 'Akwa', address_fr: 'Akwa',
       street: 'Rue Joss', street_fr: 'Rue Joss', city: 'Douala', city_fr: 'Douala', region: 'Littoral', region_fr: 'Littoral',

@@ -1,13 +1,28 @@
-import type { Page } from '@playwright/test'
-import { SCREEN_TABLE } from '../src/core/routeTable'
+import type { Page, Request } from '@playwright/test'
+import { EVERY_PATH } from '../src/core/testing/everyPath'
 import { expect, test } from './fixtures'
 
-// One concrete path per route: ids of seeded records where a screen needs one.
-const SAMPLE: Record<string, string> = { name: 'restaurants', id: '1' }
-const PATHS = SCREEN_TABLE.map(({ path }) =>
-  path.replace(/:(\w+)(\(\.\*\))?/g, (_m, name: string) => (path.startsWith('/pay') ? '1/BL' : path.startsWith('/media-feed') ? 'b' : SAMPLE[name] ?? '1')),
-)
+const PATHS = EVERY_PATH.map(([, path]) => path)
 const STORE = { user_id: '1', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', cur_location: 'DOUALA' }
+
+// the screen's code and the answers it asks for; pictures and media may load for long after
+const AWAITED = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr'])
+
+/** Waits until the screen is up and has handled every answer: nothing awaited in flight once the page is idle.
+ * Answers passed through from the stand-in server can be slow on a busy machine. */
+function answersHandled(page: Page): () => Promise<void> {
+  const inFlight = new Set<Request>()
+  page.on('request', (request) => void (AWAITED.has(request.resourceType()) && inFlight.add(request)))
+  page.on('requestfinished', (request) => void inFlight.delete(request))
+  page.on('requestfailed', (request) => void inFlight.delete(request))
+  return () =>
+    expect
+      .poll(async () => {
+        await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })))
+        return [...inFlight].map((request) => request.url())
+      }, { timeout: 20_000 })
+      .toEqual([])
+}
 
 async function answerEverythingWith(page: Page, answer: unknown): Promise<void> {
   await page.unroute('**/app/**')
@@ -16,10 +31,11 @@ async function answerEverythingWith(page: Page, answer: unknown): Promise<void> 
 
 for (const path of PATHS) {
   test(`answers of the wrong shape leave ${path} working`, async ({ page, openApp }) => {
+    const handled = answersHandled(page)
     for (const answer of [[], null, 'text', {}, { error: 'yes', msg: 'Refused' }, { categories: 'x', posts: 3, results: {}, subs: null }]) {
       await answerEverythingWith(page, answer)
       await openApp(path, STORE)
-      await page.waitForTimeout(300)
+      await handled()
       await expect(page.getByRole('banner').or(page.getByRole('heading', { name: 'No Connection' })).first()).toBeVisible()
       await page.goto('about:blank')
     }
@@ -40,6 +56,7 @@ function poison(value: unknown, key = ''): unknown {
 
 for (const path of PATHS) {
   test(`no script from server data runs on ${path}`, async ({ page, openApp }) => {
+    const handled = answersHandled(page)
     await page.route('**/app/**', async (route) => {
       const response = await route.fetch().catch(() => null)
       if (!response) return
@@ -52,7 +69,7 @@ for (const path of PATHS) {
       await route.fulfill({ response, json: poison(body) })
     })
     await openApp(path, STORE)
-    await page.waitForTimeout(800)
+    await handled()
     // open whatever the screen offers to expand, then tap its links
     for (const link of await page.locator('main a[href]').all()) {
       const href = (await link.getAttribute('href')) ?? ''

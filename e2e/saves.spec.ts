@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { BASE_URL, expect, test } from './fixtures'
+import { BASE_URL, expect, signedInAs, test } from './fixtures'
 import { typeComposed } from './phone'
 import { RESET_SENT } from '../server/routes/accounts.ts'
 
@@ -22,20 +22,21 @@ async function newMember(request: APIRequestContext) {
 }
 
 async function newPost(request: APIRequestContext, userId: string): Promise<string> {
-  await request.post(`${BASE_URL()}app/save_post/${userId}`, { multipart: { topic: `Nouvelle collection de pagnes ${Date.now()}`, post_to: 'F' } })
-  const { posts } = await (await request.get(`${BASE_URL()}app/get_posts/1/${userId}/m`)).json()
+  await request.post(`${BASE_URL()}app/save_post/${userId}`, { ...signedInAs(userId), multipart: { topic: `Nouvelle collection de pagnes ${Date.now()}`, post_to: 'F' } })
+  const { posts } = await (await request.get(`${BASE_URL()}app/get_posts/1/${userId}/m`, signedInAs(userId))).json()
   return String(posts[0].media_post_id)
 }
 
 async function newListing(request: APIRequestContext, userId: string): Promise<string> {
   const name = `Bello Couture ${Date.now()}-${made++}`
   await request.post(`${BASE_URL()}app/listing_register`, {
+    ...signedInAs(userId),
     multipart: {
       business_name: name, business_name_fr: name, user_id: userId, address: 'Domayo', address_fr: 'Domayo', street: 'Rue 12', street_fr: 'Rue 12',
       city: 'Maroua', city_fr: 'Maroua', region: 'Extreme North', region_fr: 'Extrême-Nord', email: 'bello@example.cm', mobile_number: '["677120099"]',
     },
   })
-  const { businesses } = await (await request.get(`${BASE_URL()}app/mybusinesslisting?user_id=${userId}`)).json()
+  const { businesses } = await (await request.get(`${BASE_URL()}app/mybusinesslisting?user_id=${userId}`, signedInAs(userId))).json()
   return String(businesses.find((b: { business_name: string }) => b.business_name === name).business_id)
 }
 
@@ -377,7 +378,7 @@ const KINDS: SaveKind[] = [
     async done({ page, member }) {
       await expect(page.locator('.post-card').getByRole('button', { name: 'Like' })).toHaveText('1')
       const card = page.locator('.post-card')
-      await expect.poll(async () => (await (await page.request.get(`${BASE_URL()}app/get_posts/1/${member.userId}/0/${await card.getAttribute('data-post-id')}`)).json()).posts[0].tot_likes).toBe(1)
+      await expect.poll(async () => (await (await page.request.get(`${BASE_URL()}app/get_posts/1/${member.userId}/0/${await card.getAttribute('data-post-id')}`, signedInAs(member.userId))).json()).posts[0].tot_likes).toBe(1)
     },
   },
 ]

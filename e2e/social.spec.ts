@@ -1,15 +1,12 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, test } from './fixtures'
+import { askServer, BASE_URL, expect, signedInAs, test } from './fixtures'
 
 const PICTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), '../server/seed/pictures/posts/3.jpg')
 
-async function api(page: Page, endpoint: string) {
-  return (await page.request.get(`${BASE_URL()}app/${endpoint}`)).json()
-}
 async function userIdOf(page: Page, mobile: string, password = 'demo1234'): Promise<string> {
-  return (await api(page, `validate_medialogin?mobile_no=${mobile}&password=${password}`)).user_info.user_id
+  return (await askServer(page, `validate_medialogin?mobile_no=${mobile}&password=${password}`)).user_info.user_id
 }
 
 test('a post with a picture goes to the top of the feed, is liked, commented on, shared and its comment deleted', async ({ page, context, openApp, requests }) => {
@@ -50,10 +47,10 @@ test('a post with a picture goes to the top of the feed, is liked, commented on,
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(words)
   await expect(card.getByRole('button', { name: 'Share' })).toHaveText('1')
 
-  await expect.poll(async () => (await api(page, `get_posts/1/${paul}/0/${postId}`)).posts[0]).toMatchObject({
+  await expect.poll(async () => (await askServer(page, `get_posts/1/${paul}/0/${postId}`, paul)).posts[0]).toMatchObject({
     tot_likes: 1, user_liked: 1, tot_cmts: 1, tot_shares: 1, user_shared: 1,
   })
-  const [stored] = await api(page, `get_post_cmt/${postId}`)
+  const [stored] = await askServer(page, `get_post_cmt/${postId}`)
   expect(stored.comment).toBe('Prix: 5 000 & plus = 10%')
   expect(requests).toContain(`app/save_post_like`)
 
@@ -63,10 +60,10 @@ test('a post with a picture goes to the top of the feed, is liked, commented on,
   await expect(panel.getByText('Prix: 5 000')).toBeHidden()
   await panel.getByRole('button', { name: 'Cancel' }).click()
   await expect(card.getByRole('button', { name: 'Comment' })).toHaveText('0')
-  await expect.poll(async () => api(page, `get_post_cmt/${postId}`)).toEqual([])
+  await expect.poll(async () => askServer(page, `get_post_cmt/${postId}`)).toEqual([])
 
   // the post goes, with all that hangs on it
-  expect((await api(page, `del_post/${postId}`)).error).toBe('no')
+  expect((await askServer(page, `del_post/${postId}`, paul)).error).toBe('no')
   await page.reload()
   await expect(page.locator('.post-card').first()).toBeVisible()
   await expect(page.locator(`.post-card[data-post-id="${postId}"]`)).toHaveCount(0)
@@ -97,7 +94,7 @@ test('editing a comment and then writing a new one', async ({ page, openApp }) =
   await panel.getByRole('button', { name: 'Send' }).click()
   await expect(card.getByRole('button', { name: 'Comment' })).toHaveText('2')
   const postId = await card.getAttribute('data-post-id')
-  const comments = await api(page, `get_post_cmt/${postId}`)
+  const comments = await askServer(page, `get_post_cmt/${postId}`)
   expect(comments.map((c: { comment: string }) => c.comment)).toEqual(['Quel horaire ?', 'Et le prix ?'])
 })
 
@@ -111,7 +108,7 @@ test('a long feed draws only the cards near the view, comes back to its first ca
   const story = 'Partis de Douala au lever du jour, nous avons longé la côte jusqu’à Limbé, puis grimpé vers Buea sous la pluie, avant de redescendre vers Kumba par les plantations.'
   await Promise.all(
     Array.from({ length: 30 }, (_, i) =>
-      page.request.post(`${BASE_URL()}app/save_post/${member}`, { multipart: { topic: `Carnet de route, étape ${i + 1}. ${story}`, post_to: 'F' } })),
+      page.request.post(`${BASE_URL()}app/save_post/${member}`, { ...signedInAs(member), multipart: { topic: `Carnet de route, étape ${i + 1}. ${story}`, post_to: 'F' } })),
   )
   await openApp('/media', { user_id: member, lang_id: 'en' })
   const content = page.locator('main.content')
@@ -160,7 +157,7 @@ test('a visitor\'s reaction leads to the sign-in and sends nothing', async ({ pa
 
 test('a post in focus comes alone, and its author\'s picture opens the zoom', async ({ page, openApp, requests }) => {
   const amina = await userIdOf(page, '677000001')
-  const { posts } = await api(page, `get_posts/1/${amina}`)
+  const { posts } = await askServer(page, `get_posts/1/${amina}`, amina)
   const target = posts[1]
   await openApp(`/media/${target.media_post_id}`, { user_id: amina, lang_id: 'en' })
   await expect(page.locator('.post-card')).toHaveCount(1)

@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, storeValue, test } from './fixtures'
+import { askServer, BASE_URL, expect, signedInAs, storeValue, test, tokenFor } from './fixtures'
 
-async function api(page: Page, endpoint: string) {
-  return (await page.request.get(`${BASE_URL()}app/${endpoint}`)).json()
-}
 async function userIdOf(page: Page, mobile: string): Promise<string> {
-  return String((await api(page, `validate_medialogin?mobile_no=${mobile}&password=demo1234`)).user_info.user_id)
+  return String((await askServer(page, `validate_medialogin?mobile_no=${mobile}&password=demo1234`)).user_info.user_id)
 }
 /** The same tab, another signed-in user, opened afresh at a path. */
 async function switchTo(page: Page, userId: string, path: string): Promise<void> {
-  await page.evaluate((id) => localStorage.setItem('CapacitorStorage.user_id', id), userId)
+  await page.evaluate(([id, token]) => {
+    localStorage.setItem('CapacitorStorage.user_id', id)
+    localStorage.setItem('CapacitorStorage.media_token', token)
+  }, [userId, tokenFor(userId)])
   await page.goto(`${BASE_URL()}#${path}`)
   await page.reload()
 }
@@ -25,7 +25,7 @@ test('two members become friends; the second sees the first\'s friends-only post
   await expect(suggestion.getByRole('button', { name: 'Request sent' })).toBeDisabled()
   await expect(suggestion.getByRole('button', { name: 'Cancel Request' })).toBeEnabled()
   expect(requests).toContain('app/send_req')
-  const waiting = (await api(page, `get_media_frnds/${amina}/r/1`)).users
+  const waiting = (await askServer(page, `get_media_frnds/${amina}/r/1`, amina)).users
   expect(waiting).toContainEqual(expect.objectContaining({ user_id: Number(paul), req_status: 'S' }))
 
   await switchTo(page, amina, '/media-friends-req')
@@ -35,7 +35,7 @@ test('two members become friends; the second sees the first\'s friends-only post
   await request.getByRole('button', { name: 'Accept' }).click()
   await expect(request.getByRole('button', { name: 'Accepted' })).toBeDisabled()
   await expect(request.getByRole('button', { name: 'Reject' })).toBeEnabled()
-  await expect.poll(async () => (await api(page, `get_media_frnds/${paul}/f/1`)).users.map((u: { user_id: number }) => String(u.user_id))).toContain(amina)
+  await expect.poll(async () => (await askServer(page, `get_media_frnds/${paul}/f/1`, paul)).users.map((u: { user_id: number }) => String(u.user_id))).toContain(amina)
 
   await page.getByRole('link', { name: 'Feed' }).click()
   await page.getByRole('textbox', { name: 'Create Post..' }).focus()
@@ -92,7 +92,7 @@ test('the profile form checks before sending, shows the server\'s refusal, then 
   await expect(page).toHaveURL(/#\/media-profile$/)
   await expect(page.getByText('City:\u00a0Ngaoundéré')).toBeVisible()
   expect([await storeValue(page, 'media_city'), await storeValue(page, 'user_name'), await storeValue(page, 'media_gender')]).toEqual(['Ngaoundéré', 'Hervé Kamga', 'M'])
-  expect((await api(page, `get_user/${herve}`)).user.city).toBe('Ngaoundéré')
+  expect((await askServer(page, `get_user/${herve}`)).user.city).toBe('Ngaoundéré')
 })
 
 test('own posts: edited in the composer, deleted from the menu; the shared list asks for its letter', async ({ page, openApp, requests }) => {
@@ -102,7 +102,7 @@ test('own posts: edited in the composer, deleted from the menu; the shared list 
   const first = `Séjour à Kribi ${Date.now()}`
   const second = `Vols Douala–Paris ${Date.now()}`
   for (const topic of [first, second]) {
-    await page.request.post(`${BASE_URL()}app/save_post/${nadege}`, { multipart: { topic, post_to: 'F' } })
+    await page.request.post(`${BASE_URL()}app/save_post/${nadege}`, { ...signedInAs(nadege), multipart: { topic, post_to: 'F' } })
   }
   await openApp('/media-posts', { user_id: nadege, lang_id: 'en' })
   await expect.poll(() => requests).toContain(`app/get_posts/1/${nadege}/m`)
@@ -123,7 +123,7 @@ test('own posts: edited in the composer, deleted from the menu; the shared list 
   await other.getByRole('menuitem', { name: 'Delete Post' }).click()
   await expect(other).toHaveCount(0)
   // the card goes at the answer; the server's record is asked for until it says so too
-  await expect.poll(async () => (await api(page, `get_post/${otherId}`)).error).toBe('yes')
+  await expect.poll(async () => (await askServer(page, `get_post/${otherId}`)).error).toBe('yes')
 
   await page.getByRole('link', { name: 'Shared' }).click()
   await expect(page.getByRole('link', { name: 'Shared' })).toHaveAttribute('aria-current', 'page')

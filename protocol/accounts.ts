@@ -77,6 +77,11 @@ export interface UserInfo {
   dob: string
 }
 
+/** The session token a sign-in or registration answers with; '' from a server that gives none. */
+export function decodeToken(answer: unknown): string {
+  return text(field(answer, 'token'))
+}
+
 /** The signed-in identity; null when the answer carries no user id, so nobody is signed in. */
 export function decodeUserInfo(answer: unknown): UserInfo | null {
   const info = field(answer, 'user_info')

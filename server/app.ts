@@ -1,28 +1,34 @@
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
+import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
 import { failure } from './envelope.ts'
-import { UPLOAD_LIMITS } from './uploads.ts'
+import { appPolicy, uploadHeaders } from './headers.ts'
+import { Refused } from './requests.ts'
+import { discardStaging, FORM_LIMITS, STAGING } from './multipart.ts'
 import { coreRoutes } from './routes/core.ts'
 import { directoryRoutes } from './routes/directory.ts'
 import { accountsRoutes } from './routes/accounts.ts'
 import { listingsRoutes } from './routes/listings.ts'
+import { invoiceRoutes } from './routes/invoices.ts'
 import { studyRoutes } from './routes/study.ts'
 import { socialRoutes } from './routes/social.ts'
 import { profileRoutes } from './routes/profile.ts'
 import { businessSocialRoutes } from './routes/business_social.ts'
 
 // one plugin a subsystem, each under /app
-const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, studyRoutes, socialRoutes, profileRoutes, businessSocialRoutes]
+const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, invoiceRoutes, studyRoutes, socialRoutes, profileRoutes, businessSocialRoutes]
 
 export interface ServerOptions {
   db: Db
   uploadsDir: string
   /** the built app, served at the root when present */
   appDir?: string
+  /** the server address the built app talks to, when it is not this server */
+  serverAddress?: string
 }
 
 export interface RouteContext {
@@ -45,23 +51,47 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   const ctx: RouteContext = { db: options.db, uploadsDir: options.uploadsDir }
 
-  await app.register(cors, { origin: (origin, done) => done(null, !origin || APP_ORIGIN.test(origin)) })
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.video, files: 16, fields: 200, fieldSize: 256 * 1024 } })
+  // no answer is to be read as another type than it says
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+  // first, so every plugin registered after it answers its errors the same way
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
+    if (error instanceof Refused) return reply.code(200).send(failure(error.message))
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
+    return reply.code(status).send(failure(refusal(status, error.code)))
+  })
+
+  await app.register(cors, {
+    origin: (origin, done) => done(null, !origin || APP_ORIGIN.test(origin)),
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  })
+  await app.register(multipart, { limits: FORM_LIMITS })
+  // a staging folder left by a run that stopped half-way holds nothing any record names
+  rmSync(path.join(options.uploadsDir, STAGING), { recursive: true, force: true })
+  app.addHook('onResponse', async (request) => discardStaging(request))
+  app.addHook('onRequestAbort', async (request) => discardStaging(request))
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })
 
   for (const routes of ROUTES) await app.register(routes(ctx), { prefix: '/app' })
 
-  await app.register(fastifyStatic, { root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, {
+    root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, serveDotFiles: false,
+    // the type is the checked one, set by uploadHeaders, not one guessed from the name
+    contentType: false, setHeaders: uploadHeaders,
+  })
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false })
+    const policy = appPolicy(options.appDir, options.serverAddress)
+    await app.register(fastifyStatic, {
+      root: options.appDir, prefix: '/', decorateReply: false,
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', policy)
+      },
+    })
   }
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Unknown endpoint.')))
-  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
-    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
-    reply.code(status).send(failure(refusal(status, error.code)))
-  })
   return app
 }

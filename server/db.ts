@@ -8,6 +8,7 @@ export function openDatabase(file: string): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  db.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text))
   migrate(db)
   return db
 }
@@ -27,6 +28,11 @@ export function migrate(db: Db): void {
 export function setting(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
   return row?.value
+}
+
+/** A name as names are compared: accents removed, case ignored, blanks at the ends trimmed ("Yaoundé " is "yaounde"). */
+export function fold(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim()
 }
 
 /** Escapes a user's text for use inside a LIKE pattern with ESCAPE '\'. */

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
@@ -12,16 +12,20 @@ const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? 'localhost'
 const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(root, '.data'))
 const uploadsDir = path.join(dataDir, 'uploads')
+// relative folders are taken from where the server was started, as for DATA_DIR
+const appDir = path.resolve(process.env.APP_DIR ?? path.join(root, 'dist'))
+const hasApp = existsSync(path.join(appDir, 'index.html'))
 
 mkdirSync(uploadsDir, { recursive: true })
 const db = openDatabase(path.join(dataDir, 'tarvenn.sqlite'))
 const seeded = seedIfNew(db, uploadsDir)
-const app = await buildServer({ db, uploadsDir, appDir: process.env.APP_DIR ?? path.join(root, 'dist') })
+const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, serverAddress: process.env.VITE_API_BASE_URL })
 await app.listen({ port, host })
 
 const address = `http://localhost:${port}/`
 console.log(`Tarvenn is running at ${address}${seeded ? ' (new database seeded)' : ''}`)
 console.log(`Data: ${dataDir}`)
+if (!hasApp) console.log(`No built app in ${appDir} (no index.html): only the endpoints are served. Build it with npm run build, or set APP_DIR.`)
 console.log('Demo accounts (mobile number / password):')
 for (const account of DEMO_ACCOUNTS) {
   console.log(`  ${account.mobile} / ${account.password}  ${account.firstname} ${account.lastname}, ${account.business_name}`)

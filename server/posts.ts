@@ -2,12 +2,15 @@
 import { unlink } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { Attempts, tooFast } from './attempts.ts'
 import { failure } from './envelope.ts'
 import type Database from 'better-sqlite3'
 import type { Db } from './db.ts'
 import { displayDate, userPicture } from './records.ts'
-import { formValue, idOf, uploadsBase, userExists } from './requests.ts'
-import { storeUpload, UploadRefused } from './uploads.ts'
+import { entryOf, formValue, idOf, uploadsBase, userExists } from './requests.ts'
+import { actFor } from './sessions.ts'
+import type { Received } from './multipart.ts'
+import { placeUpload, prepareUpload, UploadRefused, type Prepared } from './uploads.ts'
 
 export const PAGE_SIZE = 10
 
@@ -172,25 +175,34 @@ export async function removePostFile(uploadsDir: string, kind: PostKind, userId:
 
 interface PostFiles { image: string; video: string }
 
-/** Stores a post's new picture and video over the kept ones, or gives the reason a file is refused. */
-export async function storePostFiles(uploadsDir: string, kind: PostKind, userId: number, kept: PostFiles,
-  files: { image?: Buffer; video?: Buffer }): Promise<PostFiles | { refused: string }> {
-  const stored = { ...kept }
-  const added: string[] = []
+/** A post's files once its new picture and video are checked: their names, and the files waiting to follow the record. */
+export interface PreparedPostFiles extends PostFiles {
+  staged: Prepared[]
+}
+
+/** Checks a post's new picture and video, to go over the kept ones, or gives the reason a file is refused. */
+export async function preparePostFiles(kept: PostFiles, files: { image?: Received; video?: Received }): Promise<PreparedPostFiles | { refused: string }> {
+  const prepared: PreparedPostFiles = { ...kept, staged: [] }
   try {
-    if (files.image) added.push((stored.image = await storeUpload(uploadsDir, folderOf(kind, userId), files.image, 'picture')))
-    if (files.video) added.push((stored.video = await storeUpload(uploadsDir, folderOf(kind, userId), files.video, 'video')))
+    // a refused file refuses the pair; what was staged goes with the request
+    if (files.image) prepared.staged.push(await prepareUpload(files.image, 'picture'))
+    if (files.video) prepared.staged.push(await prepareUpload(files.video, 'video'))
   } catch (error) {
-    // a refused file leaves nothing behind, not even the other one of the pair
-    for (const name of added) await removePostFile(uploadsDir, kind, userId, name)
     if (error instanceof UploadRefused) return { refused: error.message }
     throw error
   }
-  return stored
+  if (files.image) prepared.image = prepared.staged[0]!.name
+  if (files.video) prepared.video = prepared.staged[prepared.staged.length - 1]!.name
+  return prepared
 }
 
-/** Removes the files an edit replaced or took away. */
-export async function removeReplacedFiles(uploadsDir: string, kind: PostKind, userId: number, before: PostFiles, after: PostFiles): Promise<void> {
+/** Moves a post's new files into place once its record is written, and removes those the edit replaced or took away. */
+export async function placePostFiles(uploadsDir: string, kind: PostKind, userId: number, before: PostFiles, after: PreparedPostFiles): Promise<void> {
+  for (const file of after.staged) placeUpload(uploadsDir, folderOf(kind, userId), file)
+  await removeReplacedFiles(uploadsDir, kind, userId, before, after)
+}
+
+async function removeReplacedFiles(uploadsDir: string, kind: PostKind, userId: number, before: PostFiles, after: PostFiles): Promise<void> {
   if (after.image !== before.image) await removePostFile(uploadsDir, kind, userId, before.image)
   if (after.video !== before.video) await removePostFile(uploadsDir, kind, userId, before.video)
 }
@@ -200,16 +212,28 @@ function notify(db: Db, to: number, from: number, type: string, postId: number, 
   db.prepare('INSERT INTO notifications (user_id, from_user_id, type, media_post_id, comment_id) VALUES (?, ?, ?, ?, ?)').run(to, from, type, postId, commentId)
 }
 
+export const COMMENTS_A_MINUTE = 10
+// one count a user for both kinds of post
+const commenters = new WeakMap<Db, Attempts>()
+function commentLimit(db: Db): Attempts {
+  let limit = commenters.get(db)
+  if (!limit) commenters.set(db, (limit = new Attempts(COMMENTS_A_MINUTE, 60_000)))
+  return limit
+}
+
 /** Reactions, comments and deletion of one kind of post. */
 export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string, kind: PostKind): void {
   const { pathWord: word, posts, idColumn, comments, commentIdColumn } = kind
+  const commentAuthor = (commentId: number) =>
+    db.prepare(`SELECT user_id FROM ${comments} WHERE ${commentIdColumn} = ?`).pluck().get(commentId) as number | undefined
   const reachablePost = (viewer: number, postId: number) =>
     db.prepare(`SELECT p.user_id FROM ${posts} p WHERE p.${idColumn} = @postId AND ${kind.reachable}`).get({ viewer, postId }) as { user_id: number } | undefined
 
   app.post(`/save_${word}_like`, async (request) => {
     const postId = idOf(formValue(request.body, idColumn))
     const userId = idOf(formValue(request.body, 'user_id'))
-    const reaction = ACTIONS[formValue(request.body, 'action_type')]
+    const reaction = entryOf(ACTIONS, formValue(request.body, 'action_type'))
+    actFor(db, request, userId)
     if (!reaction) return failure('Unknown action.')
     if (!userExists(db, userId)) return failure('Please sign in again.')
     const post = reachablePost(userId, postId)
@@ -256,14 +280,21 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     if (comment === '') return failure('Please enter comments!')
     const commentId = idOf(formValue(request.body, commentIdColumn))
     if (commentId) {
+      const author = commentAuthor(commentId)
+      if (author === undefined) return failure('This comment does not exist.')
+      actFor(db, request, author)
       const changed = db.prepare(`UPDATE ${comments} SET comment = ? WHERE ${commentIdColumn} = ?`).run(comment, commentId).changes
       return changed ? { error: 'no', msg: 'Your comment has been updated.' } : failure('This comment does not exist.')
     }
     const postId = idOf(formValue(request.body, idColumn))
     const userId = idOf(formValue(request.body, 'user_id'))
+    actFor(db, request, userId)
     if (!userExists(db, userId)) return failure('Please sign in again.')
     const post = reachablePost(userId, postId)
     if (!post) return failure('This post does not exist.')
+    const key = String(userId)
+    if (commentLimit(db).exhausted(key)) return failure(tooFast(formValue(request.body, 'lang_id')))
+    commentLimit(db).record(key)
     db.transaction(() => {
       const id = Number(db.prepare(`INSERT INTO ${comments} (${idColumn}, user_id, comment) VALUES (?, ?, ?)`).run(postId, userId, comment).lastInsertRowid)
       if (kind.notifies) notify(db, post.user_id, userId, 'comment', postId, id)
@@ -272,7 +303,11 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
   })
 
   app.get<{ Params: { id: string } }>(`/del_${word}_cmt/:id`, async (request) => {
-    const removed = db.prepare(`DELETE FROM ${comments} WHERE ${commentIdColumn} = ?`).run(idOf(request.params.id)).changes
+    const commentId = idOf(request.params.id)
+    const author = commentAuthor(commentId)
+    if (author === undefined) return failure('This comment does not exist.')
+    actFor(db, request, author)
+    const removed = db.prepare(`DELETE FROM ${comments} WHERE ${commentIdColumn} = ?`).run(commentId).changes
     return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
   })
 
@@ -282,6 +317,7 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
       | { user_id: number; image: string; video: string }
       | undefined
     if (!post) return failure('This post does not exist.')
+    actFor(db, request, post.user_id)
     db.prepare(`DELETE FROM ${posts} WHERE ${idColumn} = ?`).run(postId)
     await removePostFile(uploadsDir, kind, post.user_id, post.image)
     await removePostFile(uploadsDir, kind, post.user_id, post.video)

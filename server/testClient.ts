@@ -1,9 +1,11 @@
 // Requests to a test server as the app sends them, and the smallest files the upload checks take.
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import { formBody, multipartBody, type FormFields, type MultipartFields } from '../protocol/encoding.ts'
 import type { Db } from './db.ts'
 
-export const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')
+// a real picture: every uploaded picture is decoded
+export const JPEG = await sharp({ create: { width: 4, height: 3, channels: 3, background: '#c04000' } }).jpeg().toBuffer()
 export const MP4 = Buffer.from('000000186674797069736000000000069736f6d6d703431', 'hex')
 
 export function testClient(app: FastifyInstance, db: Db) {

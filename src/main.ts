@@ -13,8 +13,19 @@ window.addEventListener('unhandledrejection', (event) => {
   if (event.reason instanceof NoAnswer) event.preventDefault()
 })
 
-// The start-up requests leave and the home grid is drawn from their answers before the shell's code,
-// the bulk of the start, has loaded; the shell then takes over under the page's first screen.
+// The start, step by step:
+// 1. index.html paints at once: the header bar and the loading veil, its style sheets put into the page
+//    by the build (scripts/inline-css.ts). It also carries the home screen's top, hidden: the header,
+//    the search box, the choosers, the empty grid and one cell to copy, rendered when the app is built
+//    from the shell's own components (scripts/first-screen.ts, directory/home/firstScreenMarkup.ts).
+// 2. This module, a few kB, reads the local store, sends the four start-up requests at once
+//    (core/shell/startRequests.ts) and, at home, fills the grid from the categories' answer and shows
+//    that top (directory/home/firstScreen.ts). Until the shell is up only its cells answer: a tap on one
+//    puts the veil up and is opened by the shell.
+// 3. Once that frame is painted, or after 300 ms without an answer, the service worker is registered and
+//    the shell's code, the bulk of the start, loads. It starts in short tasks under the page's layer and
+//    takes the answers already asked for (api.ahead) instead of asking again (core/shell/restart.ts).
+// 4. The shell's first screen drawn, the layer goes.
 async function start(): Promise<void> {
   await hydrate()
   load_texts()

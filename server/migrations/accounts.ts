@@ -21,4 +21,13 @@ export const accountsMigrations: readonly Migration[] = [
     created_at TEXT NOT NULL DEFAULT (datetime('now'))
   );
   ` },
+  { name: 'accounts/2-sessions', sql: `
+  -- a signed-in app proves who it acts for with its token; only the token's hash is kept
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX sessions_user ON sessions (user_id);
+  ` },
 ]

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
+import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { encodeValue, multipartBody, type MultipartFields } from '../../protocol/encoding.ts'
 import { testServer } from '../testing.ts'
@@ -7,7 +8,8 @@ import { EMAIL_TAKEN, MOBILE_TAKEN, RESET_SENT, SIGN_IN_REFUSED } from './accoun
 
 const { app, db, uploadsDir } = await testServer()
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f10000000049454e44ae426082', 'hex')
+// a real picture: every uploaded picture is decoded
+const PNG = await sharp({ create: { width: 2, height: 2, channels: 4, background: '#208040' } }).png().toBuffer()
 
 async function get(pathAndQuery: string) {
   return (await app.inject(`/app/${pathAndQuery}`)).json()

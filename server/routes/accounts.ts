@@ -1,15 +1,16 @@
 import { randomUUID } from 'node:crypto'
-import { rm } from 'node:fs/promises'
-import path from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
-import { hashPassword, verifyPassword } from '../passwords.ts'
-import { storeUpload, UploadRefused } from '../uploads.ts'
+import { Limits, tooMany } from '../attempts.ts'
+import { hashPassword, hashPasswordNow, verifyPassword } from '../passwords.ts'
+import { placeUpload, prepareUpload } from '../uploads.ts'
 import { is_email } from '../../protocol/email.ts'
 import type { UserRow } from '../users.ts'
+import { formValue, isIdText } from '../requests.ts'
+import { issueToken } from '../sessions.ts'
 
 
 export const SIGN_IN_REFUSED = 'The mobile number or the password is not correct.'
@@ -17,11 +18,9 @@ export const MOBILE_TAKEN = 'This mobile number is already registered.'
 export const EMAIL_TAKEN = 'This e-mail address is already registered.'
 export const RESET_SENT = 'If an account uses this e-mail address, the instructions to reset its password have been sent to it.'
 const SUGGESTIONS = 8
+export const SIGN_IN_TRIES = 5
+export const RESET_TRIES = 3
 
-/** A query or form value as one text; a repeated parameter counts as absent. */
-function one(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
 
 const fullName = (user: Pick<UserRow, 'firstname' | 'lastname'>) => `${user.firstname} ${user.lastname}`.trim()
 
@@ -99,7 +98,7 @@ function chosenFriends(json: string): number[] | null {
   }
   if (typeof choice !== 'object' || choice === null || Array.isArray(choice)) return null
   return Object.entries(choice)
-    .filter(([id, ticked]) => ticked === true && /^\d+$/.test(id))
+    .filter(([id, ticked]) => ticked === true && isIdText(id))
     .map(([id]) => Number(id))
 }
 
@@ -118,40 +117,48 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
   const byId = db.prepare('SELECT * FROM users WHERE user_id = ?')
   const insertUser = db.prepare(`INSERT INTO users (firstname, lastname, business_name, mobile, email, password_hash, gender, city)
     VALUES (@firstname, @lastname, @business_name, @mobile, @email, @password_hash, @gender, @city)`)
-  const removeUser = db.prepare('DELETE FROM users WHERE user_id = ?')
   const setImage = db.prepare('UPDATE users SET image = ? WHERE user_id = ?')
   const insertRequest = db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)')
   const suggestions = db.prepare(`SELECT user_id, firstname, lastname, image FROM users WHERE image <> '' ORDER BY user_id DESC LIMIT ${SUGGESTIONS}`)
   const insertReset = db.prepare('INSERT INTO password_resets (email, user_id) VALUES (?, (SELECT user_id FROM users WHERE email = ? COLLATE NOCASE))')
   // an unknown number costs the same work as a wrong password, so the answer time tells nothing either
-  const stranger = hashPassword(randomUUID())
+  const stranger = hashPasswordNow(randomUUID())
+  // failed sign-ins a number and an address may make, and resets an address and a mailbox may ask for
+  const failedSignIns = new Limits(SIGN_IN_TRIES, 4 * SIGN_IN_TRIES, 15 * 60_000)
+  const resets = new Limits(RESET_TRIES, 4 * RESET_TRIES, 60 * 60_000)
 
-  function signIn(query: { mobile_no?: unknown; password?: unknown }): UserRow | null {
-    const user = byMobile.get(one(query.mobile_no).trim()) as UserRow | undefined
-    const matches = verifyPassword(one(query.password), user?.password_hash ?? stranger)
-    return user && matches ? user : null
+  async function signIn(request: FastifyRequest<{ Querystring: Record<string, unknown> }>): Promise<UserRow | string> {
+    const mobile = formValue(request.query, 'mobile_no').trim()
+    if (failedSignIns.exhausted(mobile, request.ip)) return tooMany(request.query.lang_id)
+    const user = byMobile.get(mobile) as UserRow | undefined
+    const matches = await verifyPassword(formValue(request.query, 'password'), user?.password_hash ?? stranger)
+    if (user && matches) return user
+    failedSignIns.record(mobile, request.ip)
+    return SIGN_IN_REFUSED
   }
 
-  const finish = db.transaction((userId: number, image: string, friends: number[]) => {
+  const register = db.transaction((row: Omit<NewUser, 'password'> & { password_hash: string }, image: string, friends: number[]) => {
+    const userId = Number(insertUser.run(row).lastInsertRowid)
     if (image) setImage.run(image, userId)
     for (const friend of new Set(friends)) {
       if (friend !== userId && byId.get(friend)) insertRequest.run(userId, friend)
     }
+    return userId
   })
 
   return async (app) => {
     app.get<{ Querystring: Record<string, unknown> }>('/validate_login', async (request) => {
-      const user = signIn(request.query)
-      return user ? { error: 'no', msg: '', user_info: businessInfo(user) } : failure(SIGN_IN_REFUSED)
+      const user = await signIn(request)
+      return typeof user === 'string' ? failure(user) : { error: 'no', msg: '', user_info: businessInfo(user), token: issueToken(db, user.user_id) }
     })
 
     app.get<{ Querystring: Record<string, unknown> }>('/validate_medialogin', async (request) => {
-      const user = signIn(request.query)
-      return user ? { error: 'no', msg: '', user_info: socialInfo(user) } : failure(SIGN_IN_REFUSED)
+      const user = await signIn(request)
+      return typeof user === 'string' ? failure(user) : { error: 'no', msg: '', user_info: socialInfo(user), token: issueToken(db, user.user_id) }
     })
 
     app.post('/chk_user', async (request) => {
-      const { fields } = await readMultipart(request)
+      const { fields } = await readMultipart(request, uploadsDir)
       const email = (fields.email ?? '').trim()
       const mobile = (fields.mobile ?? '').trim()
       if (!mobile) return failure('Please enter Mobile no.')
@@ -161,37 +168,34 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
     })
 
     app.post('/user_register', async (request) => {
-      const { fields, files } = await readMultipart(request)
+      const { fields, files } = await readMultipart(request, uploadsDir)
       const registration = readRegistration(fields)
       if ('refused' in registration) return failure(registration.refused)
       const { kind, user, friends } = registration
       const clash = taken(db, user.mobile, user.email)
       if (clash) return failure(clash)
 
+      // a refused picture refuses the request, with its reason
+      const picture = files.image ? await prepareUpload(files.image, 'picture') : null
+      const { password, ...rest } = user
+      const password_hash = await hashPassword(password)
       let userId: number
       try {
-        const { password, ...rest } = user
-        userId = Number(insertUser.run({ ...rest, password_hash: hashPassword(password) }).lastInsertRowid)
+        // the account, its picture and its friend requests, all or nothing; the picture file follows the record
+        userId = register({ ...rest, password_hash }, picture?.name ?? '', friends)
       } catch (error) {
         // another registration of the same number got in first
         if (isUniqueViolation(error)) return failure(MOBILE_TAKEN)
         throw error
       }
-      let image = ''
-      try {
-        if (files.image) image = await storeUpload(uploadsDir, `users/${userId}`, files.image, 'picture')
-        finish(userId, image, friends)
-      } catch (error) {
-        // nothing half-done: the account goes again with its picture
-        removeUser.run(userId)
-        if (image) await rm(path.join(uploadsDir, 'users', String(userId)), { recursive: true, force: true })
-        if (error instanceof UploadRefused) return failure(error.message)
-        throw error
-      }
+      if (picture) placeUpload(uploadsDir, `users/${userId}`, picture)
       const stored = byId.get(userId) as UserRow
-      return kind === 'business'
-        ? { error: 'no', msg: `Welcome to Tarvenn, ${stored.firstname}! Your account has been created.`, user_info: businessInfo(stored) }
-        : { error: 'no', msg: `Welcome to Tarvenn, ${stored.firstname}! Your account has been created.`, user_info: socialInfo(stored) }
+      return {
+        error: 'no',
+        msg: `Welcome to Tarvenn, ${stored.firstname}! Your account has been created.`,
+        user_info: kind === 'business' ? businessInfo(stored) : socialInfo(stored),
+        token: issueToken(db, userId),
+      }
     })
 
     app.get('/get_users', async () => ({
@@ -199,8 +203,10 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
     }))
 
     app.get<{ Querystring: Record<string, unknown> }>('/forgot_pw', async (request) => {
-      const email = one(request.query.email).trim()
+      const email = formValue(request.query, 'email').trim()
       if (!is_email(email)) return failure('Please enter Email ID.')
+      if (resets.exhausted(email.toLowerCase(), request.ip)) return failure(tooMany(request.query.lang_id))
+      resets.record(email.toLowerCase(), request.ip)
       // the same answer whether or not the address is known, so nobody can probe for accounts
       insertReset.run(email, email)
       return { error: 'no', msg: RESET_SENT }

@@ -1,14 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import {
-  BUSINESS_POSTS, PAGE_SIZE, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
-  storePostFiles, type ReactionRow,
+  BUSINESS_POSTS, PAGE_SIZE, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, placePostFiles,
+  preparePostFiles, type ReactionRow,
 } from '../posts.ts'
 import { displayDate, userPicture } from '../records.ts'
-import { idOf, uploadsBase, userExists } from '../requests.ts'
+import { entryOf, idOf, uploadsBase, userExists } from '../requests.ts'
+import { actFor } from '../sessions.ts'
 
 export const BS_PAGE_SIZE = PAGE_SIZE
 
@@ -124,22 +125,28 @@ function readOffer(type: string, fields: Record<string, string>): Offer | { refu
 export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
   const storedPost = db.prepare('SELECT * FROM media_bs_posts WHERE media_bs_post_id = ?')
 
+  // every path with a user id acts for that user
+  const viewer = (request: FastifyRequest<{ Params: { user_id: string } }>) => {
+    const userId = idOf(request.params.user_id)
+    actFor(db, request, userId)
+    return userId
+  }
+
   return async (app) => {
     app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_bs_posts/:page/:type/:user_id', async (request) => {
-      const type = TYPES[request.params.type] ?? ''
-      return listPage(db, uploadsBase(request), 'p.post_type = @type', { type, viewer: idOf(request.params.user_id) }, idOf(request.params.page))
+      const type = entryOf(TYPES, request.params.type) ?? ''
+      return listPage(db, uploadsBase(request), 'p.post_type = @type', { type, viewer: viewer(request) }, idOf(request.params.page))
     })
 
     app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_bs_posts/:page/:type/:user_id/m', async (request) => {
-      const type = TYPES[request.params.type] ?? ''
-      const viewer = idOf(request.params.user_id)
-      return listPage(db, uploadsBase(request), 'p.post_type = @type AND p.user_id = @viewer', { type, viewer }, idOf(request.params.page))
+      const type = entryOf(TYPES, request.params.type) ?? ''
+      return listPage(db, uploadsBase(request), 'p.post_type = @type AND p.user_id = @viewer', { type, viewer: viewer(request) }, idOf(request.params.page))
     })
 
     app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_fd_bs_posts/:page/:type/:user_id', async (request) => {
-      const types = FEED_TYPES[request.params.type] ?? []
+      const types = entryOf(FEED_TYPES, request.params.type) ?? []
       const where = types.length ? `p.post_type IN (${types.map((t) => `'${t}'`).join(', ')})` : '0'
-      return listPage(db, uploadsBase(request), where, { viewer: idOf(request.params.user_id) }, idOf(request.params.page))
+      return listPage(db, uploadsBase(request), where, { viewer: viewer(request) }, idOf(request.params.page))
     })
 
     app.get<{ Params: { id: string } }>('/get_bs_post/:id', async (request) => {
@@ -150,10 +157,10 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
     })
 
     app.post<{ Params: { type: string; user_id: string; post_id: string } }>('/save_bs_post/:type/:user_id/:post_id', async (request) => {
-      const type = TYPES[request.params.type]
-      const userId = idOf(request.params.user_id)
+      const type = entryOf(TYPES, request.params.type)
+      const userId = viewer(request)
       const postId = idOf(request.params.post_id)
-      const form = await readMultipart(request)
+      const form = await readMultipart(request, uploadsDir)
       if (!type) return failure('Unknown post type.')
       if (!userExists(db, userId)) return failure('Please sign in again.')
       let stored: Pick<StoredPost, 'image' | 'video'> = { image: '', video: '' }
@@ -175,7 +182,7 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
         video: takesVideo && form.fields.rem_video !== '1' ? stored.video : '',
       }
       if (type === 'A' && !kept.video && !form.files.video) return failure('Please select a video!')
-      const files = await storePostFiles(uploadsDir, BUSINESS_POSTS, userId, kept, {
+      const files = await preparePostFiles(kept, {
         image: takesPicture ? form.files.image : undefined,
         video: takesVideo ? form.files.video : undefined,
       })
@@ -187,11 +194,12 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
         db.prepare(`UPDATE media_bs_posts SET topic = @topic, image = @image, video = @video, new_prc = @new_prc, old_prc = @old_prc,
           off_per = @off_per, region = @region, category = @category, neighbourhood = @neighbourhood, st_date = @st_date, end_date = @end_date
           WHERE media_bs_post_id = @id`).run(values)
-        await removeReplacedFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
+        await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
         return { error: 'no', msg: 'Your post has been updated.' }
       }
       const id = db.prepare(`INSERT INTO media_bs_posts (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date)
         VALUES (@user_id, @post_type, @topic, @image, @video, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date)`).run(values).lastInsertRowid
+      await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
       return { error: 'no', msg: 'Your post has been published.', media_bs_post_id: Number(id) }
     })
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RouteContext } from '../app.ts'
+import { idOf } from '../requests.ts'
 
 interface CategoryRow {
   category_id: number
@@ -30,7 +31,7 @@ export function coreRoutes({ db }: RouteContext): FastifyPluginAsync {
     }))
 
     app.get<{ Params: { id: string }; Querystring: { lang_id?: string } }>('/get_categories/:id/', async (request) => ({
-      categories: (children.all(Number(request.params.id) || -1) as CategoryRow[]).map((row) => ({
+      categories: (children.all(idOf(request.params.id) || -1) as CategoryRow[]).map((row) => ({
         category_id: row.category_id,
         category_name: categoryName(row, request.query.lang_id),
         slug: row.slug,

@@ -174,7 +174,7 @@ describe('reviews', () => {
     ['a score out of range', { score: '6' }, 'Please choose a rating from 1 to 5 stars.'],
     ['a blank title', { title: '  ' }, 'Please enter a title for your review.'],
     ['no review text', { review: '' }, 'Please write your review.'],
-    ['an unknown user', { user_id: '999999' }, 'Please login to write a review.'],
+    ['an unknown user, whom no token names', { user_id: '999999' }, 'Please sign in again.'],
     ['nobody signed in', { user_id: 'undefined' }, 'Please login to write a review.'],
     ['an unknown business', { business_id: '999999' }, 'This business could not be found.'],
   ])('%s is refused and nothing is stored', async (_case, change, msg) => {
@@ -186,5 +186,35 @@ describe('reviews', () => {
 
   test('a body that is not JSON is refused', async () => {
     expect((await postReview('{"user_id": 1,')).json()).toEqual({ error: 'yes', msg: 'The review could not be read.' })
+  })
+})
+
+describe('cities compared folded', () => {
+  // active listings of one category under the city's spellings, made for this test
+  const category = db.prepare("SELECT category_id FROM categories WHERE slug = 'restaurants'").pluck().get() as number
+  const listing = (name: string, city: string) =>
+    db.prepare("INSERT INTO businesses (business_name, city, category_id, status) VALUES (?, ?, ?, 'active')").run(name, city, category)
+  listing('Folded Ndole Capitale', 'YAOUNDE')
+  listing('Folded Ndole Mvog-Mbi', 'Yaoundé')
+  listing('Folded Ndole Akwa', 'Douala')
+  const named = (results: Array<{ business_name: string }>) => results.map((b) => b.business_name).filter((n) => n.startsWith('Folded')).sort()
+  const yaounde = ['Folded Ndole Capitale', 'Folded Ndole Mvog-Mbi']
+
+  test.each([
+    ['Yaoundé', yaounde], ['YAOUNDE', yaounde], ['yaounde ', yaounde], [' YAOUNDÉ', yaounde],
+    ['Douala', ['Folded Ndole Akwa']], ['douala', ['Folded Ndole Akwa']],
+  ])('%j finds the same listings in the category list and the search', async (city, expected) => {
+    const inCategory = await get(`business_by_categories/1?category_slug=restaurants&lang_id=en&location=${encodeValue(city)}`)
+    expect(named(inCategory.results)).toEqual(expected)
+    const searched = await get(`search_by_keyword/1?search_keyword=Folded&location=${encodeValue(city)}`)
+    expect(named(searched.results)).toEqual(expected)
+  })
+
+  test.each(['Yaoundé', 'YAOUNDE', 'yaounde ', 'yaou'])('%j suggests YAOUNDE', async (typed) => {
+    expect((await get(`location_autosuggest?location=${encodeValue(typed)}`)).results).toContainEqual({ city: 'YAOUNDE' })
+  })
+
+  test('Éd suggests Edea', async () => {
+    expect((await get(`location_autosuggest?location=${encodeValue('Éd')}`)).results).toEqual([{ city: 'Edea' }])
   })
 })

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
-import { likePattern, setting } from '../db.ts'
-import { parseJson, uploadsBase } from '../requests.ts'
+import { fold, likePattern, setting } from '../db.ts'
+import { localized, WEEK } from '../records.ts'
+import { formValue, idOf, pageOf, parseJson, uploadsBase } from '../requests.ts'
+import { actFor } from '../sessions.ts'
 
 /** Compares dotted versions number by number: 3.10 is newer than 3.9. */
 export function isNewer(latest: string, current: string): boolean {
@@ -20,7 +22,6 @@ export const PAGE_SIZE = 8
 const REVIEWS_PAGE_SIZE = 20
 const SUGGESTIONS = 10
 
-export const WEEK = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const
 const WEEK_FR = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'] as const
 
 interface BusinessRow {
@@ -80,15 +81,6 @@ interface CategoryRow {
 }
 
 const inFrench = (lang: unknown) => lang === 'fr'
-/** A French text where the listing has one, else the English. */
-const localized = (en: string, fr: string, lang: unknown) => (inFrench(lang) && fr ? fr : en)
-
-function pageNumber(raw: string): number {
-  const page = Number(raw)
-  return Number.isInteger(page) && page > 0 ? page : 1
-}
-
-/** The address pictures are served from, as the app reached this server. */
 
 function mainPicture(request: FastifyRequest, row: Pick<BusinessRow, 'business_id' | 'image'>): string | false {
   return row.image ? `${uploadsBase(request)}business/app_thumb/${row.business_id}/${encodeURIComponent(row.image)}` : false
@@ -125,14 +117,14 @@ function percent(part: number | null, whole: number | null): number {
 export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
   // a city matches at its start or at the start of any of its words
   const citiesLike = db.prepare(
-    "SELECT city FROM cities WHERE city LIKE @start ESCAPE '\\' OR city LIKE @word ESCAPE '\\' ORDER BY city LIMIT 10",
+    "SELECT city FROM cities WHERE fold(city) LIKE @start ESCAPE '\\' OR fold(city) LIKE @word ESCAPE '\\' ORDER BY city LIMIT 10",
   )
   const categoryBySlug = db.prepare('SELECT * FROM categories WHERE slug = ?')
   const subcategories = db.prepare('SELECT * FROM categories WHERE parent_id = ? ORDER BY position, category_id')
   const withScores = `SELECT b.*, s.total_ratings, s.total_score, s.five, s.four, s.three, s.two, s.one
     FROM businesses b LEFT JOIN business_scores s ON s.business_id = b.business_id`
   // an unknown or absent city lists every city
-  const inCity = `(@city = '' OR lower(b.city) = lower(@city) OR lower(b.city_fr) = lower(@city))`
+  const inCity = `(@city = '' OR fold(b.city) = @city OR fold(b.city_fr) = @city)`
   const inCategory = `(b.category_id = @category OR EXISTS (SELECT 1 FROM business_categories l WHERE l.business_id = b.business_id AND l.category_id = @category))`
   const countInCategory = db.prepare(`SELECT COUNT(*) FROM businesses b WHERE b.status = 'active' AND ${inCategory} AND ${inCity}`).pluck()
   const pageInCategory = db.prepare(`${withScores} WHERE b.status = 'active' AND ${inCategory} AND ${inCity}
@@ -173,8 +165,9 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     }
   }
 
+  /** The asked city, folded as the stored ones are compared. */
   function cityOf(location: unknown): string {
-    const city = String(location ?? '').trim()
+    const city = fold(typeof location === 'string' ? location : '')
     return city === 'undefined' ? '' : city
   }
 
@@ -186,7 +179,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     app.get('/get_default_location', async () => ({ cur_location: setting(db, 'default_location') ?? '' }))
 
     app.get<{ Querystring: { location?: string } }>('/location_autosuggest', async (request) => {
-      const typed = String(request.query.location ?? '').trim()
+      const typed = fold(formValue(request.query, 'location'))
       const pattern = likePattern(typed)
       const results = typed ? (citiesLike.all({ start: `${pattern}%`, word: `% ${pattern}%` }) as { city: string }[]) : []
       return { total_results: results.length, results }
@@ -200,7 +193,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         if (!category) {
           return { category_name: '', total: 0, category_id: 0, parent_category_id: 0, cat_image: '', cat_image1: '', image: '', adv_url: '', adv_url1: '', subs: [], results: [] }
         }
-        const page = pageNumber(request.params.page)
+        const page = pageOf(request.params.page)
         const params = { category: category.category_id, city: cityOf(request.query.location) }
         const rows = pageInCategory.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
         return {
@@ -253,7 +246,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       async (request) => {
         const keyword = String(request.query.search_keyword ?? '').trim()
         if (!keyword) return { total: 0, results: [] }
-        const page = pageNumber(request.params.page)
+        const page = pageOf(request.params.page)
         const params = { like: `%${likePattern(keyword)}%`, city: cityOf(request.query.location) }
         const rows = pageSearch.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
         return { total: countSearch.get(params) as number, results: rows.map((row) => businessListRow(request, row, undefined)) }
@@ -263,7 +256,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     // with a language: the detail screen; without: the listing edit form, which reads the French texts too
     app.get<{ Querystring: { business_id?: string; lang_id?: string } }>('/business_by_id', async (request) => {
       const { lang_id: lang } = request.query
-      const row = businessById.get(Number(request.query.business_id) || 0) as BusinessRow | undefined
+      const row = businessById.get(idOf(request.query.business_id)) as BusinessRow | undefined
       if (!row) return failure('This business could not be found.')
       const pick = (key: 'business_name' | 'address' | 'street' | 'city' | 'region' | 'landmark' | 'additional_information' | 'additional_services') =>
         localized(row[key], row[`${key}_fr`], lang)
@@ -315,8 +308,8 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     })
 
     app.get<{ Params: { id: string; page: string } }>('/list_reviews/:id/:page', async (request) => {
-      const id = Number(request.params.id) || 0
-      const page = pageNumber(request.params.page)
+      const id = idOf(request.params.id)
+      const page = pageOf(request.params.page)
       return {
         total_reviews: countReviews.get(id) as number,
         reviews: reviewsOf.all(id, REVIEWS_PAGE_SIZE, (page - 1) * REVIEWS_PAGE_SIZE),
@@ -324,7 +317,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     })
 
     app.get<{ Querystring: { business_id?: string } }>('/google_map', async (request) => {
-      const row = businessById.get(Number(request.query.business_id) || 0) as BusinessRow | undefined
+      const row = businessById.get(idOf(request.query.business_id)) as BusinessRow | undefined
       if (!row || row.lat === null || row.lng === null) return { exist: 0 }
       return { exist: 1, lat: row.lat, lng: row.lng }
     })
@@ -335,11 +328,12 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       if (!body || typeof body !== 'object' || Array.isArray(body)) return failure('The review could not be read.')
       const fields = body as Record<string, unknown>
       const textOf = (key: string) => (typeof fields[key] === 'string' || typeof fields[key] === 'number' ? String(fields[key]).trim() : '')
-      const userId = Number(textOf('user_id'))
-      const businessId = Number(textOf('business_id'))
+      const userId = idOf(fields.user_id)
+      const businessId = idOf(fields.business_id)
       const score = Number(textOf('score'))
-      if (!Number.isInteger(userId) || !userExists.get(userId)) return failure('Please login to write a review.')
-      if (!Number.isInteger(businessId) || !businessExists.get(businessId)) return failure('This business could not be found.')
+      actFor(db, request, userId)
+      if (!userExists.get(userId)) return failure('Please login to write a review.')
+      if (!businessExists.get(businessId)) return failure('This business could not be found.')
       if (!textOf('score') || !Number.isInteger(score) || score < 1 || score > 5) return failure('Please choose a rating from 1 to 5 stars.')
       if (!textOf('title')) return failure('Please enter a title for your review.')
       if (!textOf('review')) return failure('Please write your review.')

@@ -1,15 +1,18 @@
 import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
+import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { multipartBody, type MultipartFields } from '../../protocol/encoding.ts'
 import { emptyForm, listingFields, type ListingFormData } from '../../protocol/listings.ts'
 import { testServer } from '../testing.ts'
-import { hoursOf, modesOf, paymentTiming } from './listings.ts'
+import { hoursOf, modesOf } from '../listingForm.ts'
+import { paymentTiming } from './invoices.ts'
 
 const { app, db, uploadsDir } = await testServer()
 paymentTiming.completesAfterMs = 20
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f10000000049454e44ae426082', 'hex')
+// a real picture: every uploaded picture is decoded
+const PNG = await sharp({ create: { width: 2, height: 2, channels: 4, background: '#208040' } }).png().toBuffer()
 const picture = (name: string) => new File([PNG], name, { type: 'image/png' })
 
 const userId = (mobile: string) => String(db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile))
@@ -205,6 +208,14 @@ describe('invoice and payment', () => {
   ])('no invoice for %s', async (_case, user, type) => {
     const id = await createListing('No Invoice')
     expect(await invoiceOf(user, id, type)).toMatchObject({ error: 'yes' })
+  })
+
+  test('a number typed with the country code, blanks and dashes is paid from as its 9 digits', async () => {
+    const id = await createListing('Typed Number Bar')
+    const { query } = await paymentFor(OWNER, id)
+    const answer = await pay({ ...query, pn: '+237 677-12-34-56' })
+    expect(answer).toMatchObject({ error: 'no' })
+    expect(db.prepare('SELECT phone FROM payment_requests WHERE payment_id = ?').pluck().get(answer.payment_id)).toBe('677123456')
   })
 
   test('a payment request is recorded, then completes outside the app and activates the listing', async () => {

@@ -7,7 +7,7 @@ import { verifyPassword } from '../passwords.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
 import { PROFILE_UPDATED, WRONG_PASSWORD } from './profile.ts'
 
-const { app, db, uploadsDir } = await testServer()
+const { app, db, uploadsDir, tokenFor } = await testServer()
 
 const { get, postMultipart, userId } = testClient(app, db)
 const stored = (id: number) => db.prepare('SELECT * FROM users WHERE user_id = ?').get(id) as Record<string, string>
@@ -23,8 +23,12 @@ function update(id: number, more: Partial<Record<(typeof FIELD_ORDER)[number], s
 }
 
 describe('the user record', () => {
-  test('gives the profile with the gender as "1" or "0" and the picture address', async () => {
-    const { user } = await get(`get_user/${CLARISSE}`)
+  test('gives the profile with the gender as "1" or "0" and the picture address; the mobile number and e-mail to the owner only', async () => {
+    const read = async (token?: string) =>
+      (await app.inject({ url: `/app/get_user/${CLARISSE}`, headers: token ? { authorization: `Bearer ${token}` } : {} })).json().user
+    const user = await read(tokenFor(CLARISSE))
+    expect(await read()).toEqual({ ...user, mobile: '', email: '' })
+    expect(await read(tokenFor(userId('677000003')))).toEqual({ ...user, mobile: '', email: '' })
     expect(user).toEqual({
       user_id: String(CLARISSE), firstname: 'Clarisse', lastname: 'Abena', business_name: 'Abena Couture', gender: '0', city: 'YAOUNDE',
       mobile: '677000006', email: 'clarisse.abena@example.cm', image: expect.stringMatching(/\.jpg$/),
@@ -60,10 +64,10 @@ describe('the profile update', () => {
     expect(await update(id, { cur_password: 'wrong', new_password: 'nouveau123' })).toEqual({ error: 'yes', msg: WRONG_PASSWORD })
     expect(stored(id).password_hash).toBe(hash)
     expect(await update(id, { cur_password: 'demo1234', new_password: 'nouveau123' })).toMatchObject({ error: 'no' })
-    expect(verifyPassword('nouveau123', stored(id).password_hash)).toBe(true)
+    expect(await verifyPassword('nouveau123', stored(id).password_hash)).toBe(true)
     // with both fields empty the password stays
     expect(await update(id)).toMatchObject({ error: 'no' })
-    expect(verifyPassword('nouveau123', stored(id).password_hash)).toBe(true)
+    expect(await verifyPassword('nouveau123', stored(id).password_hash)).toBe(true)
   })
 
   test.each([

@@ -1,14 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import {
-  FRIENDS, PAGE_SIZE, PERSONAL_POSTS, pageWindow, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, removeReplacedFiles,
-  storePostFiles, VISIBLE, type PostQuery, type ReactionRow,
+  FRIENDS, PAGE_SIZE, PERSONAL_POSTS, pageWindow, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, placePostFiles,
+  preparePostFiles, VISIBLE, type PostQuery, type ReactionRow,
 } from '../posts.ts'
 import { displayDate, userPicture } from '../records.ts'
-import { formValue, idOf, uploadsBase, userExists } from '../requests.ts'
+import { entryOf, formValue, idOf, uploadsBase, userExists } from '../requests.ts'
+import { actFor } from '../sessions.ts'
 
 export { PAGE_SIZE }
 
@@ -83,7 +84,7 @@ const COLLECTIONS: Readonly<Record<string, PostQuery>> = {
 }
 
 function collectionPage(db: Db, base: string, viewer: number, mode: string, page: number) {
-  const collection = COLLECTIONS[mode]
+  const collection = entryOf(COLLECTIONS, mode)
   if (!collection || viewer === 0) return { tot_posts: 0, posts: [] }
   return personalPage(db, base, collection, viewer, page)
 }
@@ -210,23 +211,36 @@ function friendsPage(db: Db, userId: number, type: string, page: number) {
 }
 
 export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
+  // every path with a user id acts for that user
+  const viewer = (request: FastifyRequest<{ Params: { user_id: string } }>) => {
+    const userId = idOf(request.params.user_id)
+    actFor(db, request, userId)
+    return userId
+  }
+
   return async (app) => {
     app.get<{ Params: { page: string; user_id: string } }>('/get_posts/:page/:user_id', async (request) =>
-      feedPage(db, uploadsBase(request), idOf(request.params.user_id), idOf(request.params.page)))
+      feedPage(db, uploadsBase(request), viewer(request), idOf(request.params.page)))
 
     app.get<{ Params: { page: string; user_id: string; post_id: string } }>('/get_posts/:page/:user_id/0/:post_id', async (request) =>
-      focusedPost(db, uploadsBase(request), idOf(request.params.user_id), idOf(request.params.post_id)))
+      focusedPost(db, uploadsBase(request), viewer(request), idOf(request.params.post_id)))
 
     app.get<{ Params: { id: string } }>('/get_post/:id', async (request) => {
-      const post = db.prepare('SELECT topic, post_to, image, video FROM media_posts WHERE media_post_id = ?').get(idOf(request.params.id))
-      return post ?? failure('This post does not exist.')
+      // read for its edit form: the author's own
+      const post = db.prepare('SELECT user_id, topic, post_to, image, video FROM media_posts WHERE media_post_id = ?').get(idOf(request.params.id)) as
+        | { user_id: number; topic: string; post_to: string; image: string; video: string }
+        | undefined
+      if (!post) return failure('This post does not exist.')
+      const { user_id: owner, ...fields } = post
+      actFor(db, request, owner)
+      return fields
     })
 
     app.post<{ Params: { user_id: string; post_id?: string } }>('/save_post/:user_id/:post_id?', async (request) => {
-      const userId = idOf(request.params.user_id)
+      const userId = viewer(request)
       const editing = request.params.post_id !== undefined
       const postId = idOf(request.params.post_id)
-      const form = await readMultipart(request)
+      const form = await readMultipart(request, uploadsDir)
       if (!userExists(db, userId)) return failure('Please sign in again.')
       const stored = editing
         ? (db.prepare('SELECT image, video FROM media_posts WHERE media_post_id = ? AND user_id = ?').get(postId, userId) as { image: string; video: string } | undefined)
@@ -240,40 +254,42 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
         image: editing && form.fields.rem_pic === '1' ? '' : stored.image,
         video: editing && form.fields.rem_video === '1' ? '' : stored.video,
       }
-      const files = await storePostFiles(uploadsDir, PERSONAL_POSTS, userId, kept, form.files)
+      const files = await preparePostFiles(kept, form.files)
       if ('refused' in files) return failure(files.refused)
       const { image, video } = files
 
       if (editing) {
         db.prepare('UPDATE media_posts SET topic = ?, post_to = ?, image = ?, video = ? WHERE media_post_id = ?').run(topic, postTo, image, video, postId)
-        await removeReplacedFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
+        await placePostFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
         return { error: 'no', msg: 'Your post has been updated.' }
       }
       const id = db.prepare('INSERT INTO media_posts (user_id, topic, post_to, image, video) VALUES (?, ?, ?, ?, ?)').run(userId, topic, postTo, image, video).lastInsertRowid
+      await placePostFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
       return { error: 'no', msg: 'Your post has been published.', media_post_id: Number(id) }
     })
 
     postTwinRoutes(app, db, uploadsDir, PERSONAL_POSTS)
 
     app.get<{ Params: { page: string; user_id: string; mode: string } }>('/get_posts/:page/:user_id/:mode', async (request) =>
-      collectionPage(db, uploadsBase(request), idOf(request.params.user_id), request.params.mode, idOf(request.params.page)))
+      collectionPage(db, uploadsBase(request), viewer(request), request.params.mode, idOf(request.params.page)))
 
     app.get<{ Params: { page: string; user_id: string } }>('/get_fd_posts/:page/:user_id', async (request) =>
-      feedPage(db, uploadsBase(request), idOf(request.params.user_id), idOf(request.params.page)))
+      feedPage(db, uploadsBase(request), viewer(request), idOf(request.params.page)))
 
     app.get<{ Params: { user_id: string; page: string } }>('/get_media_notify/:user_id/:page', async (request) => {
-      const userId = idOf(request.params.user_id)
+      const userId = viewer(request)
       const page = idOf(request.params.page)
       if (!userExists(db, userId) || page === 0) return { tot_notify: 0, new_notify: [], old_notify: [], tot_new_frnd_req: '0' }
       return noticePage(db, uploadsBase(request), userId, page)
     })
 
     app.get<{ Params: { user_id: string; type: string; page: string } }>('/get_media_frnds/:user_id/:type/:page', async (request) =>
-      friendsPage(db, idOf(request.params.user_id), request.params.type, idOf(request.params.page)))
+      friendsPage(db, viewer(request), request.params.type, idOf(request.params.page)))
 
     app.post('/send_req', async (request) => {
       const user = idOf(formValue(request.body, 'user_id'))
       const other = idOf(formValue(request.body, 'to_user_id'))
+      actFor(db, request, user)
       if (!userExists(db, user) || !userExists(db, other) || user === other) return failure('This person cannot be asked.')
       const open = db.prepare(`SELECT request_id, from_user_id, status FROM friend_requests r WHERE r.status IN ('S', 'A') AND ${BETWEEN}`)
         .get({ user, other }) as { request_id: number; from_user_id: number; status: string } | undefined
@@ -292,13 +308,16 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       const dataId = idOf(formValue(request.body, 'data_id'))
       if (type === 'R') {
         const user = idOf(formValue(request.body, 'user_id'))
+        actFor(db, request, user)
         if (!userExists(db, user) || !userExists(db, dataId) || user === dataId) return failure('This suggestion does not exist.')
         db.prepare('INSERT OR IGNORE INTO friend_suggestion_drops (user_id, dropped_user_id) VALUES (?, ?)').run(user, dataId)
         return { error: 'no', msg: 'Suggestion removed.' }
       }
       if (type === 'C') {
         // the withdrawal carries only the request's id; an answered request stays as it is
-        const removed = db.prepare("DELETE FROM friend_requests WHERE request_id = ? AND status = 'S'").run(dataId).changes
+        const asker = db.prepare("SELECT from_user_id FROM friend_requests WHERE request_id = ? AND status = 'S'").pluck().get(dataId) as number | undefined
+        if (asker !== undefined) actFor(db, request, asker)
+        const removed = asker === undefined ? 0 : db.prepare('DELETE FROM friend_requests WHERE request_id = ?').run(dataId).changes
         return removed ? { error: 'no', msg: 'Request cancelled.' } : failure('This request does not exist.')
       }
       return failure('Unknown action.')
@@ -308,6 +327,7 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       const user = idOf(formValue(request.body, 'user_id'))
       const ref = idOf(formValue(request.body, 'ref_id'))
       const status = formValue(request.body, 'req_status')
+      actFor(db, request, user)
       if (!userExists(db, user)) return failure('Please sign in again.')
       if (status === 'A' || status === 'R') {
         // only the one asked answers, and may change the answer
@@ -328,7 +348,7 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
     })
 
     app.get<{ Params: { user_id: string } }>('/get_media_notify/:user_id/0/1', async (request) => {
-      const userId = idOf(request.params.user_id)
+      const userId = viewer(request)
       const notify = db.prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_new = 1').pluck().get(userId) as number
       const requests = db.prepare("SELECT COUNT(*) FROM friend_requests WHERE to_user_id = ? AND status = 'S'").pluck().get(userId) as number
       return { tot_new_notify: notify, tot_new_frnd_req: requests }

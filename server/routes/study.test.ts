@@ -63,14 +63,19 @@ describe('catalogue', () => {
 
   test.each([
     ['studymaterials_graduates?college_id=undefined', 'graduates'],
-    ['studymaterials_child_colleges?parent_id=1%20OR%201%3D1', 'colleges'],
     ['studymaterials_courses?graduate_id=999999', 'courses'],
     ['studymaterials_subjects?course_id=', 'subjects'],
-    ['studymaterials_materials?subject_id=-3', 'materials'],
-  ])('an unknown or malformed id in %s answers an empty list', async (path, key) => {
+  ])('an unknown or absent id in %s answers an empty list', async (path, key) => {
     const answer = await get(`${path}&lang_id=en`)
     expect(answer.count).toBe(0)
     expect(answer[key]).toEqual([])
+  })
+
+  test.each([
+    'studymaterials_child_colleges?parent_id=1%20OR%201%3D1',
+    'studymaterials_materials?subject_id=-3',
+  ])('a malformed id in %s is refused', async (path) => {
+    expect(await get(`${path}&lang_id=en`)).toEqual({ error: 'yes', msg: 'The request could not be read.' })
   })
 })
 

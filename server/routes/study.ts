@@ -2,6 +2,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
+import { localized } from '../records.ts'
+import { idOf, isIdText, uploadsBase } from '../requests.ts'
+import { actFor } from '../sessions.ts'
+
+// the purchase records take ids the server itself read; anything else matches nothing
+const storedId = (value: unknown): number => (isIdText(String(value)) ? Number(value) : 0)
 
 type Lang = string | undefined
 
@@ -10,20 +16,7 @@ interface Bilingual {
   fr: string
 }
 
-/** The French text where there is one, else the English. */
-function localized({ en, fr }: Bilingual, lang: Lang): string {
-  return lang === 'fr' && fr ? fr : en
-}
-
-/** A positive whole id, or null for anything else ("undefined" from a signed-out app included). */
-function idOf(raw: unknown): number | null {
-  const id = Number(raw)
-  return typeof raw === 'string' && /^\d+$/.test(raw) && Number.isSafeInteger(id) && id > 0 ? id : null
-}
-
-function picturesBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/uploads/`
-}
+const localizedText = ({ en, fr }: Bilingual, lang: Lang) => localized(en, fr, lang)
 
 export interface SubjectPlan {
   plan_id: number
@@ -40,8 +33,8 @@ export interface SubjectInvoiceItem {
 }
 
 export function subjectInvoiceItem(db: Db, subjectId: unknown, lang?: string): SubjectInvoiceItem | null {
-  const id = idOf(String(subjectId))
-  if (id === null) return null
+  const id = storedId(subjectId)
+  if (id === 0) return null
   const subject = db.prepare('SELECT subject_id, title_en AS en, title_fr AS fr FROM subjects WHERE subject_id = ?').get(id) as
     | ({ subject_id: number } & Bilingual)
     | undefined
@@ -50,14 +43,14 @@ export function subjectInvoiceItem(db: Db, subjectId: unknown, lang?: string): S
     .prepare(`SELECT plan_id, name_en, name_fr, description_en, description_fr, fees
       FROM subject_plans WHERE subject_id = ? ORDER BY position, plan_id`)
     .all(id) as Array<{ plan_id: number; name_en: string; name_fr: string; description_en: string; description_fr: string; fees: number }>
-  const name = localized(subject, lang)
+  const name = localizedText(subject, lang)
   return {
     subject_id: subject.subject_id,
     name,
     plans: plans.map((plan) => ({
       plan_id: plan.plan_id,
-      plan_name: `${name}: ${localized({ en: plan.name_en, fr: plan.name_fr }, lang)}`,
-      plan_description: localized({ en: plan.description_en, fr: plan.description_fr }, lang),
+      plan_name: `${name}: ${localized(plan.name_en, plan.name_fr, lang)}`,
+      plan_description: localized(plan.description_en, plan.description_fr, lang),
       fees: plan.fees,
     })),
   }
@@ -66,15 +59,15 @@ export function subjectInvoiceItem(db: Db, subjectId: unknown, lang?: string): S
 /** Records a completed purchase of a subject; a second purchase of the same subject keeps the one record.
  * Answers false when the user or the subject is unknown, or the plan is not one of the subject's. */
 export function recordSubjectPurchase(db: Db, userId: unknown, subjectId: unknown, planId?: unknown): boolean {
-  const user = idOf(String(userId))
-  const subject = idOf(String(subjectId))
-  if (user === null || subject === null) return false
+  const user = storedId(userId)
+  const subject = storedId(subjectId)
+  if (user === 0 || subject === 0) return false
   if (!db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(user)) return false
   if (!db.prepare('SELECT 1 FROM subjects WHERE subject_id = ?').get(subject)) return false
   let plan: number | null = null
   if (planId !== undefined && planId !== null && planId !== '') {
-    plan = idOf(String(planId))
-    if (plan === null || !db.prepare('SELECT 1 FROM subject_plans WHERE plan_id = ? AND subject_id = ?').get(plan, subject)) return false
+    plan = storedId(planId)
+    if (plan === 0 || !db.prepare('SELECT 1 FROM subject_plans WHERE plan_id = ? AND subject_id = ?').get(plan, subject)) return false
   }
   db.prepare(`INSERT INTO subject_purchases (user_id, subject_id, plan_id, status) VALUES (?, ?, ?, 'completed')
     ON CONFLICT (user_id, subject_id) DO UPDATE SET status = 'completed', plan_id = COALESCE(excluded.plan_id, plan_id)`)
@@ -82,8 +75,8 @@ export function recordSubjectPurchase(db: Db, userId: unknown, subjectId: unknow
   return true
 }
 
-function hasBought(db: Db, userId: number | null, subjectId: number): boolean {
-  if (userId === null) return false
+function hasBought(db: Db, userId: number, subjectId: number): boolean {
+  if (userId === 0) return false
   return !!db.prepare("SELECT 1 FROM subject_purchases WHERE user_id = ? AND subject_id = ? AND status = 'completed'").get(userId, subjectId)
 }
 
@@ -107,12 +100,12 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
 
   function collegeList(request: FastifyRequest<{ Querystring: Query }>, parentId: number | null) {
     const rows = parentId === null ? [] : (colleges.all(parentId) as CollegeRow[])
-    const base = picturesBase(request)
+    const base = uploadsBase(request)
     return {
       count: rows.length,
       colleges: rows.map((row) => ({
         college_id: row.college_id,
-        college_name: localized(row, request.query.lang_id),
+        college_name: localizedText(row, request.query.lang_id),
         img: row.image ? `${base}colleges/${encodeURIComponent(row.image)}` : '',
       })),
     }
@@ -121,31 +114,32 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
   return async (app) => {
     app.get<{ Querystring: Query }>('/studymaterials_colleges', async (request) => collegeList(request, 0))
 
-    app.get<{ Querystring: Query }>('/studymaterials_child_colleges', async (request) => collegeList(request, idOf(request.query.parent_id)))
+    app.get<{ Querystring: Query }>('/studymaterials_child_colleges', async (request) => collegeList(request, idOf(request.query.parent_id) || null))
 
     app.get<{ Querystring: Query }>('/studymaterials_graduates', async (request) => {
       const id = idOf(request.query.college_id)
-      const rows = id === null ? [] : (graduates.all(id) as Array<{ graduate_id: number; college_id: number } & Bilingual>)
+      const rows = id === 0 ? [] : (graduates.all(id) as Array<{ graduate_id: number; college_id: number } & Bilingual>)
       return {
         count: rows.length,
-        graduates: rows.map((row) => ({ graduate_id: row.graduate_id, graduate_title: localized(row, request.query.lang_id), college_id: row.college_id })),
+        graduates: rows.map((row) => ({ graduate_id: row.graduate_id, graduate_title: localizedText(row, request.query.lang_id), college_id: row.college_id })),
       }
     })
 
     app.get<{ Querystring: Query }>('/studymaterials_courses', async (request) => {
       const id = idOf(request.query.graduate_id)
-      const rows = id === null ? [] : (courses.all(id) as Array<{ course_id: number } & Bilingual>)
-      return { count: rows.length, courses: rows.map((row) => ({ course_id: row.course_id, course_title: localized(row, request.query.lang_id) })) }
+      const rows = id === 0 ? [] : (courses.all(id) as Array<{ course_id: number } & Bilingual>)
+      return { count: rows.length, courses: rows.map((row) => ({ course_id: row.course_id, course_title: localizedText(row, request.query.lang_id) })) }
     })
 
     app.get<{ Querystring: Query }>('/studymaterials_subjects', async (request) => {
       const id = idOf(request.query.course_id)
       const user = idOf(request.query.user_id)
-      const rows = id === null ? [] : (subjects.all(id) as Array<{ subject_id: number; price: number | null } & Bilingual>)
-      const mine = id === null || user === null ? [] : (bought.all(user, id) as Array<{ subject_id: number }>).map((row) => row.subject_id)
+      actFor(db, request, user)
+      const rows = id === 0 ? [] : (subjects.all(id) as Array<{ subject_id: number; price: number | null } & Bilingual>)
+      const mine = id === 0 || user === 0 ? [] : (bought.all(user, id) as Array<{ subject_id: number }>).map((row) => row.subject_id)
       return {
         count: rows.length,
-        subjects: rows.map((row) => ({ subject_id: row.subject_id, subject_title: localized(row, request.query.lang_id), price: row.price ?? 0 })),
+        subjects: rows.map((row) => ({ subject_id: row.subject_id, subject_title: localizedText(row, request.query.lang_id), price: row.price ?? 0 })),
         'my-subjects': mine,
       }
     })
@@ -153,11 +147,12 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
     app.get<{ Querystring: Query }>('/studymaterials_materials', async (request) => {
       const id = idOf(request.query.subject_id)
       const user = idOf(request.query.user_id)
-      if (id === null || !subjectExists.get(id)) return { count: 0, materials: [], subject_state: true }
+      actFor(db, request, user)
+      if (id === 0 || !subjectExists.get(id)) return { count: 0, materials: [], subject_state: true }
       const rows = materials.all(id) as Array<{ material_id: number } & Bilingual>
       return {
         count: rows.length,
-        materials: rows.map((row) => ({ material_id: row.material_id, material_title: localized(row, request.query.lang_id) })),
+        materials: rows.map((row) => ({ material_id: row.material_id, material_title: localizedText(row, request.query.lang_id) })),
         // false: this user may open the subject's materials
         subject_state: !hasBought(db, user, id),
       }
@@ -165,18 +160,20 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
 
     app.get<{ Querystring: Query }>('/view_materials', async (request) => {
       const id = idOf(request.query.material_id)
-      const row = id === null ? undefined : (material.get(id) as
+      const row = id === 0 ? undefined : (material.get(id) as
         | { material_id: number; subject_id: number; title_en: string; title_fr: string; description_en: string; description_fr: string }
         | undefined)
       if (!row) return failure('This material could not be found.')
-      if (!hasBought(db, idOf(request.query.user_id), row.subject_id)) return failure('You need to buy the subject to view this material')
+      const user = idOf(request.query.user_id)
+      actFor(db, request, user)
+      if (!hasBought(db, user, row.subject_id)) return failure('You need to buy the subject to view this material')
       const lang = request.query.lang_id
       return {
         material: {
           material_id: row.material_id,
           subject_id: row.subject_id,
-          material_title: localized({ en: row.title_en, fr: row.title_fr }, lang),
-          description: localized({ en: row.description_en, fr: row.description_fr }, lang),
+          material_title: localized(row.title_en, row.title_fr, lang),
+          description: localized(row.description_en, row.description_fr, lang),
         },
       }
     })

@@ -1,4 +1,4 @@
-import { hashPassword } from '../passwords.ts'
+import { hashPasswordNow } from '../passwords.ts'
 import type { SeedContext } from './index.ts'
 
 interface SeedMember {
@@ -44,7 +44,7 @@ export function seedAccounts({ db, picture }: SeedContext): void {
   const insert = db.prepare(`INSERT INTO users (firstname, lastname, business_name, mobile, email, password_hash, gender, city)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   const ids = SEED_MEMBERS.map((m) => {
-    const id = Number(insert.run(m.firstname, m.lastname, m.business_name, m.mobile, m.email, hashPassword(SEED_MEMBER_PASSWORD), m.gender, m.city).lastInsertRowid)
+    const id = Number(insert.run(m.firstname, m.lastname, m.business_name, m.mobile, m.email, hashPasswordNow(SEED_MEMBER_PASSWORD), m.gender, m.city).lastInsertRowid)
     givePicture(id, m.picture)
     return id
   })

@@ -1,4 +1,4 @@
-import { hashPassword } from '../passwords.ts'
+import { hashPasswordNow } from '../passwords.ts'
 import type { SeedContext } from './index.ts'
 
 interface SeedCategory {
@@ -126,6 +126,6 @@ export function seedCore({ db, picture }: SeedContext): void {
     (firstname, lastname, business_name, mobile, email, password_hash, gender, city, dob)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   for (const a of DEMO_ACCOUNTS) {
-    insertUser.run(a.firstname, a.lastname, a.business_name, a.mobile, a.email, hashPassword(a.password), a.gender, a.city, a.dob)
+    insertUser.run(a.firstname, a.lastname, a.business_name, a.mobile, a.email, hashPasswordNow(a.password), a.gender, a.city, a.dob)
   }
 }

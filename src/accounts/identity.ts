@@ -1,4 +1,4 @@
-import { decodeUserInfo, type UserInfo } from '@protocol/accounts'
+import { decodeToken, decodeUserInfo, type UserInfo } from '@protocol/accounts'
 import { prefs, type PrefKey } from '@/core/prefs'
 
 type Writer = readonly [key: PrefKey, value: (info: UserInfo) => string]
@@ -25,6 +25,17 @@ export const SOCIAL_REGISTRATION: readonly Writer[] = [
   ['media_gender', (i) => i.gender],
 ]
 export const SOCIAL_SIGN_IN: readonly Writer[] = [...SOCIAL_REGISTRATION, ['user_bs_name', (i) => i.business_name]]
+
+/** Where each kind of sign-in keeps the answer's `token`, so that its own sign-out drops it. */
+export const BUSINESS_TOKEN: PrefKey = 'token'
+export const SOCIAL_TOKEN: PrefKey = 'media_token'
+
+/** Keeps the token a sign-in or registration answered; the other kind's goes, as `user_id` now names this account. */
+export function write_token(answer: unknown, key: PrefKey): void {
+  const token = decodeToken(answer)
+  prefs.remove([key === BUSINESS_TOKEN ? SOCIAL_TOKEN : BUSINESS_TOKEN, key])
+  if (token) prefs.set(key, token)
+}
 
 /** Writes the signed-in identity from the answer's `user_info`; an answer without a user id signs nobody in and writes nothing. */
 export function write_user(answer: unknown, writers: readonly Writer[]): boolean {

@@ -1,11 +1,18 @@
-import type { ScreenComponents } from '@/core/routes'
+import type { ScreenFrame, ScreenRecord } from '@/core/routeTable'
 
-// this subsystem's screens by route path, each loaded as a chunk of its own
-export const screens: ScreenComponents = {
-  '/login': () => import('./login/LoginPage.vue'),
-  '/signup': () => import('./signup/SignupPage.vue'),
-  '/forgot-password': () => import('./forgot/ForgotPWPage.vue'),
-  '/media-select': () => import('./media-select/MediaSelPage.vue'),
-  '/media-login': () => import('./login/MediaLoginPage.vue'),
-  '/media-signup': () => import('./media-signup/MediaSignupPage.vue'),
-}
+const FORM: ScreenFrame = { look: 'directory', backControl: true, sideMenu: true, sectionChooser: false, checksConnection: true, veil: 'screen' }
+// the two sign-up-or-in forms show at once: the shell takes the veil away
+const READY: ScreenFrame = { ...FORM, veil: 'shell' }
+
+// this subsystem's screens, each loaded as a chunk of its own
+export const screens: readonly ScreenRecord[] = [
+  { path: '/login', page: 'login', screen: () => import('./login/LoginPage.vue'), ...READY },
+  { path: '/signup', page: 'signup', screen: () => import('./signup/SignupPage.vue'), ...READY },
+  { path: '/forgot-password', page: 'forgot_pw', screen: () => import('./forgot/ForgotPWPage.vue'), ...FORM },
+  {
+    path: '/media-select', page: 'media_sel', screen: () => import('./media-select/MediaSelPage.vue'),
+    look: 'social', backControl: false, sideMenu: true, sectionChooser: false, checksConnection: true, veil: 'screen',
+  },
+  { path: '/media-login', page: 'media_login', screen: () => import('./login/MediaLoginPage.vue'), ...FORM },
+  { path: '/media-signup', page: 'media_signup', screen: () => import('./media-signup/MediaSignupPage.vue'), ...FORM },
+]

@@ -1,23 +1,29 @@
-import type { ScreenComponents } from '@/core/routes'
+import type { ScreenFrame, ScreenRecord } from '@/core/routeTable'
 
-const section = () => import('./sections/MediaBsPostPage.vue')
-const ownList = () => import('./mine/MediaBsMyPostPage.vue')
-
-// this subsystem's screens by route path, each loaded as a chunk of its own
-export const screens: ScreenComponents = {
-  '/media-business-release': section,
-  '/media-business-news': section,
-  '/media-business-deals': section,
-  '/media-business-pages': section,
-  '/media-business-sales': section,
-  '/media-business-ads': section,
-  '/media-business-myrelease': ownList,
-  '/media-business-mynews': ownList,
-  '/media-business-mydeals': ownList,
-  '/media-business-mypages': ownList,
-  '/media-business-mysales': ownList,
-  '/media-business-myads': ownList,
-  '/media-business-profile': () => import('./profile/MediaBsProfilePage.vue'),
-  '/media-business-edit-profile': () => import('./profile/MediaBsEditProfilePage.vue'),
-  '/media-feed/:id': () => import('./feed/MediaFdPage.vue'),
+const BUSINESS_SOCIAL: ScreenFrame = {
+  look: 'business_social', backControl: false, sideMenu: true, sectionChooser: true, checksConnection: true, veil: 'screen',
 }
+
+const section = () => import('./sections/SectionScreen.vue')
+const ownList = () => import('./mine/OwnListScreen.vue')
+
+// this subsystem's screens, each loaded as a chunk of its own; a screen shared by several routes opens
+// afresh on each of them
+export const screens: readonly ScreenRecord[] = [
+  { path: '/media-business-release', page: 'media_bs_release', screen: section, ...BUSINESS_SOCIAL, props: { code: 'r' } },
+  { path: '/media-business-news', page: 'media_bs_news', screen: section, ...BUSINESS_SOCIAL, props: { code: 'n' } },
+  { path: '/media-business-deals', page: 'media_bs_deal', screen: section, ...BUSINESS_SOCIAL, props: { code: 'd' } },
+  { path: '/media-business-pages', page: 'media_bs_page', screen: section, ...BUSINESS_SOCIAL, props: { code: 'p' } },
+  { path: '/media-business-sales', page: 'media_bs_sale', screen: section, ...BUSINESS_SOCIAL, props: { code: 's' } },
+  { path: '/media-business-ads', page: 'media_bs_ad', screen: section, ...BUSINESS_SOCIAL, props: { code: 'a' } },
+  { path: '/media-business-myrelease', page: 'media_bs_myrelease', screen: ownList, ...BUSINESS_SOCIAL, props: { code: 'r' } },
+  { path: '/media-business-mynews', page: 'media_bs_mynews', screen: ownList, ...BUSINESS_SOCIAL, props: { code: 'n' } },
+  { path: '/media-business-mydeals', page: 'media_bs_mydeal', screen: ownList, ...BUSINESS_SOCIAL, props: { code: 'd' } },
+  { path: '/media-business-mypages', page: 'media_bs_mypage', screen: ownList, ...BUSINESS_SOCIAL, props: { code: 'p' } },
+  { path: '/media-business-myads', page: 'media_bs_myad', screen: ownList, ...BUSINESS_SOCIAL, props: { code: 'a' } },
+  { path: '/media-business-mysales', page: 'media_bs_mysale', screen: ownList, ...BUSINESS_SOCIAL, props: { code: 's' } },
+  { path: '/media-business-profile', page: 'media_bs_profile', screen: () => import('./profile/MediaBsProfilePage.vue'), ...BUSINESS_SOCIAL },
+  { path: '/media-business-edit-profile', page: 'media_bs_edit_profile', screen: () => import('./profile/MediaBsEditProfilePage.vue'), ...BUSINESS_SOCIAL },
+  // the three public feeds share one screen; each opens afresh
+  { path: '/media-feed/:id', page: 'media_fd', screen: () => import('./feed/FeedScreen.vue'), ...BUSINESS_SOCIAL, props: (route) => ({ path: route.path }), key: (route) => route.path },
+]

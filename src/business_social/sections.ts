@@ -74,10 +74,11 @@ export function feedCardOf(record: Record<string, unknown>): { card: CardKind; s
 
 export type FeedType = 'b' | 'n' | 'l'
 
-export const FEEDS: ReadonlyArray<{ type: FeedType; tab: string }> = [
-  { type: 'b', tab: 'Tarvenn Business' },
-  { type: 'n', tab: 'Tarvenn News' },
-  { type: 'l', tab: 'Latest Release' },
+/** The public feeds, in the order of their header tabs and of the footer's; `picture` names the footer's. */
+export const FEEDS: ReadonlyArray<{ type: FeedType; tab: string; route: string; picture: string }> = [
+  { type: 'b', tab: 'Tarvenn Business', route: '/media-feed/b', picture: 'business' },
+  { type: 'n', tab: 'Tarvenn News', route: '/media-feed/n', picture: 'news' },
+  { type: 'l', tab: 'Latest Release', route: '/media-feed/l', picture: 'release' },
 ]
 
 /** The feed type of a route path: the text after "media-feed/" up to the next "/", trimmed. */

@@ -6,11 +6,14 @@ export interface Page {
   records: unknown
 }
 
-export interface PagedListOptions<T> {
+type RawRecord = Record<string, unknown>
+
+/** How one record of an answer becomes what the list keeps; a list that keeps the records as they came needs none. */
+type Decoding<T> = RawRecord extends T ? { toRecord?: (record: RawRecord) => T } : { toRecord: (record: RawRecord) => T }
+
+export type PagedListOptions<T> = Decoding<T> & {
   /** asks for one page (counted from 1) and says where its total and records are */
   fetchPage: (page: number) => Promise<Page>
-  /** turns one record of an answer into what the list keeps */
-  toRecord?: (record: Record<string, unknown>) => T
   /** shown while the list is empty, once an answer has come */
   emptyText: string
   /** most lists take the total from page 1 only; some from every answer */
@@ -19,18 +22,22 @@ export interface PagedListOptions<T> {
   onPage?: (records: T[], page: number) => void
 }
 
+export interface PagedListState<T> {
+  records: T[]
+  /** the last page received */
+  page: number
+  received: number
+  total: number
+  loader: boolean
+  emptyText: string
+}
+
 /** One rule for every paged screen: one page request in flight at a time, a page that got no
  * answer asked for again at the next bottom reach, and records appended once, in page order. */
-export function PagedList<T = Record<string, unknown>>(options: PagedListOptions<T>) {
-  const state = reactive({
-    records: [] as T[],
-    /** the last page received */
-    page: 0,
-    received: 0,
-    total: 1,
-    loader: false,
-    emptyText: '',
-  })
+export function PagedList<T = RawRecord>(options: PagedListOptions<T>) {
+  // the records are typed as kept, not as Vue's unwrapped view of them
+  const state = reactive({ records: [], page: 0, received: 0, total: 1, loader: false, emptyText: '' }) as PagedListState<T>
+  const toRecord: (record: RawRecord) => T = options.toRecord ?? ((record) => record as T)
   let inFlight = false
 
   async function request(): Promise<void> {
@@ -47,8 +54,8 @@ export function PagedList<T = Record<string, unknown>>(options: PagedListOptions
       inFlight = false
     }
     if (page === 1 || options.totalFromEveryPage) state.total = Number(answer.total) || 0
-    const records = list(answer.records).map((record) => (options.toRecord ? options.toRecord(record) : (record as T)))
-    state.records.push(...(records as never[]))
+    const records = list(answer.records).map((record) => toRecord(record))
+    state.records.push(...records)
     state.received += records.length
     state.page = page
     state.loader = state.received !== state.total

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { AHEAD_KEPT_MS, ANSWER_TIMEOUT_MS, NoAnswer, api, encodeValue, formBody, multipartBody, site_url, url } from './api'
 import { config } from './config'
+import { useLocalStore } from './testing'
 
 describe('value encoding', () => {
   test.each([
@@ -60,6 +61,24 @@ describe('requests', () => {
     vi.stubGlobal('fetch', fetch)
     return fetch
   }
+
+  test.each([
+    ['no token', {}, undefined],
+    ['a business sign-in\'s token', { token: 'b-tok' }, 'Bearer b-tok'],
+    ['a social sign-in\'s token', { media_token: 's-tok' }, 'Bearer s-tok'],
+  ])('with %s, every request carries the matching Authorization header', async (_case, store, expected) => {
+    await useLocalStore(store)
+    const fetch = stubFetch(async () => new Response('{}'))
+    await api.get('app/get_categories')
+    await api.postForm('app/send_req', [['user_id', 1]])
+    await api.postText('app/save_review', {})
+    for (const [, init] of fetch.mock.calls as unknown as Array<[string, RequestInit | undefined]>) {
+      expect((init?.headers as Record<string, string> | undefined)?.Authorization).toBe(expected)
+    }
+    // without a token the request stays as it was: a get goes with nothing but its timeout's signal
+    if (!expected) expect(Object.keys(fetch.mock.calls[0][1] as RequestInit)).toEqual(['signal'])
+    await useLocalStore()
+  })
 
   test('a JSON text post is sent as text/plain', async () => {
     const fetch = stubFetch(async () => new Response('{"msg":"ok"}'))

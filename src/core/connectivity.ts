@@ -3,11 +3,6 @@ import { connectionType, onDeviceReady } from './platform/network'
 let deviceReady = false
 let showOffline: () => void = () => {}
 
-/** The study materials and the home screen open without a check of their own. */
-export function carriesCheck(page: string): boolean {
-  return page !== 'home' && !page.startsWith('study_materials_')
-}
-
 /** Leaves the shell for the offline screen when there is no network at all; answers whether online. */
 export async function checkConnection(): Promise<boolean> {
   if ((await connectionType()) !== 'none') return true
@@ -25,7 +20,7 @@ export function registerConnectivityCheck(offline: () => void): void {
   })
 }
 
-/** The check of a screen that opens; false stops the screen change. */
-export async function checkOnScreenOpen(page: string): Promise<boolean> {
-  return deviceReady && carriesCheck(page) ? checkConnection() : true
+/** The check of a screen that opens, for a screen that carries one; false stops the screen change. */
+export async function checkOnScreenOpen(carriesCheck: boolean): Promise<boolean> {
+  return deviceReady && carriesCheck ? checkConnection() : true
 }

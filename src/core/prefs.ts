@@ -15,11 +15,13 @@ export type PrefKey =
   | 'media_email'
   | 'media_gender'
   | 'media_city'
+  | 'token'
+  | 'media_token'
 
 /** Removed by the side menu's sign-out; the social account's keys stay. */
-export const LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'mobile', 'email', 'city', 'gender', 'dob']
+export const LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'mobile', 'email', 'city', 'gender', 'dob', 'token']
 /** Removed by the social sign-out; the business account's keys and `media_city` stay. */
-export const MEDIA_LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'media_mobile', 'media_email', 'media_gender']
+export const MEDIA_LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'media_mobile', 'media_email', 'media_gender', 'media_token']
 
 // A synchronous mirror of the device store, filled before the app mounts and written through.
 const mirror = new Map<string, string>()
@@ -51,6 +53,7 @@ export const prefs = {
   },
 }
 
-export function is_logged_in(): boolean {
-  return prefs.has('user_id')
+/** The token of the signed-in account, sent with every request while there is one. */
+export function session_token(): string | undefined {
+  return prefs.get('token') ?? prefs.get('media_token')
 }

@@ -1,56 +1,45 @@
-/** Every screen's in-app path, its page name (which picks the header look) and its controller.
- * `:x(.*)` takes the rest of the path, slashes included. There is no fallback route. */
-export interface ScreenEntry {
-  path: string
-  page: string
-  controller: string
+import type { Component } from 'vue'
+import type { RouteLocationNormalized } from 'vue-router'
+
+export type HeaderLook = 'directory' | 'social' | 'business_social'
+
+/** Who takes the loading veil away once a change to the screen has completed. */
+export type VeilLift = 'screen' | 'shell' | 'shell once categories are in'
+
+/** What the shell around a screen shows and does for it. */
+export interface ScreenFrame {
+  look: HeaderLook
+  /** the header's left button is the back control in place of the menu button */
+  backControl: boolean
+  /** false where the screen holds the whole width: no side menu, nothing moves aside, the overlay does not dim */
+  sideMenu: boolean
+  /** the header's section chooser button, for a signed-in user */
+  sectionChooser: boolean
+  /** the connectivity check runs before the screen opens */
+  checksConnection: boolean
+  veil: VeilLift
+  /** a bold title in the header's centre, in place of the logo */
+  title?: string
 }
 
-export const SCREEN_TABLE: readonly ScreenEntry[] = [
-  { path: '/', page: 'home', controller: 'MainController' },
-  { path: '/search', page: 'search_result', controller: 'SearchController' },
-  { path: '/category/:name(.*)', page: 'category', controller: 'CategoryController' },
-  { path: '/business/:id(.*)', page: 'business', controller: 'BusinessController' },
-  { path: '/login', page: 'login', controller: 'LoginController' },
-  { path: '/signup', page: 'signup', controller: 'SignupController' },
-  { path: '/forgot-password', page: 'forgot_pw', controller: 'ForgotPWController' },
-  { path: '/media-select', page: 'media_sel', controller: 'MediaSelController' },
-  { path: '/media-login', page: 'media_login', controller: 'MediaLoginController' },
-  { path: '/media-signup', page: 'media_signup', controller: 'MediaSignupController' },
-  { path: '/listing', page: 'listing', controller: 'ListingController' },
-  { path: '/listing/:id', page: 'edit-listing', controller: 'ListEditController' },
-  { path: '/list-business', page: 'my-listing', controller: 'myListingController' },
-  { path: '/pay/:id(.*)', page: 'pay', controller: 'PayController' },
-  { path: '/study-materials', page: 'study_materials_colleges', controller: 'CollegesController' },
-  { path: '/study-materials/graduates/:id(.*)', page: 'study_materials_graduates', controller: 'GraduatesController' },
-  { path: '/study-materials/courses/:id(.*)', page: 'study_materials_courses', controller: 'CoursesController' },
-  { path: '/study-materials/subjects/:id(.*)', page: 'study_materials_subjects', controller: 'SubjectsController' },
-  { path: '/study-materials/materials/:id(.*)', page: 'study_materials_materials', controller: 'MaterialsController' },
-  { path: '/study-materials/view_material/:id(.*)', page: 'study_materials_view', controller: 'ViewMaterialsController' },
-  { path: '/media', page: 'media', controller: 'MediaController' },
-  { path: '/media/:id', page: 'media', controller: 'MediaController' },
-  { path: '/media-profile', page: 'media_profile', controller: 'MediaProfileController' },
-  { path: '/media-edit-profile', page: 'media_edit_profile', controller: 'MediaProfileController' },
-  { path: '/media-posts', page: 'media_profile', controller: 'MediaPostController' },
-  { path: '/media-saved-posts', page: 'media_profile', controller: 'MediaSavedPostController' },
-  { path: '/media-shared-posts', page: 'media_profile', controller: 'MediaSharedPostController' },
-  { path: '/media-notify', page: 'media_notify', controller: 'MediaNotifyController' },
-  { path: '/media-friends', page: 'media_frnd', controller: 'MediaFrndController' },
-  { path: '/media-friends-req', page: 'media_frnd', controller: 'MediaFrndController' },
-  { path: '/media-all-friends', page: 'media_frnd', controller: 'MediaFrndController' },
-  { path: '/media-business-release', page: 'media_bs_release', controller: 'MediaBsPostController' },
-  { path: '/media-business-news', page: 'media_bs_news', controller: 'MediaBsPostController' },
-  { path: '/media-business-deals', page: 'media_bs_deal', controller: 'MediaBsPostController' },
-  { path: '/media-business-pages', page: 'media_bs_page', controller: 'MediaBsPostController' },
-  { path: '/media-business-sales', page: 'media_bs_sale', controller: 'MediaBsPostController' },
-  { path: '/media-business-ads', page: 'media_bs_ad', controller: 'MediaBsPostController' },
-  { path: '/media-business-myrelease', page: 'media_bs_myrelease', controller: 'MediaBsMyPostController' },
-  { path: '/media-business-mynews', page: 'media_bs_mynews', controller: 'MediaBsMyPostController' },
-  { path: '/media-business-mydeals', page: 'media_bs_mydeal', controller: 'MediaBsMyPostController' },
-  { path: '/media-business-mypages', page: 'media_bs_mypage', controller: 'MediaBsMyPostController' },
-  { path: '/media-business-myads', page: 'media_bs_myad', controller: 'MediaBsMyPostController' },
-  { path: '/media-business-mysales', page: 'media_bs_mysale', controller: 'MediaBsMyPostController' },
-  { path: '/media-business-profile', page: 'media_bs_profile', controller: 'MediaBsProfileController' },
-  { path: '/media-business-edit-profile', page: 'media_bs_edit_profile', controller: 'MediaBsProfileController' },
-  { path: '/media-feed/:id', page: 'media_fd', controller: 'MediaFdController' },
-]
+type RouteProps = Record<string, unknown>
+
+/** One screen: its in-app path (`:x(.*)` takes the rest of the path, slashes included), its page name,
+ * its component (a chunk of its own unless it ships with the start-up code) and its frame. */
+export interface ScreenRecord extends ScreenFrame {
+  path: string
+  page: string
+  screen: Component | (() => Promise<{ default: Component }>)
+  /** the component's props, read from the path */
+  props?: RouteProps | ((route: RouteLocationNormalized) => RouteProps)
+  /** a fresh screen each time this changes while the route stays */
+  key?: (route: RouteLocationNormalized) => string
+  /** its code is fetched once the home grid is up, ahead of a tap */
+  fetchedAhead?: boolean
+}
+
+/** A path parameter that may take several segments, as one text. */
+export function pathParam(route: RouteLocationNormalized, name: string): string {
+  const value = route.params[name]
+  return Array.isArray(value) ? value.join('/') : (value ?? '')
+}

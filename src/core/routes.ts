@@ -1,51 +1,44 @@
-import type { Component } from 'vue'
-import type { RouteRecordRaw } from 'vue-router'
-import HomePage from '@/directory/home/HomePage.vue'
+import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import { screens as core } from './screens'
 import { screens as directory } from '@/directory/screens'
 import { screens as accounts } from '@/accounts/screens'
 import { screens as listings } from '@/listings/screens'
 import { screens as study } from '@/study/screens'
 import { screens as social } from '@/social/screens'
 import { screens as businessSocial } from '@/business_social/screens'
-import { SCREEN_TABLE } from './routeTable'
+import type { ScreenFrame, ScreenRecord } from './routeTable'
 
-type Lazy = () => Promise<Component | { default: Component }>
-
-/** A subsystem's screen components by route path. */
-export type ScreenComponents = Readonly<Record<string, Lazy>>
-
-const notBuilt: Lazy = () => import('./shell/EmptyScreen.vue')
-// The home screen is the start screen, so it ships with the start-up code; every other screen is its own chunk.
-const SCREEN_COMPONENTS: Readonly<Record<string, Component | Lazy>> = {
-  '/': HomePage,
-  ...directory,
-  ...accounts,
-  ...listings,
-  ...study,
-  ...social,
-  ...businessSocial,
-}
-
-/** Fetches screens' code ahead of a tap on them; a failure waits for the tap itself. */
-export function prefetchScreens(paths: readonly string[]): void {
-  for (const path of paths) {
-    const component = SCREEN_COMPONENTS[path]
-    if (typeof component === 'function') void (component as Lazy)().catch(() => {})
-  }
-}
+/** Every screen of the app, each subsystem's table in turn. */
+export const SCREENS: readonly ScreenRecord[] = [...core, ...directory, ...accounts, ...listings, ...study, ...social, ...businessSocial]
 
 declare module 'vue-router' {
   interface RouteMeta {
-    page?: string
-    controller?: string
+    screen?: ScreenRecord
+  }
+}
+
+// A path that matches no screen shows an empty content area in the plain frame.
+const NO_SCREEN: ScreenFrame = { look: 'directory', backControl: false, sideMenu: true, sectionChooser: false, checksConnection: true, veil: 'shell' }
+
+/** The frame of the screen a route shows. */
+export function frameOf(route: RouteLocationNormalized): ScreenFrame {
+  return route.meta.screen ?? NO_SCREEN
+}
+
+/** Tells screens apart: one that several routes share, or whose key changes, opens afresh. */
+export function screenKey(route: RouteLocationNormalized): string {
+  const screen = route.meta.screen
+  return screen ? `${screen.path} ${screen.key?.(route) ?? ''}` : ''
+}
+
+/** Fetches the code of the screens marked to be fetched ahead of a tap; a failure waits for the tap itself. */
+export function prefetchScreens(): void {
+  for (const { screen, fetchedAhead } of SCREENS) {
+    if (fetchedAhead && typeof screen === 'function') void (screen as () => Promise<unknown>)().catch(() => {})
   }
 }
 
 // No fallback route: a path that matches none shows an empty content area.
 export function routeRecords(): RouteRecordRaw[] {
-  return SCREEN_TABLE.map(({ path, page, controller }) => ({
-    path,
-    component: SCREEN_COMPONENTS[path] ?? notBuilt,
-    meta: { page, controller },
-  }))
+  return SCREENS.map((screen) => ({ path: screen.path, component: screen.screen, props: screen.props, meta: { screen } }))
 }

@@ -1,9 +1,11 @@
-import type { ScreenComponents } from '@/core/routes'
+import type { ScreenFrame, ScreenRecord } from '@/core/routeTable'
 
-// this subsystem's screens by route path, each loaded as a chunk of its own
-export const screens: ScreenComponents = {
-  '/listing': () => import('./listing/ListingPage.vue'),
-  '/listing/:id': () => import('./listing/EditListingPage.vue'),
-  '/list-business': () => import('./my-listing/MyListingPage.vue'),
-  '/pay/:id(.*)': () => import('./pay/PayPage.vue'),
-}
+const FORM: ScreenFrame = { look: 'directory', backControl: true, sideMenu: true, sectionChooser: false, checksConnection: true, veil: 'screen' }
+
+// this subsystem's screens, each loaded as a chunk of its own
+export const screens: readonly ScreenRecord[] = [
+  { path: '/listing', page: 'listing', screen: () => import('./listing/ListingPage.vue'), ...FORM },
+  { path: '/listing/:id', page: 'edit-listing', screen: () => import('./listing/EditListingPage.vue'), ...FORM },
+  { path: '/list-business', page: 'my-listing', screen: () => import('./my-listing/MyListingPage.vue'), ...FORM },
+  { path: '/pay/:id(.*)', page: 'pay', screen: () => import('./pay/PayPage.vue'), ...FORM },
+]

@@ -1,11 +1,14 @@
-import type { ScreenComponents } from '@/core/routes'
+import type { ScreenFrame, ScreenRecord } from '@/core/routeTable'
 
-// this subsystem's screens by route path, each loaded as a chunk of its own
-export const screens: ScreenComponents = {
-  '/study-materials': () => import('./colleges/CollegesPage.vue'),
-  '/study-materials/graduates/:id(.*)': () => import('./graduates/GraduatesPage.vue'),
-  '/study-materials/courses/:id(.*)': () => import('./courses/CoursesPage.vue'),
-  '/study-materials/subjects/:id(.*)': () => import('./subjects/SubjectsPage.vue'),
-  '/study-materials/materials/:id(.*)': () => import('./materials/MaterialsPage.vue'),
-  '/study-materials/view_material/:id(.*)': () => import('./viewer/ViewMaterialsPage.vue'),
-}
+// the catalogue opens without a connectivity check of its own
+const CATALOGUE: ScreenFrame = { look: 'directory', backControl: true, sideMenu: true, sectionChooser: false, checksConnection: false, veil: 'screen' }
+
+// this subsystem's screens, each loaded as a chunk of its own
+export const screens: readonly ScreenRecord[] = [
+  { path: '/study-materials', page: 'study_materials_colleges', screen: () => import('./colleges/CollegesPage.vue'), ...CATALOGUE },
+  { path: '/study-materials/graduates/:id(.*)', page: 'study_materials_graduates', screen: () => import('./graduates/GraduatesPage.vue'), ...CATALOGUE },
+  { path: '/study-materials/courses/:id(.*)', page: 'study_materials_courses', screen: () => import('./courses/CoursesPage.vue'), ...CATALOGUE },
+  { path: '/study-materials/subjects/:id(.*)', page: 'study_materials_subjects', screen: () => import('./subjects/SubjectsPage.vue'), ...CATALOGUE },
+  { path: '/study-materials/materials/:id(.*)', page: 'study_materials_materials', screen: () => import('./materials/MaterialsPage.vue'), ...CATALOGUE },
+  { path: '/study-materials/view_material/:id(.*)', page: 'study_materials_view', screen: () => import('./viewer/ViewMaterialsPage.vue'), ...CATALOGUE },
+]

@@ -5,7 +5,6 @@ import { restart } from '@/core/shell/restart'
 import { LoginController } from './LoginController'
 import { MediaLoginController } from './MediaLoginController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 const USER_INFO = {
@@ -21,6 +20,8 @@ const KINDS = [
     endpoint: 'app/validate_login',
     stored: { user_id: '7', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', mobile: '677000001', email: 'amina@example.cm', gender: 'F', city: 'DOUALA', dob: '1990-04-12' },
     restartAt: '/',
+    tokenKey: 'token',
+    otherKey: 'media_token',
   },
   {
     kind: 'social',
@@ -28,12 +29,14 @@ const KINDS = [
     endpoint: 'app/validate_medialogin',
     stored: { user_id: '7', user_name: 'Amina N.', user_bs_name: 'Amina Catering', media_mobile: '677000001', media_email: 'amina@example.cm', media_gender: 'F' },
     restartAt: '/media-select',
+    tokenKey: 'media_token',
+    otherKey: 'token',
   },
 ] as const
 
 beforeEach(() => vi.mocked(show_message).mockClear())
 
-describe.each(KINDS)('the $kind sign-in', ({ open, endpoint, stored, restartAt }) => {
+describe.each(KINDS)('the $kind sign-in', ({ open, endpoint, stored, restartAt, tokenKey, otherKey }) => {
   test.each([
     ['both empty', '', '', 'Please enter Mobile no.'],
     ['a mobile of blanks', '   ', 'demo1234', 'Please enter Mobile no.'],
@@ -60,6 +63,16 @@ describe.each(KINDS)('the $kind sign-in', ({ open, endpoint, stored, restartAt }
     expect(Object.fromEntries(device)).toEqual({ lang_id: 'en', ...stored })
     expect(restart).toHaveBeenCalledWith(restartAt)
     expect(show_message).not.toHaveBeenCalled()
+  })
+
+  test('keeps the answer\'s token under its own key, dropping the other sign-in\'s', async () => {
+    const device = await useLocalStore({ [otherKey]: 'earlier-account' })
+    stubServer({ [endpoint]: { error: 'no', user_info: USER_INFO, token: 'tok-123' } })
+    const c = open()
+    Object.assign(c.state, { mobile: '677000001', password: 'demo1234' })
+    await c.submit()
+    expect(device.get(tokenKey)).toBe('tok-123')
+    expect(device.has(otherKey)).toBe(false)
   })
 
   test('a refusal shows its msg, keeps the form and stores nothing; the button is ready again', async () => {

@@ -5,16 +5,16 @@ import { accountsApi } from '../api'
 import { blank, empty, passes } from '@/core/ui/form/checks'
 import { show_msg } from '@/core/ui/form/notice'
 import { flag, submitting } from '@/core/ui/form/submitting'
-import { BUSINESS_SIGN_IN, SOCIAL_SIGN_IN, write_user } from '../identity'
+import { BUSINESS_SIGN_IN, BUSINESS_TOKEN, SOCIAL_SIGN_IN, SOCIAL_TOKEN, write_token, write_user } from '../identity'
 
 // The business and the social sign-in differ only in their endpoint, what they keep and where they restart.
 const KINDS = {
-  business: { send: accountsApi.validate_login, writers: BUSINESS_SIGN_IN, restartAt: '/' },
-  social: { send: accountsApi.validate_medialogin, writers: SOCIAL_SIGN_IN, restartAt: '/media-select' },
+  business: { send: accountsApi.validate_login, writers: BUSINESS_SIGN_IN, token: BUSINESS_TOKEN, restartAt: '/' },
+  social: { send: accountsApi.validate_medialogin, writers: SOCIAL_SIGN_IN, token: SOCIAL_TOKEN, restartAt: '/media-select' },
 } as const
 
 export function signInForm(kind: keyof typeof KINDS) {
-  const { send, writers, restartAt } = KINDS[kind]
+  const { send, writers, token, restartAt } = KINDS[kind]
   const state = reactive({ mobile: '', password: '', busy: false })
 
   async function submit(): Promise<void> {
@@ -28,6 +28,7 @@ export function signInForm(kind: keyof typeof KINDS) {
     const answer = await submitting({ busy: flag(state, 'busy') }, () => send(state.mobile.trim(), state.password))
     if (answer === undefined) return
     if (failed(answer) || !write_user(answer, writers)) return show_msg(answer)
+    write_token(answer, token)
     restart(restartAt)
   }
 

@@ -7,7 +7,6 @@ import { useMainController } from '@/core/shell/MainController'
 import { sentFields } from '../testing'
 import { MediaSignupController } from './MediaSignupController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 const SUGGESTED = {

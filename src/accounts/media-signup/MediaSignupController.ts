@@ -7,7 +7,7 @@ import { accountsApi, socialRegistration, type SocialRegistration } from '../api
 import { blank, passes, type FocusRequest } from '@/core/ui/form/checks'
 import { show_msg } from '@/core/ui/form/notice'
 import { flag, submitting } from '@/core/ui/form/submitting'
-import { SOCIAL_REGISTRATION, write_user } from '../identity'
+import { SOCIAL_REGISTRATION, SOCIAL_TOKEN, write_token, write_user } from '../identity'
 import { is_email } from '@protocol/email'
 
 export interface Suggestion {
@@ -93,6 +93,7 @@ export function MediaSignupController() {
     const answer = await submitting({ busy: flag(state, 'submit_busy') }, () => accountsApi.user_register(socialRegistration(state.form, state.choice)))
     if (answer === undefined) return
     if (failed(answer) || !write_user(answer, SOCIAL_REGISTRATION)) return show_msg(answer)
+    write_token(answer, SOCIAL_TOKEN)
     restart('/media-select')
   }
 

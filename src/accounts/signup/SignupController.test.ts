@@ -5,7 +5,6 @@ import { restart } from '@/core/shell/restart'
 import { sentFields } from '../testing'
 import { SignupController } from './SignupController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 const FILLED = {

@@ -46,13 +46,4 @@ describe('a public feed', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
     expect(server.paths()).toHaveLength(1)
   })
-
-  test('the open feed\'s tab changes nothing; another opens its feed', async () => {
-    const { c, router } = await feed('/media-feed/b')
-    c.open_feed('b')
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/media-feed/b')
-    c.open_feed('n')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/media-feed/n'))
-  })
 })

@@ -1,4 +1,3 @@
-import { useRouter } from 'vue-router'
 import { bsPublicFeedPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { PictureZoom } from '@/social/post/pictureZoom'
@@ -8,19 +7,13 @@ import { BUSINESS_POST } from '@/social/post/postKinds'
 
 /** A public feed of business posts for everybody, signed in or not. */
 export function MediaFdController(routePath: string) {
-  const router = useRouter()
   const type = feedTypeOf(routePath)
   const userId = prefs.get('user_id')
 
   const { posts, actions, open } = PostList(BUSINESS_POST, (page) => bsPublicFeedPath(page, type, userId), 'open')
   const zoom = PictureZoom()
 
-  /** A feed tab: the open feed's own tab changes nothing. */
-  function open_feed(feed: string): void {
-    if (feed !== type) void router.push(`/media-feed/${feed}`)
-  }
-
-  return { type, posts: posts.state, actions, zoom, open, get_posts: posts.start, bottomReached: posts.bottomReached, open_feed }
+  return { type, posts: posts.state, actions, zoom, open, get_posts: posts.start, bottomReached: posts.bottomReached }
 }
 
 export type MediaFdHandle = ReturnType<typeof MediaFdController>

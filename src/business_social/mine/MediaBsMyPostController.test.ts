@@ -61,13 +61,4 @@ describe('an own list', () => {
     expect(c.composer.state).toMatchObject({ open: false, values: { topic: '' } })
     expect(c.posts.records[1]!.editMenuOpen).toBe(false)
   })
-
-  test('the open list\'s own button changes nothing', async () => {
-    const { c, router } = await ownList('s')
-    c.open_route('/media-business-mysales')
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/')
-    c.open_route('/media-business-profile')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/media-business-profile'))
-  })
 })

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { useRouter } from 'vue-router'
 import { bsOwnPostsPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import type { PostCard } from '@/social/post/postCard'
@@ -11,7 +10,6 @@ import { BUSINESS_POST } from '@/social/post/postKinds'
 
 /** The owner's own posts of one type, with the composer that adds and edits them. */
 export function MediaBsMyPostController(code: SectionCode) {
-  const router = useRouter()
   const section = sectionOf(code)
   const userId = prefs.get('user_id')
   const businessName = prefs.get('user_bs_name') ?? ''
@@ -39,14 +37,9 @@ export function MediaBsMyPostController(code: SectionCode) {
     return actions.del_bs_post(card, removeCard, section.deleteLetter)
   }
 
-  /** A header button: the open list's own button changes nothing. */
-  function open_route(route: string): void {
-    if (route !== section.ownRoute) void router.push(route)
-  }
-
   return {
     section, businessName, state, posts: posts.state, actions, composer,
-    open, start_post, edit_post, close_post, del_bs_post, open_route,
+    open, start_post, edit_post, close_post, del_bs_post,
     get_posts: posts.start, bottomReached: posts.bottomReached,
   }
 }

@@ -7,7 +7,6 @@ import { ComposerController } from '@/social/composer/ComposerController'
 import { businessComposer } from './businessComposer'
 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn() }))
 
 const STORED_SALE = {
   topic: `Soldes <a href='http://abena.cm/soldes'>http://abena.cm/soldes</a>`, image: 'sale.jpg', video: ' ',

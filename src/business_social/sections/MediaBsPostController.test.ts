@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { useMainController } from '@/core/shell/MainController'
 import { MediaBsPostController } from './MediaBsPostController'
@@ -45,18 +45,5 @@ describe('a business section', () => {
     c.open()
     await settle()
     expect(c.posts).toMatchObject({ records: [], emptyText: '', loader: false })
-  })
-
-  test('the open section\'s tab changes nothing; another tab opens its section', async () => {
-    const { c, router, server } = await section({ 'app/get_bs_posts/': { tot_posts: 1, posts: [post(1)] } })
-    c.open()
-    await settle()
-    c.open_section('/media-business-sales')
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/media-business-sales')
-    expect(server.paths()).toHaveLength(1)
-    expect(c.posts.records).toHaveLength(1)
-    c.open_section('/media-business-news')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/media-business-news'))
   })
 })

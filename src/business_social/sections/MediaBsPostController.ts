@@ -1,4 +1,3 @@
-import { useRouter } from 'vue-router'
 import { bsSectionPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { PictureZoom } from '@/social/post/pictureZoom'
@@ -8,7 +7,6 @@ import { BUSINESS_POST } from '@/social/post/postKinds'
 
 /** One business section: the posts of its type, paged, with their reactions and comments. */
 export function MediaBsPostController(code: SectionCode) {
-  const router = useRouter()
   const section = sectionOf(code)
   const userId = prefs.get('user_id')
   const businessName = prefs.get('user_bs_name') ?? ''
@@ -17,11 +15,7 @@ export function MediaBsPostController(code: SectionCode) {
   const zoom = PictureZoom()
 
   /** A section tab: the open section's own tab changes nothing. */
-  function open_section(route: string): void {
-    if (route !== section.route) void router.push(route)
-  }
-
-  return { section, businessName, posts: posts.state, actions, zoom, open, get_posts: posts.start, bottomReached: posts.bottomReached, open_section }
+  return { section, businessName, posts: posts.state, actions, zoom, open, get_posts: posts.start, bottomReached: posts.bottomReached }
 }
 
 export type MediaBsPostHandle = ReturnType<typeof MediaBsPostController>

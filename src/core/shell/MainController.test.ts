@@ -1,10 +1,9 @@
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, onTestFinished, test, vi } from 'vitest'
 import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '../testing'
 import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS } from '../prefs'
 import { config } from '../config'
 import { useMainController } from './MainController'
 
-vi.mock('./restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('../platform/dialogs', () => ({ confirmDialog: vi.fn(async () => true), exitApp: vi.fn() }))
 
 const CATEGORIES = {
@@ -85,10 +84,12 @@ describe('category fetch', () => {
     ['before', 0, true],
     ['after', 20, false],
   ])('an update announced %s the category answer opens the pop-up: %s', async (_when, delay, opens) => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
     const update = () => new Promise((resolve) => setTimeout(() => resolve({ update: true }), delay))
     const categories = () => new Promise((resolve) => setTimeout(() => resolve(CATEGORIES), 10))
     const { shell } = await startShell({}, { 'app/check_for_update': update, 'app/get_categories': categories })
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await vi.advanceTimersByTimeAsync(40)
     expect(shell.update_available).toBe(true)
     expect(shell.update_popup_open).toBe(opens)
   })

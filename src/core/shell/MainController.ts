@@ -4,7 +4,9 @@ import { useRouter } from 'vue-router'
 import { api } from '../api'
 import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodePostPage, decodeUpdate, locationSuggestPath } from '@protocol/home'
 import { PagedList } from '../PagedList'
-import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, is_logged_in, prefs } from '../prefs'
+import { latestAnswer } from '../latestAnswer'
+import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, prefs } from '../prefs'
+import { is_logged_in } from '../signedIn'
 import { load_texts, set_lang_text, type Lang } from '../texts'
 import { config } from '../config'
 import { confirmDialog, exitApp } from '../platform/dialogs'
@@ -53,19 +55,19 @@ export const useMainController = defineStore('main', () => {
     emptyText: 'No Posts!',
   })
 
-  // answers can overtake each other: only the latest category fetch and the latest typed text count
-  let categoryFetch = 0
-  let locationQuery = 0
+  // only the latest category fetch and the latest typed text count
+  const categoryFetch = latestAnswer()
+  const locationQuery = latestAnswer()
 
   async function getCategories(): Promise<void> {
-    const fetchNo = ++categoryFetch
+    const isLatest = categoryFetch.ask()
     loading.value = true
     categories.value = []
     void api.get(updateCheckPath()).then((answer) => {
       if (decodeUpdate(answer)) update_available.value = true
     })
     const answer = await api.get(categoriesPath())
-    if (fetchNo !== categoryFetch) return
+    if (!isLatest()) return
     categories.value = decodeCategories(answer).map(categoryEntry)
     page_loaded.value = true
     loading.value = false
@@ -111,14 +113,14 @@ export const useMainController = defineStore('main', () => {
   }
 
   async function locationAutoSuggest(typed: string): Promise<void> {
-    const queryNo = ++locationQuery
+    const isLatest = locationQuery.ask()
     location_suggestions.value = []
     if (typed === '') {
       top_locations_shown.value = true
       return
     }
     const answer = await api.get(locationSuggestPath(typed))
-    if (queryNo !== locationQuery) return
+    if (!isLatest()) return
     const found = decodeLocationSuggestions(answer)
     top_locations_shown.value = found === null
     location_suggestions.value = found ?? []
@@ -126,7 +128,7 @@ export const useMainController = defineStore('main', () => {
 
   function setLocation(city: string): void {
     // a suggestion answer still on its way must not refill the list
-    locationQuery++
+    locationQuery.drop()
     location_suggestions.value = []
     prefs.set('cur_location', city)
     cur_location.value = city

@@ -1,120 +1,8 @@
-import { createApp, type App } from 'vue'
-import { NoAnswer } from '../api'
-import { createPinia, type Pinia } from 'pinia'
-import { START_LOCATION, createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
-import { checkConnection, checkOnScreenOpen } from '../connectivity'
-import { routeRecords } from '../routes'
-import { afterNextPaint, nextTask } from '../schedule'
-import ShellRoot from './ShellRoot.vue'
+import { mountInstead, mountShell, unmountRunning } from './lifecycle'
 import OfflineScreen from './OfflineScreen.vue'
-import { useMainController } from './MainController'
 
-let running: { app: App; history?: RouterHistory } | null = null
-let target: string | Element = '#app'
-// the page's own first screen, drawn before this code loaded; whatever this code shows replaces it
-let onShown = (): void => {}
-
-function unmountRunning(): void {
-  if (!running) return
-  running.app.unmount()
-  running.history?.destroy()
-  running = null
-}
-
-interface Shell {
-  app: App
-  router: Router
-  pinia: Pinia
-  history: RouterHistory
-}
-
-/** The shell's app, router and store, not yet started; `paced` lets the first screen wait a task. */
-function buildShell(paced: boolean): Shell {
-  const history = createWebHashHistory()
-  const router = createRouter({ history, routes: routeRecords() })
-  const pinia = createPinia()
-  const app = createApp(ShellRoot)
-  keepNoAnswerQuiet(app)
-  app.use(pinia)
-
-  router.beforeEach(async (to, from) => {
-    // the same path again opens no screen, so nothing would lift the veil
-    if (to.fullPath === from.fullPath && from.matched.length > 0) return true
-    useMainController(pinia).loading = true
-    // the first screen is drawn in a task of its own, after the shell's frame
-    if (paced && from === START_LOCATION) await nextTask()
-    // checked before the screen's code is fetched, which could not come without a network
-    return checkOnScreenOpen(to.meta.page ?? '')
-  })
-  // a screen whose code could not be fetched: most likely the network went away
-  router.onError(() => void checkConnection())
-  router.afterEach((to) => {
-    const shell = useMainController(pinia)
-    const clearsHere = (to.path === '/' && shell.page_loaded) || to.path === '/login' || to.path === '/signup'
-    // a path without a screen has nobody else to clear the veil
-    if (clearsHere || to.matched.length === 0) shell.loading = false
-  })
-  return { app, router, pinia, history }
-}
-
-// a request without an answer leaves its screen waiting, whether a hook, a handler or a watcher met it
-function keepNoAnswerQuiet(app: App): void {
-  app.config.errorHandler = (error) => {
-    if (!(error instanceof NoAnswer)) console.error(error)
-  }
-}
-
-/** Builds the shell and mounts it; the start-up steps run before the current path opens. */
-export function mountShell(into: string | Element = target): App {
-  target = into
-  const { app, router, pinia, history } = buildShell(false)
-  // the router's first navigation waits for a later tick, so the start-up requests leave first
-  app.use(router)
-  useMainController(pinia).start()
-  app.mount(target)
-  running = { app, history }
-  return app
-}
-
-/** What the page drew itself before this code loaded. */
-export interface PageFirstScreen {
-  /** true once it shows the home grid */
-  drawn(): boolean
-  /** takes it away, showing the shell under it */
-  lift(): void
-}
-
-/**
- * The first start: the same steps as `mountShell`, each in a task of its own, so no single task holds
- * the device for long while the page's first screen is up. Resolves once the first screen is drawn,
- * with a way to open a category the user tapped on the page's first screen.
- */
-export async function startShell(into: string | Element, first: PageFirstScreen): Promise<{ go(slug: string): void }> {
-  target = into
-  onShown = () => first.lift()
-  const { app, router, pinia, history } = buildShell(true)
-  const self = { app, history }
-  running = self
-  await nextTask()
-  app.use(router)
-  const shell = useMainController(pinia)
-  shell.start()
-  await nextTask()
-  // the start-up check may have found no network and put the offline screen up meanwhile
-  if (running === self) app.mount(target)
-  // the page's header and veil look as the shell's own do; only a home grid it drew waits for the shell's
-  if (!first.drawn()) shown()
-  await router.isReady().catch(() => {})
-  // drawn on the next frame, so the page's own first screen may go then
-  void afterNextPaint().then(shown)
-  return { go: (slug) => shell.go(slug) }
-}
-
-function shown(): void {
-  const done = onShown
-  onShown = () => {}
-  done()
-}
+// the start page loads the shell's code through this module
+export { startShell, type PageFirstScreen } from './lifecycle'
 
 /** A fresh app at the start page or at a path: new shell state, new router, same local store. */
 export function restart(path = '/'): void {
@@ -126,10 +14,5 @@ export function restart(path = '/'): void {
 
 /** The offline screen stands outside the shell; only its Refresh brings the shell back. */
 export function showOffline(): void {
-  unmountRunning()
-  const app = createApp(OfflineScreen)
-  keepNoAnswerQuiet(app)
-  app.mount(target)
-  running = { app }
-  shown()
+  mountInstead(OfflineScreen)
 }

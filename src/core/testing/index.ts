@@ -1,12 +1,14 @@
 // Helpers for controller tests: a local store in memory, a stand-in server behind fetch, a shell to run in.
 import { vi } from 'vitest'
-import { createApp, defineComponent } from 'vue'
+import { createApp, defineComponent, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { site_url } from '../api'
 import { hydrate } from '../prefs'
 import { routeRecords } from '../routes'
+import type { ScreenRecord } from '../routeTable'
 import type { KeyValueStore } from '../platform/storage'
+import { useMainController } from '../shell/MainController'
 
 export function memoryStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial))
@@ -64,6 +66,31 @@ export async function shellApp(path = '/') {
   app.use(router)
   await router.push(path)
   return { app, router, pinia, run: <T>(fn: () => T): T => app.runWithContext(fn) }
+}
+
+interface ScreenSetUp {
+  /** the path the shell stands at */
+  path?: string
+  /** what the device's local store holds */
+  store?: Record<string, string>
+  /** the stand-in server's answers, as `stubServer` takes them */
+  answers?: Record<string, Answer>
+}
+
+/** Opens a screen as the shell does: the local store filled, the server stubbed, the shell at the path
+ * with the veil up as every screen change leaves it, then the screen's controller made in the app. */
+export async function openScreen<T>(make: () => T, { path = '/', store = {}, answers = {} }: ScreenSetUp = {}) {
+  const device = await useLocalStore(store)
+  const server = stubServer(answers)
+  const app = await shellApp(path)
+  const shell = app.run(() => useMainController())
+  shell.loading = true
+  return { c: app.run(make), shell, server, device, ...app }
+}
+
+/** A screen's component, its code loaded when it is a chunk of its own. */
+export async function screenComponent({ screen }: ScreenRecord): Promise<Component> {
+  return typeof screen === 'function' ? (await (screen as () => Promise<{ default: Component }>)()).default : screen
 }
 
 /** Lets pending answers and their handlers run. */

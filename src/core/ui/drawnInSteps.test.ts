@@ -1,18 +1,26 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { computed, defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { drawnInSteps } from './drawnInSteps'
 
 function counter(length: number) {
   const total = ref(length)
-  let drawn: { value: number } = { value: 0 }
+  const items = computed(() => Array.from({ length: total.value }, (_, i) => i))
+  let drawn!: ReturnType<typeof drawnInSteps<number>>
   const wrapper = mount(
     defineComponent(() => {
-      drawn = drawnInSteps(() => total.value, 3)
+      drawn = drawnInSteps(() => items.value, 3)
       return () => h('span')
     }),
   )
-  return { total, drawn: () => drawn.value, wrapper }
+  const count = () => {
+    const shown = drawn.shown.value
+    // the items drawn are always the list's first ones, and the list is complete once all are
+    expect(shown).toEqual(items.value.slice(0, shown.length))
+    expect(drawn.complete.value).toBe(shown.length === total.value)
+    return shown.length
+  }
+  return { total, drawn: count, wrapper }
 }
 
 describe('drawnInSteps', () => {

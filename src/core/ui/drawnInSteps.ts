@@ -1,9 +1,9 @@
-import { onUnmounted, ref, watch, type Ref } from 'vue'
+import { computed, onUnmounted, ref, watch, type ComputedRef } from 'vue'
 
-/** How many of a list's items to draw. A long list drawn at once is one long task for the device, so
- * when the list grows one step is drawn at once and the count then grows by `step` a task until it
- * reaches the list's length. */
-export function drawnInSteps(total: () => number, step: number): Readonly<Ref<number>> {
+/** The items of a list drawn so far. A long list drawn at once is one long task for the device, so
+ * when the list grows one step is drawn at once and the rest `step` items a task until all are drawn. */
+export function drawnInSteps<T>(items: () => readonly T[], step: number): { shown: ComputedRef<T[]>; complete: ComputedRef<boolean> } {
+  const total = () => items().length
   const drawn = ref(0)
   let timer: ReturnType<typeof setTimeout> | undefined
   function grow(): void {
@@ -22,5 +22,5 @@ export function drawnInSteps(total: () => number, step: number): Readonly<Ref<nu
     { immediate: true },
   )
   onUnmounted(() => clearTimeout(timer))
-  return drawn
+  return { shown: computed(() => items().slice(0, drawn.value)), complete: computed(() => drawn.value >= total()) }
 }

@@ -1,10 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
-import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
-import { useMainController } from '@/core/shell/MainController'
+import { HOLD, NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { BusinessController } from './BusinessController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 const BASE = 'http://localhost:8080/'
@@ -24,12 +22,7 @@ const review = (n: number) => ({ review_id: n, date_created: '20-12-2026', revie
 const reviews = (count: number) => ({ total_reviews: count, reviews: Array.from({ length: count }, (_, i) => review(i + 1)) })
 
 async function openBusiness(rules: Record<string, unknown>, store: Record<string, string> = { lang_id: 'fr', user_id: '1' }, id = '12') {
-  await useLocalStore(store)
-  const server = stubServer({ 'app/business_by_id': RECORD, 'app/list_reviews/': reviews(0), ...rules })
-  const { run } = await shellApp('/')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => BusinessController(id))
+  const { c, shell, server } = await openScreen(() => BusinessController(id), { store, answers: { 'app/business_by_id': RECORD, 'app/list_reviews/': reviews(0), ...rules } })
   void c.open()
   await settle()
   return { c, shell, server }

@@ -4,7 +4,8 @@ import {
   businessPath, decodeBusiness, decodeMapPoint, decodeReviews, mapPath, reviewsPath, SAVE_REVIEW_PATH, toBarChart,
   type MapPoint, type OpeningHours, type Review, type ReviewPost,
 } from '@protocol/directory'
-import { is_logged_in, prefs } from '@/core/prefs'
+import { prefs } from '@/core/prefs'
+import { is_logged_in } from '@/core/signedIn'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
 import { flag, submitting } from '@/core/ui/form/submitting'

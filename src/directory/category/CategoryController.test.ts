@@ -1,9 +1,6 @@
-import { describe, expect, test, vi } from 'vitest'
-import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
-import { useMainController } from '@/core/shell/MainController'
+import { describe, expect, test } from 'vitest'
+import { NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { CategoryController } from './CategoryController'
-
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 
 const BASE = 'http://localhost:8080/'
 
@@ -13,12 +10,7 @@ const business = (id: number, extra: Record<string, unknown> = {}) => ({
 const top = { category_name: 'Pharmacies', category_id: 11, parent_category_id: 0, cat_image: 'pharmacies.jpg', cat_image1: '', image: '', adv_url: '', adv_url1: '', subs: [] }
 
 async function openCategory(slug: string, rules: Record<string, unknown>, store: Record<string, string> = { lang_id: 'fr', cur_location: 'DOUALA' }) {
-  await useLocalStore(store)
-  const server = stubServer(rules)
-  const { run } = await shellApp('/')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => CategoryController(slug))
+  const { c, shell, server } = await openScreen(() => CategoryController(slug), { store, answers: rules })
   await c.open()
   return { c, shell, server }
 }

@@ -1,10 +1,19 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import page from '../../../index.html?raw'
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import source from '../../../index.html?raw'
 import { site_url } from '@/core/api'
 import { useLocalStore } from '@/core/testing'
 import { showFirstScreen } from './firstScreen'
+import { layFirstScreen, renderFirstScreen } from './firstScreenMarkup'
+import { mount } from '@vue/test-utils'
+import CategoryGrid from './CategoryGrid.vue'
+import { toCategoryEntry } from '@/core/shell/startRequests'
 
-// the page's own markup, as the browser gets it, less its script
+let page = ''
+beforeAll(async () => {
+  page = layFirstScreen(source, await renderFirstScreen())
+})
+
+// the page's own markup, as the build makes it, less its script
 function layPage(hash = ''): HTMLElement {
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('<script'))
   location.hash = hash
@@ -77,5 +86,26 @@ describe('the first screen', () => {
     expect(open).toHaveBeenLastCalledWith('cat-3')
     first.lift()
     expect(document.getElementById('boot')).toBeNull()
+  })
+
+  // tags, classes and attributes, less the framework's own and the few the start sets while it is up
+  const shape = (node: Element): string =>
+    `<${node.tagName.toLowerCase()} ${[...node.attributes]
+      .filter((a) => !a.name.startsWith('data-v-') && !['tabindex', 'readonly', 'loading', 'value'].includes(a.name))
+      .map((a) => `${a.name}=${a.name === 'style' ? (node as HTMLElement).style.cssText : a.value}`)
+      .sort()
+      .join(' ')}>${node.children.length ? [...node.children].map(shape).join('') : node.textContent}`
+
+  test('its cells and toggle are the ones the shell\'s grid draws', async () => {
+    const records = categories(3)
+    const layer = layPage()
+    showFirstScreen(Promise.resolve({ categories: records }))
+    await settle()
+    const grid = mount(CategoryGrid, { props: { categories: records.map(toCategoryEntry) } })
+    const shellCells = grid.findAll('li').map((li) => shape(li.element))
+    expect(shellCells).toHaveLength(3)
+    expect([...layer.querySelectorAll('.category-grid li')].map(shape)).toEqual(shellCells)
+    expect(shape(layer.querySelector('.category-toggle')!)).toBe(shape(grid.find('.category-toggle').element))
+    grid.unmount()
   })
 })

@@ -1,6 +1,6 @@
-// The home screen's top, drawn by the page itself from the start-up answers while the shell's code is
-// still on its way: the same search box, choosers and category cells, with the same classes. The shell
-// is drawn underneath and this layer goes once the shell's first screen is up.
+// The home screen's top on the page's own layer, filled from the start-up answers while the shell's code
+// is still on its way (the start sequence: src/main.ts). Its markup is the shell's own, rendered when
+// the app is built (./firstScreenMarkup.ts).
 import { field, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { afterNextPaint } from '@/core/schedule'
@@ -20,30 +20,17 @@ export interface FirstScreen {
   drawn(): boolean
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag)
-  node.className = className
-  node.textContent = text
-  return node
-}
-
-function cell(category: CategoryEntry, onTap: (slug: string) => void): HTMLLIElement {
-  const item = document.createElement('li')
-  const button = element('button', 'category-cell')
-  button.type = 'button'
-  const frame = element('span', 'remote-img')
-  frame.style.cssText = "width: 44px; height: 44px; background-image: url('img/no-cat-img.jpg');"
-  const picture = element('img', '')
-  picture.alt = ''
-  picture.width = 44
-  picture.height = 44
-  picture.decoding = 'async'
+// the shell's own cell, rendered into the page when the app is built (./firstScreenMarkup.ts)
+function cell(template: HTMLTemplateElement, category: CategoryEntry, onTap: (slug: string) => void): Node {
+  const item = template.content.cloneNode(true) as DocumentFragment
+  const button = item.querySelector('button')!
+  const picture = item.querySelector('img')!
+  // on screen from the start, so not left to load lazily
+  picture.removeAttribute('loading')
   picture.onload = () => picture.classList.add('loaded')
   picture.src = category.image
-  frame.append(picture)
-  button.append(frame, element('span', 'category-name', category.category_name))
+  item.querySelector('.category-name')!.textContent = category.category_name
   button.addEventListener('click', () => onTap(category.category_slug))
-  item.append(button)
   return item
 }
 
@@ -59,6 +46,7 @@ export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement
   let open: ((slug: string) => void) | null = null
   let tapped: string | null = null
   const home = layer?.querySelector<HTMLElement>('.boot-home')
+  const template = layer?.querySelector('template')
 
   const onTap = (slug: string) => {
     if (open) return open(slug)
@@ -67,9 +55,13 @@ export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement
   }
 
   let painted: Promise<void> = Promise.resolve()
-  if (layer && home && atHome()) {
+  if (layer && home && template && atHome()) {
     const lang = current_lang()
-    home.querySelector('input')?.setAttribute('placeholder', `${search_text(lang)}..`)
+    const input = home.querySelector('input')
+    input?.setAttribute('placeholder', `${search_text(lang)}..`)
+    // a picture of the shell's controls: only the cells answer until the shell is up
+    input?.setAttribute('readonly', '')
+    for (const control of layer.querySelectorAll('input, button')) control.setAttribute('tabindex', '-1')
     const [languagePicture, locationPicture] = home.querySelectorAll('img.chooser-picture')
     languagePicture?.setAttribute('src', `img/choose-lan-${lang}.png`)
     locationPicture?.setAttribute('src', `img/choose-loc-${lang}.png`)
@@ -77,7 +69,7 @@ export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement
       (answer) => {
         const entries = list(field(answer, 'categories')).map(toCategoryEntry)
         if (entries.length === 0 || !layer.isConnected) return undefined
-        home.querySelector('ul')?.append(...entries.slice(0, COLLAPSED_CELLS).map((entry) => cell(entry, onTap)))
+        home.querySelector('ul')?.append(...entries.slice(0, COLLAPSED_CELLS).map((entry) => cell(template, entry, onTap)))
         layer.classList.add('at-home')
         return afterNextPaint()
       },

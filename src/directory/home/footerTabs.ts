@@ -1,13 +1,16 @@
-/** The tab of the footer in view: the home screen, or the public feed of businesses, news or releases. */
-export type FooterTab = 'home' | 'b' | 'n' | 'l'
+import type { Tab } from '@/core/ui/tabRow'
+import { FEEDS, type FeedType } from '@/business_social/sections'
 
-export const FOOTER_TABS: ReadonlyArray<{ tab: FooterTab; caption: string; path: string; picture: string }> = [
-  { tab: 'home', caption: 'Home', path: '/', picture: 'home' },
-  { tab: 'b', caption: 'Tarvenn Business', path: '/media-feed/b', picture: 'business' },
-  { tab: 'n', caption: 'Tarvenn News', path: '/media-feed/n', picture: 'news' },
-  { tab: 'l', caption: 'Latest Release', path: '/media-feed/l', picture: 'release' },
+/** The tab of the footer in view: the home screen, or the public feed of businesses, news or releases. */
+export type FooterTab = 'home' | FeedType
+
+const pictures = (name: string) => ({ idle: `img/footer/${name}.png`, active: `img/footer/${name}-active.png` })
+
+export const FOOTER_TABS: ReadonlyArray<Tab<FooterTab>> = [
+  { key: 'home', to: '/', caption: 'Home', picture: pictures('home') },
+  ...FEEDS.map((feed) => ({ key: feed.type, to: feed.route, caption: feed.tab, picture: pictures(feed.picture) })),
 ]
 
-export function isFeedTab(value: string): value is Exclude<FooterTab, 'home'> {
-  return value === 'b' || value === 'n' || value === 'l'
+export function isFeedTab(value: string): value is FeedType {
+  return FEEDS.some((feed) => feed.type === value)
 }

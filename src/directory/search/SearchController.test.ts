@@ -1,19 +1,11 @@
-import { expect, test, vi } from 'vitest'
-import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
-import { useMainController } from '@/core/shell/MainController'
+import { expect, test } from 'vitest'
+import { NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { SearchController } from './SearchController'
-
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 
 const row = (id: number) => ({ business_id: id, business_name: `B${id}`, address: 'Akwa', city: 'Douala', total_score: 2.5, images: '' })
 
 async function search(keyword: string, rules: Record<string, unknown>, store: Record<string, string> = { lang_id: 'en', cur_location: 'YAOUNDE' }) {
-  await useLocalStore(store)
-  const server = stubServer(rules)
-  const { run } = await shellApp('/')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => SearchController(keyword))
+  const { c, shell, server } = await openScreen(() => SearchController(keyword), { store, answers: rules })
   await c.process_companies()
   return { c, shell, server }
 }

@@ -4,8 +4,6 @@ import { restart } from '@/core/shell/restart'
 import { SearhBarController, toSuggestion } from './SearhBarController'
 import { decodeKeywordSuggestions } from '@protocol/home'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
-
 async function searchBar(rules: Record<string, unknown> = {}, preset = '') {
   await useLocalStore({ lang_id: 'fr' })
   const server = stubServer(rules)

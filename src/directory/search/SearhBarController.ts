@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api } from '@/core/api'
 import { decodeKeywordSuggestions, keywordSuggestPath, type KeywordSuggestion } from '@protocol/home'
+import { latestAnswer } from '@/core/latestAnswer'
 import { prefs } from '@/core/prefs'
 import { restart } from '@/core/shell/restart'
 import { formEncode } from './formEncode'
@@ -27,20 +28,20 @@ export function toSuggestion(found: KeywordSuggestion): Suggestion {
 export function SearhBarController(preset = '') {
   const router = useRouter()
   const state = reactive({ text: preset, suggestions: [] as Suggestion[] })
-  // answers can overtake each other; only the latest text's suggestions are shown
-  let latest = 0
+  // only the latest text's suggestions are shown
+  const suggested = latestAnswer()
 
   async function keywordAutoSuggest(typed: string): Promise<void> {
-    const asked = ++latest
+    const isLatest = suggested.ask()
     state.suggestions = []
     if ([...typed].length <= 2) return
     const answer = await api.get(keywordSuggestPath(prefs.get('lang_id'), typed))
-    if (asked !== latest) return
+    if (!isLatest()) return
     state.suggestions = decodeKeywordSuggestions(answer).map(toSuggestion)
   }
 
   function redirect_from_autosuggest(link: string): void {
-    latest++
+    suggested.drop()
     state.suggestions = []
     void router.push(`/${link}`)
   }

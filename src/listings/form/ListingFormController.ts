@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { api, envelope } from '@/core/api'
 import { CATEGORY_CHOICES_PATH, decodeChoices, LISTING_REGISTER_PATH, subcategoryChoicesPath, type Choice } from '@protocol/listings'
+import { latestAnswer } from '@/core/latestAnswer'
 import { prefs } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
@@ -24,7 +25,7 @@ export function ListingFormController(form: ListingFormData) {
     /** a required field left empty is pointed out by the platform's own hint */
     focus: null as FocusRequest | null,
   })
-  let subQuery = 0
+  const subQuery = latestAnswer()
 
   async function categories(): Promise<void> {
     const answer = await api.get(CATEGORY_CHOICES_PATH)
@@ -33,10 +34,10 @@ export function ListingFormController(form: ListingFormData) {
   }
 
   async function ajax_sub_categories(): Promise<void> {
-    // answers can overtake each other; only the list of the category chosen last is shown
-    const queryNo = ++subQuery
+    // only the list of the category chosen last is shown
+    const isLatest = subQuery.ask()
     const answer = await api.get(subcategoryChoicesPath(state.form.category_id))
-    if (queryNo !== subQuery) return
+    if (!isLatest()) return
     state.subcategories = decodeChoices(answer)
     state.sub_loaded = true
   }

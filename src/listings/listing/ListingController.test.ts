@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { HOLD, openScreen, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
-import { useMainController } from '@/core/shell/MainController'
 import { sentFields } from '@/accounts/testing'
 import { ListingController } from './ListingController'
 import { ListEditController } from './ListEditController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 const BASE = 'http://localhost:8080/'
@@ -25,12 +23,7 @@ beforeEach(() => {
 })
 
 async function openNew(rules: Record<string, unknown> = {}) {
-  await useLocalStore({ lang_id: 'en', user_id: '5' })
-  const server = stubServer({ 'app/get_categories': CATEGORIES, 'app/listing_register': { error: 'no' }, ...rules })
-  const { run } = await shellApp('/')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => ListingController())
+  const { c, shell, server } = await openScreen(() => ListingController(), { store: { lang_id: 'en', user_id: '5' }, answers: { 'app/get_categories': CATEGORIES, 'app/listing_register': { error: 'no' }, ...rules } })
   c.open()
   await settle()
   return { c, server, shell }
@@ -136,12 +129,7 @@ describe('the new listing', () => {
 
 describe('the listing edit', () => {
   async function openEdit(rules: Record<string, unknown>) {
-    await useLocalStore({ lang_id: 'fr', user_id: '5' })
-    const server = stubServer({ 'app/get_categories': CATEGORIES, 'app/get_categories/4/': { categories: [{ category_id: 9, category_name: 'African Cuisine' }] }, ...rules })
-    const { run } = await shellApp('/')
-    const shell = run(() => useMainController())
-    shell.loading = true
-    const c = run(() => ListEditController('31'))
+    const { c, shell, server } = await openScreen(() => ListEditController('31'), { store: { lang_id: 'fr', user_id: '5' }, answers: { 'app/get_categories': CATEGORIES, 'app/get_categories/4/': { categories: [{ category_id: 9, category_name: 'African Cuisine' }] }, ...rules } })
     void c.open()
     await settle()
     return { c, server, shell }

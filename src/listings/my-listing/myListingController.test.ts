@@ -1,21 +1,13 @@
 import { expect, test, vi } from 'vitest'
-import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
-import { useMainController } from '@/core/shell/MainController'
+import { NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { restart } from '@/core/shell/restart'
 import { myListingController } from './myListingController'
-
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 
 const BASE = 'http://localhost:8080/'
 const listing = (business_id: number, status: unknown) => ({ business_id, business_name: `Shop ${business_id}`, address: 'Akwa', city: 'Douala', business_logo: 'logo 1.png', status })
 
 async function openList(answer: unknown, store: Record<string, string> = { lang_id: 'en', user_id: '5' }) {
-  await useLocalStore(store)
-  const server = stubServer({ 'app/mybusinesslisting': answer })
-  const { run } = await shellApp('/')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => myListingController())
+  const { c, shell, server } = await openScreen(() => myListingController(), { store, answers: { 'app/mybusinesslisting': answer } })
   void c.myListing()
   await settle()
   return { c, server, shell }

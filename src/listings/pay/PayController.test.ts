@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { HOLD, openScreen, settle } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
-import { useMainController } from '@/core/shell/MainController'
 import { PayController, invoiceDate, paymentCheck } from './PayController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 const STANDARD = { plan_id: 1, plan_name: 'Standard', plan_description: 'A year', fees: 15000 }
@@ -22,12 +20,7 @@ const STORE = { lang_id: 'en', user_id: '5', user_name: 'Amina Ndiaye', email: '
 beforeEach(() => vi.mocked(show_message).mockClear())
 
 async function openPay(path: string, rules: Record<string, unknown> = {}, store: Record<string, string> = STORE) {
-  await useLocalStore(store)
-  const server = stubServer({ 'app/edit_invoice': INVOICE, 'app/payment': { error: 'no' }, ...rules })
-  const { run } = await shellApp('/')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => PayController(path))
+  const { c, shell, server } = await openScreen(() => PayController(path), { store, answers: { 'app/edit_invoice': INVOICE, 'app/payment': { error: 'no' }, ...rules } })
   void c.open()
   await settle()
   return { c, server, shell }

@@ -6,7 +6,6 @@ import { restart } from '@/core/shell/restart'
 import { ComposerController } from './ComposerController'
 import { personalComposer } from './personalComposer'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/dialogs', () => ({ alertDialog: vi.fn(async () => {}), confirmDialog: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api, envelope, type MultipartFields } from '@/core/api'
-import { prefs } from '@/core/prefs'
+import { signedInUser } from '@/core/signedIn'
 import { restart } from '@/core/shell/restart'
 import { blank, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
 import { flag, submitting } from '@/core/ui/form/submitting'
@@ -161,11 +161,6 @@ export function ComposerController(kind: ComposerKind) {
     state.values.image = null
     state.values.video = null
     state.filesCleared++
-  }
-
-  function signedInUser(): string | null {
-    const id = prefs.get('user_id')
-    return id === undefined || id === '' || id === '0' ? null : id
   }
 
   async function save_post(): Promise<void> {

@@ -1,19 +1,11 @@
-import { describe, expect, test, vi } from 'vitest'
-import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
-import { useMainController } from '@/core/shell/MainController'
+import { describe, expect, test } from 'vitest'
+import { NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { MediaController, focusedPostId } from './MediaController'
-
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 
 const post = (id: number) => ({ media_post_id: id, user_name: `Author ${id}`, topic: 'Bonjour', video_src: 'null', tot_likes: 0 })
 
 async function feed(segment: string | undefined, rules: Record<string, unknown>) {
-  await useLocalStore({ user_id: '42' })
-  const server = stubServer(rules)
-  const { run } = await shellApp('/')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => MediaController(segment))
+  const { c, shell, server } = await openScreen(() => MediaController(segment), { store: { user_id: '42' }, answers: rules })
   return { c, server, shell }
 }
 

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { confirmDialog } from '@/core/platform/dialogs'
-import { useMainController } from '@/core/shell/MainController'
-import { SCREEN_TABLE } from '@/core/routeTable'
+import { SCREENS as SCREEN_TABLE } from '@/core/routes'
 import { MediaFrndController, friendPageType, type FriendPageType, type FriendRow } from './MediaFrndController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/dialogs', () => ({ confirmDialog: vi.fn(async () => true), alertDialog: vi.fn() }))
 
 beforeEach(() => vi.mocked(confirmDialog).mockClear().mockResolvedValue(true))
@@ -22,17 +20,15 @@ const ENTRIES = {
 }
 
 async function screen(type: FriendPageType, rules: Record<string, unknown> = {}) {
-  await useLocalStore({ user_id: '42' })
-  const server = stubServer({
-    'app/get_media_notify/42/0/1': { tot_new_notify: 4, tot_new_frnd_req: 3 },
-    [`app/get_media_frnds/42/${type}/1`]: { tot_users: ENTRIES[type].length, users: ENTRIES[type] },
-    'app/send_req': 77,
-    ...rules,
+  const { c, shell, server } = await openScreen(() => MediaFrndController(type), {
+    store: { user_id: '42' },
+    answers: {
+      'app/get_media_notify/42/0/1': { tot_new_notify: 4, tot_new_frnd_req: 3 },
+      [`app/get_media_frnds/42/${type}/1`]: { tot_users: ENTRIES[type].length, users: ENTRIES[type] },
+      'app/send_req': 77,
+      ...rules,
+    },
   })
-  const { run } = await shellApp('/')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => MediaFrndController(type))
   c.open()
   await settle()
   return { c, server, shell, row: c.list.records[0]! }

@@ -1,21 +1,13 @@
-import { describe, expect, test, vi } from 'vitest'
-import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
-import { useMainController } from '@/core/shell/MainController'
+import { describe, expect, test } from 'vitest'
+import { HOLD, NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { MediaNotifyController } from './MediaNotifyController'
-
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 
 const notice = (id: number, more: Record<string, unknown> = {}) => ({
   media_post_id: id, user_name: `Person ${id}`, user_img: '', date_created: 'today', liked: 0, comment: '', shared: 0, saved: 0, ...more,
 })
 
 async function screen(rules: Record<string, unknown>) {
-  await useLocalStore({ user_id: '42' })
-  const server = stubServer(rules)
-  const { run } = await shellApp('/')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => MediaNotifyController())
+  const { c, shell, server } = await openScreen(() => MediaNotifyController(), { store: { user_id: '42' }, answers: rules })
   c.open()
   await settle()
   return { c, server, shell }

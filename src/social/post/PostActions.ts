@@ -3,6 +3,7 @@ import { useRouter } from 'vue-router'
 import { api } from '@/core/api'
 import { commentFields, commentSaved, decodeCommentText, decodeComments, reactionFields, type ActionLetter, type CommentRecord } from '@protocol/social'
 import { prefs } from '@/core/prefs'
+import { signedInUser } from '@/core/signedIn'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import { copyText, shareSheet } from '@/core/platform/share'
@@ -52,10 +53,6 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   const reacting = new Set<string>()
 
   const cardById = (id: string) => options.cards().find((card) => card.id === id)
-  const signedInUser = () => {
-    const id = prefs.get('user_id')
-    return id === undefined || id === '' || id === '0' ? null : id
-  }
 
   async function react(letter: ActionLetter, card: PostCard): Promise<void> {
     const userId = signedInUser()

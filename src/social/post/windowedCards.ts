@@ -15,8 +15,8 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
   return null
 }
 
-/** `rows` is the origin the cards' tops are counted from; `plain` draws every card. */
-export function windowedCards<T extends { key: Key }>(records: () => T[], rows: Ref<HTMLElement | null>, plain: boolean) {
+/** `rows` is the origin the cards' tops are counted from. */
+export function windowedCards<T extends { key: Key }>(records: () => T[], rows: Ref<HTMLElement | null>) {
   const heights = new Map<Key, number>()
   const measured = ref(0)
   // the visible stretch, in the list's own coordinates
@@ -32,7 +32,7 @@ export function windowedCards<T extends { key: Key }>(records: () => T[], rows: 
   })
   // a third of a screen drawn above and below the view: a few frames of a fast fling, and few new cards
   // to lay out when a page arrives
-  const range = computed(() => (plain ? { start: 0, end: records().length } : rangeOf(tops.value, view.from, view.from + view.height, view.height / 3)))
+  const range = computed(() => rangeOf(tops.value, view.from, view.from + view.height, view.height / 3))
   // primitives, so a scroll that moves neither end draws nothing
   const start = computed(() => range.value.start)
   const end = computed(() => range.value.end)
@@ -58,7 +58,7 @@ export function windowedCards<T extends { key: Key }>(records: () => T[], rows: 
 
   // A card drawn above the view that turns out taller or shorter than counted would push what is seen;
   // the scroll position moves by as much, so the card at the view's top stays where it is.
-  const resized = typeof ResizeObserver === 'undefined' || plain ? null : new ResizeObserver((entries) => {
+  const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => {
     const before = tops.value
     let changed = false
     for (const entry of entries) {
@@ -104,7 +104,7 @@ export function windowedCards<T extends { key: Key }>(records: () => T[], rows: 
   const onEnded = (event: Event) => pinOf(event, false)
 
   onMounted(() => {
-    if (plain || !rows.value) return
+    if (!rows.value) return
     scroller.value = scrollParentOf(rows.value)
     ;(scroller.value ?? window).addEventListener('scroll', follow, { passive: true })
     window.addEventListener('resize', follow)

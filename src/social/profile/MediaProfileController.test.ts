@@ -6,7 +6,6 @@ import { confirmDialog } from '@/core/platform/dialogs'
 import { useMainController } from '@/core/shell/MainController'
 import { MediaProfileController, profilePageType, type ProfilePageType } from './MediaProfileController'
 
-vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn() }))
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 vi.mock('@/core/platform/dialogs', () => ({ confirmDialog: vi.fn(async () => true), alertDialog: vi.fn() }))
 

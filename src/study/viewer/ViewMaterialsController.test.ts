@@ -1,17 +1,11 @@
 import { expect, test, vi } from 'vitest'
-import { shellApp, stubServer, useLocalStore } from '@/core/testing'
-import { useMainController } from '@/core/shell/MainController'
+import { openScreen } from '@/core/testing'
 import { ViewMaterialsController } from './ViewMaterialsController'
 
 vi.mock('./sanitize', () => ({ sanitizeDescription: (markup: string) => `cleaned(${markup})` }))
 
 async function view(answer: unknown) {
-  await useLocalStore({ lang_id: 'en', user_id: '1' })
-  stubServer({ 'app/view_materials': answer })
-  const { run } = await shellApp('/study-materials/view_material/9')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => ViewMaterialsController('9'))
+  const { c, shell } = await openScreen(() => ViewMaterialsController('9'), { path: '/study-materials/view_material/9', store: { lang_id: 'en', user_id: '1' }, answers: { 'app/view_materials': answer } })
   await c.open()
   return { c, shell }
 }

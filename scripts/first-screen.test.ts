@@ -1,0 +1,16 @@
+import { expect, test } from 'vitest'
+import { inlineVectorPictures } from './first-screen.ts'
+
+const pictures: Record<string, string> = {
+  'img/menu.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><path d="M4 6h16"/></svg>\n',
+}
+
+test('vector pictures go into the markup, other pictures stay files', () => {
+  const markup =
+    '<button class="icon-button"><img src="img/menu.svg" alt="" width="24" height="24" data-v-1></button>' +
+    '<img src="img/choose-lan-en.png" alt="" width="180" height="48">'
+  expect(inlineVectorPictures(markup, (file) => pictures[file])).toBe(
+    '<button class="icon-button"><svg width="24" height="24"><path d="M4 6h16"/></svg></button>' +
+      '<img src="img/choose-lan-en.png" alt="" width="180" height="48">',
+  )
+})

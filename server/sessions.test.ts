@@ -1,0 +1,142 @@
+import { describe, expect, test } from 'vitest'
+import { formBody, multipartBody, type FormFields, type MultipartFields } from '../protocol/encoding.ts'
+import { JPEG, testClient } from './testClient.ts'
+import { testServer } from './testing.ts'
+
+const { app, db, tokenFor } = await testServer()
+const { postForm, postMultipart, userId } = testClient(app, db)
+const AMINA = userId('677000001')
+const PAUL = userId('677000002')
+const SIGN_IN_AGAIN = { error: 'yes', msg: 'Please sign in again.' }
+
+// Amina's own records, made through the routes as her signed-in app does
+const post = (await postMultipart(`save_post/${AMINA}`, [['topic', 'Mine'], ['post_to', 'A'], ['image', null], ['video', null]])).media_post_id as number
+await postForm('save_post_cmt', [['media_post_id', post], ['user_id', AMINA], ['comment', 'My comment']])
+const comment = db.prepare('SELECT MAX(media_post_like_id) FROM media_post_comments WHERE user_id = ?').pluck().get(AMINA) as number
+const friendRequest = db.prepare("SELECT request_id FROM friend_requests WHERE from_user_id = ? AND status = 'S'").pluck().get(AMINA) as number | undefined
+  ?? Number(await postForm('send_req', [['user_id', AMINA], ['to_user_id', userId('677000005')]]))
+
+type Sent = { method: 'GET' } | { method: 'POST'; form: FormFields } | { method: 'POST'; multipart: MultipartFields } | { method: 'POST'; text: unknown }
+const get: Sent = { method: 'GET' }
+const form = (fields: FormFields): Sent => ({ method: 'POST', form: fields })
+const multipart = (fields: MultipartFields): Sent => ({ method: 'POST', multipart: fields })
+
+async function send(path: string, sent: Sent, authorization: string) {
+  const headers: Record<string, string> = { authorization }
+  let payload: string | Buffer | undefined
+  if ('form' in sent) {
+    headers['content-type'] = 'application/x-www-form-urlencoded'
+    payload = formBody(sent.form)
+  } else if ('multipart' in sent) {
+    const body = new Response(multipartBody(sent.multipart))
+    headers['content-type'] = body.headers.get('content-type')!
+    payload = Buffer.from(await body.arrayBuffer())
+  } else if ('text' in sent) {
+    headers['content-type'] = 'text/plain'
+    payload = JSON.stringify(sent.text)
+  }
+  return (await app.inject({ method: sent.method, url: `/app/${path}`, headers, payload })).json()
+}
+
+// every request that acts for Amina: her id in the path or the fields, or a record of hers
+const ACTING: ReadonlyArray<readonly [string, Sent]> = [
+  [`get_posts/1/${AMINA}`, get],
+  [`get_posts/1/${AMINA}/0/${post}`, get],
+  [`get_fd_posts/1/${AMINA}`, get],
+  [`get_posts/1/${AMINA}/v`, get],
+  [`get_post/${post}`, get],
+  [`get_media_notify/${AMINA}/1`, get],
+  [`get_media_notify/${AMINA}/0/1`, get],
+  [`get_media_frnds/${AMINA}/r/1`, get],
+  [`get_bs_posts/1/r/${AMINA}/m`, get],
+  [`mybusinesslisting?user_id=${AMINA}`, get],
+  [`edit_invoice?user_id=${AMINA}&business_id=1&business_type=BL&lang_id=en`, get],
+  [`payment?customer_id=${AMINA}&po=1&it=BL&pt=1&pm=mtn&pn=677000000&pl=1&amnt=1`, get],
+  [`studymaterials_subjects?course_id=1&user_id=${AMINA}`, get],
+  [`view_materials?material_id=1&user_id=${AMINA}`, get],
+  [`del_post/${post}`, get],
+  [`del_post_cmt/${comment}`, get],
+  ['save_post_like', form([['media_post_id', post], ['user_id', AMINA], ['action_type', 'l'], ['action_val', '1']])],
+  ['save_post_cmt', form([['media_post_id', post], ['user_id', AMINA], ['comment', 'As Amina']])],
+  ['save_post_cmt', form([['media_post_like_id', comment], ['comment', 'Edited']])],
+  ['send_req', form([['user_id', AMINA], ['to_user_id', PAUL]])],
+  ['rem_cncl_req', form([['data_id', friendRequest], ['type', 'C']])],
+  ['rem_cncl_req', form([['user_id', AMINA], ['data_id', PAUL], ['type', 'R']])],
+  ['resp_req', form([['user_id', AMINA], ['ref_id', friendRequest], ['req_status', 'A']])],
+  [`save_post/${AMINA}`, multipart([['topic', 'As Amina'], ['post_to', 'A'], ['image', null], ['video', null]])],
+  [`save_bs_post/r/${AMINA}/0`, multipart([['topic', 'As Amina'], ['image', null], ['video', null]])],
+  ['user_update', multipart([['user_id', String(AMINA)], ['firstname', 'X'], ['lastname', 'Y'], ['email', 'x@example.cm'], ['mobile', '699999999'], ['image', new Blob([JPEG])]])],
+  ['listing_register', multipart([['user_id', String(AMINA)], ['business_name', 'As Amina']])],
+  ['save_review', { method: 'POST', text: { user_id: String(AMINA), business_id: '1', score: '5', title: 'T', review: 'R' } }],
+]
+
+describe('a request acting for a user', () => {
+  const paul = tokenFor(PAUL)
+  const writes = () => db.prepare('SELECT total_changes()').pluck().get() as number
+
+  test.each(ACTING.flatMap(([path, sent]) => [
+    [path, 'no token', sent, ''],
+    [path, 'another user\'s token', sent, `Bearer ${paul}`],
+    [path, 'an unknown token', sent, 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+  ] as const))('%s with %s is refused and changes nothing', async (path, _name, sent, authorization) => {
+    const before = writes()
+    expect(await send(path, sent, authorization)).toEqual(SIGN_IN_AGAIN)
+    expect(writes()).toBe(before)
+  })
+
+  test.each([
+    ['the feed', `get_fd_posts/1/${AMINA}`, get, 'tot_posts'],
+    ['a like', 'save_post_like', form([['media_post_id', post], ['user_id', AMINA], ['action_type', 'l'], ['action_val', '1']]), 'error'],
+  ] as const)('%s passes with the user\'s own token', async (_name, path, sent, key) => {
+    const answer = await send(path, sent, `Bearer ${tokenFor(AMINA)}`)
+    expect(answer).toHaveProperty(key)
+    expect(answer).not.toEqual(SIGN_IN_AGAIN)
+  })
+
+  test('a signed-out app, which names nobody, reads the public lists without a token', async () => {
+    expect((await send('get_fd_posts/1/undefined', get, '')).posts.length).toBeGreaterThan(0)
+    expect((await send('get_bs_posts/1/r/undefined', get, '')).posts).toBeInstanceOf(Array)
+  })
+})
+
+describe('sign-in and registration', () => {
+  const hashes = () => db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[]
+
+  test.each([
+    ['validate_login', 'user_id'],
+    ['validate_medialogin', 'name'],
+  ])('%s answers a new random token beside user_info, which acts for that user', async (endpoint) => {
+    const signIn = async () => (await app.inject(`/app/${endpoint}?mobile_no=677000001&password=demo1234`)).json()
+    const [first, second] = [await signIn(), await signIn()]
+    expect(first.token).toMatch(/^[A-Za-z0-9_-]{43}$/)
+    expect(second.token).not.toBe(first.token)
+    // only a hash is kept
+    expect(hashes()).not.toContain(first.token)
+    expect(hashes().some((hash) => hash.length === 64)).toBe(true)
+    expect((await send(`get_media_notify/${AMINA}/0/1`, get, `Bearer ${first.token}`))).toHaveProperty('tot_new_notify')
+  })
+
+  test('a refused sign-in carries no token', async () => {
+    const answer = (await app.inject('/app/validate_login?mobile_no=677000001&password=wrong')).json()
+    expect(answer.error).toBe('yes')
+    expect(answer).not.toHaveProperty('token')
+  })
+
+  test('a registration answers a token for the new account', async () => {
+    const answer = await postMultipart('user_register', [
+      ['name', 'Token Test'], ['mobile', '690000123'], ['email', 'token.test@example.cm'], ['password', 'secret12'], ['gender', 'M'], ['image', null], ['sel_users', ''],
+    ])
+    expect(answer.error).toBe('no')
+    const id = Number(answer.user_info.user_id)
+    expect((await send(`get_media_notify/${id}/0/1`, get, `Bearer ${answer.token}`))).toHaveProperty('tot_new_notify')
+    expect((await send(`get_media_notify/${AMINA}/0/1`, get, `Bearer ${answer.token}`))).toEqual(SIGN_IN_AGAIN)
+  })
+})
+
+test('a preflight from the app allows the Authorization header', async () => {
+  const answer = await app.inject({
+    method: 'OPTIONS', url: '/app/get_fd_posts/1/1',
+    headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+  })
+  expect(answer.headers['access-control-allow-headers']).toMatch(/Authorization/i)
+})

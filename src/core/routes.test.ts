@@ -1,0 +1,104 @@
+import { beforeAll, describe, expect, test } from 'vitest'
+import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
+import { screenComponent } from './testing'
+import { EVERY_PATH } from './testing/everyPath'
+import { SCREENS, frameOf, routeRecords, screenKey } from './routes'
+
+async function open(path: string): Promise<RouteLocationNormalized> {
+  const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
+  await router.push(path)
+  return router.currentRoute.value
+}
+
+// each screen's code is compiled on its first import, which can outlast a test's time on a busy machine
+beforeAll(() => Promise.all(SCREENS.map(screenComponent)), 60_000)
+
+// the header bar's lists of pages, written out as the shell's rules give them
+const SOCIAL = ['media', 'media_profile', 'media_edit_profile', 'media_notify', 'media_frnd', 'media_sel']
+const BUSINESS_SOCIAL = [
+  'media_bs_release', 'media_bs_news', 'media_bs_deal', 'media_bs_page', 'media_bs_sale', 'media_bs_ad',
+  'media_bs_myrelease', 'media_bs_mynews', 'media_bs_mydeal', 'media_bs_mypage', 'media_bs_myad', 'media_bs_mysale',
+  'media_bs_profile', 'media_bs_edit_profile', 'media_fd',
+]
+const BACK_CONTROL = ['business', 'category', 'edit-listing', 'forgot_pw', 'listing', 'login', 'media_login', 'media_signup', 'my-listing', 'pay', 'search_result', 'signup']
+const WHOLE_WIDTH = ['category', 'business']
+const study = (page: string) => page.startsWith('study_materials_')
+
+test.each(SCREENS.map((screen) => [screen.path, screen] as const))('%s has a screen component and a header look', async (_path, screen) => {
+  const component = (await screenComponent(screen)) as { setup?: unknown; render?: unknown }
+  expect(typeof (component.setup ?? component.render)).toBe('function')
+  expect(['directory', 'social', 'business_social']).toContain(screen.look)
+})
+
+describe.each(EVERY_PATH)('%s', (_route, path, page) => {
+  test(`${path} opens the ${page} screen in its frame`, async () => {
+    const route = await open(path)
+    const screen = route.meta.screen
+    expect(screen?.page).toBe(page)
+    expect(route.matched[0].components?.default).toBe(await screenComponent(screen!))
+    const look = SOCIAL.includes(page) ? 'social' : BUSINESS_SOCIAL.includes(page) ? 'business_social' : 'directory'
+    expect(frameOf(route)).toMatchObject({
+      look,
+      backControl: BACK_CONTROL.includes(page) || study(page),
+      sideMenu: !WHOLE_WIDTH.includes(page),
+      sectionChooser: look !== 'directory' && page !== 'media_sel',
+      checksConnection: page !== 'home' && !study(page),
+    })
+  })
+})
+
+test('the tables hold no route beyond those, and the home screen ships with the start-up code', async () => {
+  const opened = await Promise.all(EVERY_PATH.map(async ([, path]) => (await open(path)).meta.screen?.path))
+  expect(SCREENS.map((screen) => screen.path)).toEqual(opened)
+  expect(typeof SCREENS.find((screen) => screen.path === '/')?.screen).toBe('object')
+})
+
+test.each([
+  ['/', 'shell once categories are in'],
+  ['/login', 'shell'],
+  ['/signup', 'shell'],
+  ['/forgot-password', 'screen'],
+  ['/media-notify', 'screen'],
+  ['/nowhere', 'shell'],
+])('after opening %s the veil is lifted by the %s', async (path, veil) => {
+  expect(frameOf(await open(path)).veil).toBe(veil)
+})
+
+test.each([
+  ['/category/hotels/budget-hotels', { slug: 'hotels/budget-hotels' }],
+  ['/business/12/a', { businessId: '12/a' }],
+  ['/search?keyword=Ngo+%26+Associ%C3%A9s*', { keyword: 'Ngo & Associés*' }],
+  ['/search', { keyword: '' }],
+  ['/media', { segment: undefined }],
+  ['/media/5', { segment: '5' }],
+  ['/media-posts', { type: 'o' }],
+  ['/media-saved-posts', { type: 'v' }],
+  ['/media-shared-posts', { type: 's' }],
+  ['/media-friends', { type: 'a' }],
+  ['/media-friends-req', { type: 'r' }],
+  ['/media-all-friends', { type: 'f' }],
+  ['/media-business-deals', { code: 'd' }],
+  ['/media-business-myads', { code: 'a' }],
+  ['/media-feed/n', { path: '/media-feed/n' }],
+])('%s gives its screen %o', async (path, props) => {
+  const route = await open(path)
+  const given = route.matched[0].props.default
+  expect(typeof given === 'function' ? given(route) : given).toEqual(props)
+})
+
+test.each([
+  ['/category/hotels', '/category/restaurants', true],
+  ['/business/1', '/business/2', true],
+  ['/search?keyword=a', '/search?keyword=b', true],
+  ['/media', '/media/5', true],
+  ['/media/5', '/media/6', true],
+  ['/media-friends', '/media-friends-req', true],
+  ['/media-posts', '/media-saved-posts', true],
+  ['/media-business-release', '/media-business-news', true],
+  ['/media-feed/b', '/media-feed/n', true],
+  ['/listing/1', '/listing/2', false],
+  ['/pay/1/BL', '/pay/2/BL', false],
+  ['/study-materials/courses/1', '/study-materials/courses/2', false],
+])('from %s to %s a fresh screen opens: %s', async (from, to, fresh) => {
+  expect(screenKey(await open(from)) !== screenKey(await open(to))).toBe(fresh)
+})

@@ -1,0 +1,5 @@
+import { vi } from 'vitest'
+
+// A restart takes the page down and mounts a whole new app: a test of a screen or the shell sees only
+// that one was asked for, and where. The shell's own start and restart tests unmock it.
+vi.mock('@/core/shell/restart', () => ({ restart: vi.fn(), showOffline: vi.fn(), startShell: vi.fn() }))
