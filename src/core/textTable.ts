@@ -62,6 +62,7 @@ export const TEXTS = {
   no_directions: ['No location is known for this business yet', "La position de cette entreprise n'est pas encore connue"],
   recent_searches: ['Recent searches', 'Recherches récentes'],
   remove: ['Remove', 'Retirer'],
+  no_answer: ['Could not reach the server. Please try again.', 'Impossible de joindre le serveur. Veuillez réessayer.'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function current_lang(): Lang {

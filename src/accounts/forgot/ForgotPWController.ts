@@ -3,6 +3,7 @@ import { useMainController } from '@/core/shell/MainController'
 import { accountsApi } from '../api'
 import { passes, type FocusRequest } from '@/core/ui/form/checks'
 import { show_msg } from '@/core/ui/form/notice'
+import { flag, submitting } from '@/core/ui/form/submitting'
 import { is_email } from '@protocol/email'
 
 /** The password reset by e-mail; the server's text tells the user what happened, whatever the outcome. */
@@ -17,10 +18,8 @@ export function ForgotPWController() {
     if (state.busy) return
     const email = state.email.trim()
     if (!passes([[!is_email(email), 'Please enter Email ID', 'email']], (request) => (state.focus = request))) return
-    state.busy = true
-    const answer = await accountsApi.forgot_pw(email)
-    state.busy = false
-    show_msg(answer)
+    const answer = await submitting({ busy: flag(state, 'busy') }, () => accountsApi.forgot_pw(email))
+    if (answer !== undefined) show_msg(answer)
   }
 
   return { state, open, forgot_pw }

@@ -88,17 +88,29 @@ describe.each(KINDS)('the $kind sign-in', ({ open, endpoint, stored, restartAt, 
     expect(restart).not.toHaveBeenCalled()
   })
 
-  test.each([['no answer', NO_ANSWER], ['an answer still out', HOLD]])('with %s the button stays busy and a second press sends nothing', async (_case, answer) => {
+  test('with an answer still out the button stays busy and a second press sends nothing', async () => {
     await useLocalStore()
-    const server = stubServer({ [endpoint]: answer })
+    const server = stubServer({ [endpoint]: HOLD })
     const c = open()
     Object.assign(c.state, { mobile: '677000001', password: 'demo1234' })
-    void c.submit().catch(() => {})
+    void c.submit()
     await settle()
     await c.submit()
     expect(c.state.busy).toBe(true)
     expect(server.paths()).toHaveLength(1)
     expect(show_message).not.toHaveBeenCalled()
+  })
+
+  test('with no answer the button comes back with the notice, the typed values stay and a second press sends again', async () => {
+    await useLocalStore()
+    const server = stubServer({ [endpoint]: NO_ANSWER })
+    const c = open()
+    Object.assign(c.state, { mobile: '677000001', password: 'demo1234' })
+    await c.submit()
+    expect(c.state).toEqual({ mobile: '677000001', password: 'demo1234', busy: false })
+    expect(show_message).toHaveBeenCalledWith('Could not reach the server. Please try again.')
+    await c.submit()
+    expect(server.paths()).toHaveLength(2)
   })
 
   test('an answer without a user id signs nobody in', async () => {

@@ -4,6 +4,7 @@ import { restart } from '@/core/shell/restart'
 import { accountsApi } from '../api'
 import { blank, empty, passes } from '@/core/ui/form/checks'
 import { show_msg } from '@/core/ui/form/notice'
+import { flag, submitting } from '@/core/ui/form/submitting'
 import { BUSINESS_SIGN_IN, BUSINESS_TOKEN, SOCIAL_SIGN_IN, SOCIAL_TOKEN, write_token, write_user } from '../identity'
 
 // The business and the social sign-in differ only in their endpoint, what they keep and where they restart.
@@ -24,10 +25,8 @@ export function signInForm(kind: keyof typeof KINDS) {
       [empty(state.password), 'Please enter Password.'],
     ])
     if (!ready) return
-    state.busy = true
-    // no answer: the rejection is left alone and the button keeps "Loading..."
-    const answer = await send(state.mobile.trim(), state.password)
-    state.busy = false
+    const answer = await submitting({ busy: flag(state, 'busy') }, () => send(state.mobile.trim(), state.password))
+    if (answer === undefined) return
     if (failed(answer) || !write_user(answer, writers)) return show_msg(answer)
     write_token(answer, token)
     restart(restartAt)

@@ -6,6 +6,7 @@ import { restart } from '@/core/shell/restart'
 import { accountsApi, socialRegistration, type SocialRegistration } from '../api'
 import { blank, passes, type FocusRequest } from '@/core/ui/form/checks'
 import { show_msg } from '@/core/ui/form/notice'
+import { flag, submitting } from '@/core/ui/form/submitting'
 import { SOCIAL_REGISTRATION, SOCIAL_TOKEN, write_token, write_user } from '../identity'
 import { is_email } from '@protocol/email'
 
@@ -63,9 +64,8 @@ export function MediaSignupController() {
       (request) => (state.focus = request),
     )
     if (!ready) return
-    state.next_busy = true
-    const answer = await accountsApi.chk_user(email.trim(), mobile.trim())
-    state.next_busy = false
+    const answer = await submitting({ busy: flag(state, 'next_busy') }, () => accountsApi.chk_user(email.trim(), mobile.trim()))
+    if (answer === undefined) return
     if (failed(answer)) return show_msg(answer)
     state.step = 2
   }
@@ -90,9 +90,8 @@ export function MediaSignupController() {
       [blank(password), 'Please enter Password.'],
     ])
     if (!ready) return
-    state.submit_busy = true
-    const answer = await accountsApi.user_register(socialRegistration(state.form, state.choice))
-    state.submit_busy = false
+    const answer = await submitting({ busy: flag(state, 'submit_busy') }, () => accountsApi.user_register(socialRegistration(state.form, state.choice)))
+    if (answer === undefined) return
     if (failed(answer) || !write_user(answer, SOCIAL_REGISTRATION)) return show_msg(answer)
     write_token(answer, SOCIAL_TOKEN)
     restart('/media-select')

@@ -4,6 +4,7 @@ import { restart } from '@/core/shell/restart'
 import { accountsApi, businessRegistration, type BusinessRegistration } from '../api'
 import { blank, passes } from '@/core/ui/form/checks'
 import { show_msg } from '@/core/ui/form/notice'
+import { flag, submitting } from '@/core/ui/form/submitting'
 import { BUSINESS_REGISTRATION, BUSINESS_TOKEN, write_token, write_user } from '../identity'
 import { is_email } from '@protocol/email'
 
@@ -35,9 +36,8 @@ export function SignupController() {
       [blank(state.password), 'Please enter Password.'],
     ])
     if (!ready) return
-    state.busy = true
-    const answer = await accountsApi.user_register(businessRegistration(state))
-    state.busy = false
+    const answer = await submitting({ busy: flag(state, 'busy') }, () => accountsApi.user_register(businessRegistration(state)))
+    if (answer === undefined) return
     if (failed(answer) || !write_user(answer, BUSINESS_REGISTRATION)) return show_msg(answer)
     write_token(answer, BUSINESS_TOKEN)
     // the notice layer stands outside the app, so the confirmation stays through the restart

@@ -1,4 +1,5 @@
-import { url, type MultipartFields } from '@/core/api'
+import type { MultipartFields } from '@/core/api'
+import { bsPostPath, decodeEditedBsPost, saveBsPostPath } from '@protocol/social'
 import { show_message } from '@/core/platform/notice'
 import type { ComposerField, ComposerKind, ComposerValues } from '@/social/composer/ComposerController'
 import { sectionOf, type SectionCode } from '../sections'
@@ -65,22 +66,19 @@ export function businessComposer(code: SectionCode): ComposerKind {
     fields,
     dense: true,
     files: (['picture', 'video'] as const).filter((kind) => fields.some((f) => f.kind === kind)),
-    storedPath: (postId) => url`app/get_bs_post/${postId}`,
-    readStored(read, values) {
-      if (!isOffer(code)) return
-      values.old_prc = twoDecimals(read('old_prc'))
-      values.new_prc = twoDecimals(read('new_prc'))
-      for (const name of ['off_per', 'region', 'category', 'neighbourhood'] as const) values[name] = read(name)
-      if (code === 's') {
-        values.st_date = read('st_date')
-        values.end_date = read('end_date')
-      }
+    storedPath: bsPostPath,
+    readStored(answer) {
+      const { topic, image, video, ...deal } = decodeEditedBsPost(answer)
+      if (!isOffer(code)) return { topic, image, video, values: {} }
+      const { st_date, end_date, ...offer } = deal
+      const values = { ...offer, old_prc: twoDecimals(deal.old_prc), new_prc: twoDecimals(deal.new_prc) }
+      return { topic, image, video, values: code === 's' ? { ...values, st_date, end_date } : values }
     },
     checks: ({ values, postId }) => [
       [isOffer(code) && (values.new_prc === '' || values.new_prc === '0'), 'Please Enter New price', 'new_prc'],
       [code === 'a' && !values.video && (postId === '0' || values.rem_video === '1'), 'Please select a video!'],
     ],
-    savePath: (userId, postId) => url`app/save_bs_post/${code}/${userId}/${postId}`,
+    savePath: (userId, postId) => saveBsPostPath(code, userId, postId),
     saveFields: (values) => saveForm(code, values),
     refused: show_message,
     savedRoute: section.ownRoute,

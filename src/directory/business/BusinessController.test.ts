@@ -184,20 +184,19 @@ describe('review', () => {
     expect(c.state.form).toEqual({ title: '', review: '', score: 0, busy: false })
   })
 
-  test('without chosen stars the score is empty, and a refusal is shown and closes the form too', async () => {
-    const { c, server } = await openBusiness({ 'app/save_review': { error: 'yes', msg: 'Please choose a rating from 1 to 5 stars.' } })
+  test.each([
+    ['a refusal', { error: 'yes', msg: 'Please choose a rating from 1 to 5 stars.' }, 'Please choose a rating from 1 to 5 stars.'],
+    // the business is read in French, so the notice is too
+    ['no answer', NO_ANSWER, 'Impossible de joindre le serveur. Veuillez réessayer.'],
+  ])('without chosen stars the score goes empty; %s keeps the pop-up and its text, with its notice', async (_case, answer, notice) => {
+    const { c, server } = await openBusiness({ 'app/save_review': answer })
     c.state.write_open = true
+    Object.assign(c.state.form, { title: 'Bon accueil', review: 'Le ndolé était bon' })
     await c.submit_write_review()
     expect(JSON.parse(bodyOf(server).body).score).toBe('')
-    expect(show_message).toHaveBeenCalledWith('Please choose a rating from 1 to 5 stars.')
-    expect(c.state.write_open).toBe(false)
-  })
-
-  test('without an answer the button stays busy and the pop-up open', async () => {
-    const { c } = await openBusiness({ 'app/save_review': NO_ANSWER })
-    c.state.write_open = true
-    void c.submit_write_review()
-    await settle()
-    expect([c.state.form.busy, c.state.write_open]).toEqual([true, true])
+    expect(show_message).toHaveBeenCalledWith(notice)
+    expect(c.state.write_open).toBe(true)
+    expect(c.state.form).toEqual({ title: 'Bon accueil', review: 'Le ndolé était bon', score: 0, busy: false })
+    expect(server.paths().filter((path) => path.startsWith('app/list_reviews'))).toHaveLength(1)
   })
 })

@@ -12,6 +12,7 @@ import { openMaps } from '@/core/platform/browser'
 import { copyText, shareSheet } from '@/core/platform/share'
 import { useMainController } from '@/core/shell/MainController'
 import { mailAddress, shareText, websiteAddress } from './businessActions'
+import { flag, submitting } from '@/core/ui/form/submitting'
 import { splitPhoneNumbers } from './phones'
 
 export type { BarChart, MapPoint, OpeningHours, Review } from '@protocol/directory'
@@ -132,7 +133,6 @@ export function BusinessController(businessId: string) {
   }
 
   async function submit_write_review(): Promise<void> {
-    state.form.busy = true
     const review: ReviewPost = {
       user_id: prefs.get('user_id') ?? '',
       business_id: state.business_id,
@@ -140,8 +140,12 @@ export function BusinessController(businessId: string) {
       review: state.form.review.trim(),
       score: state.form.score ? String(state.form.score) : '',
     }
-    const { msg } = envelope(await api.postText(SAVE_REVIEW_PATH, review))
+    const answer = await submitting({ busy: flag(state.form, 'busy') }, () => api.postText(SAVE_REVIEW_PATH, review))
+    if (answer === undefined) return
+    const { failed, msg } = envelope(answer)
     if (msg) show_message(msg)
+    // a refused review keeps its pop-up and what was typed, to be mended and sent again
+    if (failed) return
     void process_business_ratings()
     state.form = emptyForm()
     state.write_open = false

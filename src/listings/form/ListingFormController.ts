@@ -7,6 +7,7 @@ import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { useMainController } from '@/core/shell/MainController'
 import { passes, type FocusRequest } from '@/core/ui/form/checks'
+import { flag, submitting } from '@/core/ui/form/submitting'
 import { firstEmptyRequired, listingChecks, listingFields, type GallerySlot, type ListingFormData } from './listingForm'
 
 export type { Choice } from '@protocol/listings'
@@ -53,9 +54,9 @@ export function ListingFormController(form: ListingFormData) {
       return
     }
     if (!passes(listingChecks(state.form), (request) => (state.focus = request))) return
-    state.busy = true
-    const answer = envelope(await api.postMultipart(LISTING_REGISTER_PATH, listingFields(state.form, prefs.get('user_id'))))
-    state.busy = false
+    const sent = await submitting({ busy: flag(state, 'busy') }, () => api.postMultipart(LISTING_REGISTER_PATH, listingFields(state.form, prefs.get('user_id'))))
+    if (sent === undefined) return
+    const answer = envelope(sent)
     if (answer.failed) {
       show_message(answer.msg)
       return

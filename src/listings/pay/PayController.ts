@@ -5,6 +5,7 @@ import { prefs } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { firstFailure, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
 import { useMainController } from '@/core/shell/MainController'
+import { flag, submitting } from '@/core/ui/form/submitting'
 import { signInGuard } from '../guard'
 import { is_phone_number, nine_digits } from '@protocol/phone'
 
@@ -107,11 +108,10 @@ export function PayController(path: string) {
   async function payment(): Promise<void> {
     if (shell.loading) return
     if (!passes(paymentChecks({ ...state, fees: state.shown?.fees ?? '' }), (request) => (state.focus = request))) return
-    shell.loading = true
     const request = { method: state.method, plan: state.plan, phone: nine_digits(state.phone!), itemId, orderId: state.order_id, amount: state.shown!.fees, itemType }
-    const answer = await api.get(paymentPath(prefs.get('lang_id'), request, prefs.get('user_id')))
-    show_message(failed(answer) ? PAY_NOTICES.refused : PAY_NOTICES.submitted)
-    shell.loading = false
+    // the veil is the payment's busy look
+    const answer = await submitting({ busy: flag(shell, 'loading') }, () => api.get(paymentPath(prefs.get('lang_id'), request, prefs.get('user_id'))))
+    if (answer !== undefined) show_message(failed(answer) ? PAY_NOTICES.refused : PAY_NOTICES.submitted)
   }
 
   return { state, open, changeplan, payment, itemType }

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, failed, field, text, type MultipartFields } from '@/core/api'
+import { api, envelope, type MultipartFields } from '@/core/api'
 import { signedInUser } from '@/core/signedIn'
 import { restart } from '@/core/shell/restart'
 import { blank, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
+import { flag, submitting } from '@/core/ui/form/submitting'
 import { link_markup, unmark_links } from '../post/linkMarkup'
 
 export type FileKind = 'picture' | 'video'
@@ -64,8 +65,7 @@ export interface ComposerKind {
   /** the stored files it offers again when editing */
   files: readonly FileKind[]
   storedPath(postId: string): string
-  /** what it reads of a stored post beyond its text and files */
-  readStored(read: (key: string) => string, values: ComposerValues): void
+  readStored(answer: unknown): StoredPost
   /** its checks after the text's */
   checks(state: ComposerState): Check<ComposerFocus>[]
   /** the save's address, or null when there is nothing to save */
@@ -73,6 +73,14 @@ export interface ComposerKind {
   saveFields(values: ComposerValues): MultipartFields
   refused(msg: string): Promise<void> | void
   savedRoute: string
+}
+
+/** A stored post as the composer shows it again: its text, its files' names, and the values of its kind. */
+export interface StoredPost {
+  topic: string
+  image: string
+  video: string
+  values: Partial<ComposerValues>
 }
 
 const EXTRAS = ['old_prc', 'new_prc', 'off_per', 'st_date', 'end_date', 'region', 'category', 'neighbourhood'] as const
@@ -120,19 +128,18 @@ export function ComposerController(kind: ComposerKind) {
 
   async function edit_post(postId: string): Promise<void> {
     resetFlags()
-    const answer = await api.get(kind.storedPath(postId))
-    const read = (key: string) => text(field(answer, key))
+    const stored = kind.readStored(await api.get(kind.storedPath(postId)))
     // stored links show as the addresses typed, so the markup on save wraps each of them once
-    state.values.topic = unmark_links(read('topic'))
+    state.values.topic = unmark_links(stored.topic)
     if (kind.files.includes('picture')) {
-      state.currentPicture = read('image').trim()
+      state.currentPicture = stored.image
       state.removePictureShown = state.currentPicture !== ''
     }
     if (kind.files.includes('video')) {
-      state.currentVideo = read('video').trim()
+      state.currentVideo = stored.video
       state.removeVideoShown = state.currentVideo !== ''
     }
-    kind.readStored(read, state.values)
+    Object.assign(state.values, stored.values)
     state.postId = postId
     state.open = true
     focus('topic')
@@ -166,10 +173,11 @@ export function ComposerController(kind: ComposerKind) {
     }
     const path = kind.savePath(userId, state.postId)
     if (path === null) return
-    state.saving = true
-    const answer = await api.postMultipart(path, kind.saveFields({ ...state.values, topic: link_markup(state.values.topic.trim()) }))
-    state.saving = false
-    if (failed(answer)) return kind.refused(text(field(answer, 'msg')))
+    const fields = kind.saveFields({ ...state.values, topic: link_markup(state.values.topic.trim()) })
+    const answer = await submitting({ busy: flag(state, 'saving') }, () => api.postMultipart(path, fields))
+    if (answer === undefined) return
+    const { failed, msg } = envelope(answer)
+    if (failed) return kind.refused(msg)
     restart(kind.savedRoute)
   }
 

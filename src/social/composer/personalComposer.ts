@@ -1,4 +1,4 @@
-import { url } from '@/core/api'
+import { decodeEditedPost, postPath, savePostPath } from '@protocol/social'
 import { alertDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import type { ComposerKind } from './ComposerController'
@@ -25,14 +25,15 @@ export function personalComposer(mode: 'new' | 'edit' = 'new'): ComposerKind {
     ],
     dense: false,
     files: ['picture', 'video'],
-    storedPath: (postId) => url`app/get_post/${postId}`,
-    readStored(read, values) {
-      values.post_to = read('post_to') === 'A' ? 'A' : 'F'
+    storedPath: postPath,
+    readStored(answer) {
+      const { post_to, ...stored } = decodeEditedPost(answer)
+      return { ...stored, values: { post_to } }
     },
     checks: () => [],
     savePath(userId, postId) {
-      if (!editing) return url`app/save_post/${userId}`
-      return postId === '0' || postId === '' ? null : url`app/save_post/${userId}/${postId}`
+      if (!editing) return savePostPath(userId)
+      return postId === '0' || postId === '' ? null : savePostPath(userId, postId)
     },
     saveFields: (v) =>
       editing

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { toRaw } from 'vue'
 import { NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { SCREENS as SCREEN_TABLE } from '@/core/routes'
@@ -123,11 +124,15 @@ describe('row actions', () => {
   })
 
   test.each<[string, FriendPageType, Step, string[]]>([
-    ['"Add Friend"', 'a', add, ['Sending... (off)', 'Remove (off)']],
-    ['"Accept"', 'r', accept, ['Reject (off)', 'Wait... (off)']],
-  ])('%s without an answer leaves the row busy', async (_case, type, step, buttons) => {
-    const { c, row } = await screen(type, { 'app/send_req': NO_ANSWER, 'app/resp_req': NO_ANSWER })
-    await step(c, row).catch(() => {})
+    ['"Add Friend"', 'a', add, ['Add Friend', 'Remove']],
+    ['"Remove"', 'a', (c, row) => c.rem_cncl_req(row), ['Add Friend', 'Remove']],
+    ['"Accept"', 'r', accept, ['Reject', 'Accept']],
+  ])('%s without an answer gives the row back as it was', async (_case, type, step, buttons) => {
+    const { c, row } = await screen(type, { 'app/send_req': NO_ANSWER, 'app/resp_req': NO_ANSWER, 'app/rem_cncl_req': NO_ANSWER })
+    const before = structuredClone(toRaw(row.buttons))
+    await step(c, row)
     expect(shown(row)).toEqual(buttons)
+    expect(row.buttons).toEqual(before)
+    expect(c.list.records).toContain(row)
   })
 })

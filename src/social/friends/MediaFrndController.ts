@@ -1,4 +1,4 @@
-import { api, site_url, url } from '@/core/api'
+import { api, site_url, url, type FormFields } from '@/core/api'
 import {
   decodeFriend, decodeFriendPage, decodeRequestId, friendsPath, remCnclReqFields, REM_CNCL_REQ_PATH, respReqFields, RESP_REQ_PATH,
   sendReqFields, SEND_REQ_PATH, type FriendPageType, type FriendRecord,
@@ -7,6 +7,7 @@ import { PagedList } from '@/core/PagedList'
 import { prefs } from '@/core/prefs'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { useMainController } from '@/core/shell/MainController'
+import { ANY_ANSWER, submitting } from '@/core/ui/form/submitting'
 import { notifyCounts } from '../header/notifyCounts'
 import { PictureZoom } from '../post/pictureZoom'
 
@@ -69,6 +70,17 @@ export function toFriendRow(type: FriendPageType, record: FriendRecord): FriendR
     : row(kind, record.user_name1, pictureOf(record.user_id1, record.user_img1), {})
 }
 
+/** Puts the row's buttons back as they are now: a tap that gets no answer leaves the row as it was. */
+function keptButtons(row: FriendRow): () => void {
+  const kept = Object.values(row.buttons).map((each) => [each, { ...each }] as const)
+  return () => {
+    for (const [each, was] of kept) Object.assign(each, was)
+  }
+}
+
+// the answers of these requests are not read, so only a missing one counts
+const send = (path: string, fields: FormFields, undo: () => void) => submitting({ undo, expects: ANY_ANSWER }, () => api.postForm(path, fields))
+
 const RESPONSES = { A: ['accept', 'Accepted', 'reject', 'Reject'], R: ['reject', 'Rejected', 'accept', 'Accept'] } as const
 
 /** The friends screen: suggestions, requests or friends by page type, and each row's actions. */
@@ -99,10 +111,12 @@ export function MediaFrndController(type: FriendPageType) {
   async function send_req(row: FriendRow): Promise<void> {
     const { add, remove } = row.buttons
     if (!add || !remove) return
+    const undo = keptButtons(row)
     add.disabled = true
     add.caption = 'Sending...'
     remove.disabled = true
-    const answer = await api.postForm(SEND_REQ_PATH, sendReqFields(userId, add.id))
+    const answer = await send(SEND_REQ_PATH, sendReqFields(userId, add.id), undo)
+    if (answer === undefined) return
     add.caption = 'Request sent'
     remove.disabled = false
     // the answer is the new request's id
@@ -116,9 +130,10 @@ export function MediaFrndController(type: FriendPageType) {
     const kind = remove.caption.charAt(0)
     if (kind !== 'R' && kind !== 'C') return
     if (kind === 'R' && !(await confirmDialog('Are you sure to remove this suggestion?'))) return
+    const undo = keptButtons(row)
     remove.disabled = true
     remove.caption = 'Sending...'
-    await api.postForm(REM_CNCL_REQ_PATH, remCnclReqFields(userId, remove.id, kind))
+    if ((await send(REM_CNCL_REQ_PATH, remCnclReqFields(userId, remove.id, kind), undo)) === undefined) return
     if (kind === 'R') {
       removeRow(row)
       return
@@ -133,9 +148,10 @@ export function MediaFrndController(type: FriendPageType) {
   async function resp_req(row: FriendRow, letter: 'A' | 'R' | 'D'): Promise<void> {
     const tapped = row.buttons[letter === 'D' ? 'unfriend' : letter === 'A' ? 'accept' : 'reject']
     if (!tapped) return
+    const undo = keptButtons(row)
     for (const each of Object.values(row.buttons)) each.disabled = true
     tapped.caption = 'Wait...'
-    await api.postForm(RESP_REQ_PATH, respReqFields(userId, tapped.id, letter))
+    if ((await send(RESP_REQ_PATH, respReqFields(userId, tapped.id, letter), undo)) === undefined) return
     if (letter === 'D') {
       removeRow(row)
       return

@@ -105,17 +105,18 @@ describe('reactions', () => {
 
   test('a reaction without an answer does not hold the next tap back', async () => {
     const { actions, cards, server } = await screen(PERSONAL_POST, { 'app/save_post_like': NO_ANSWER })
-    await expect(actions.react('l', cards[0]!)).rejects.toThrow()
-    void actions.react('l', cards[0]!).catch(() => {})
+    await actions.react('l', cards[0]!)
+    void actions.react('l', cards[0]!)
     await settle()
     expect(server.requests).toHaveLength(2)
   })
 
-  test('the new state stays when the server gives no answer', async () => {
+  test('without an answer the button comes back to its state and count before the tap, with the notice', async () => {
     const { actions, cards } = await screen(PERSONAL_POST, { 'app/save_post_like': NO_ANSWER })
-    void actions.react('v', cards[1]!).catch(() => {})
-    await settle()
-    expect(cards[1]!.buttons.save).toEqual({ state: '1', count: '1' })
+    const before = { ...cards[1]!.buttons.save }
+    await actions.react('v', cards[1]!)
+    expect(cards[1]!.buttons.save).toEqual(before)
+    expect(show_message).toHaveBeenCalledWith('Could not reach the server. Please try again.')
   })
 
   test('a share copies the shown text, opens the sheet with the picture alone when the video is "null", and says how to paste', async () => {

@@ -7,6 +7,7 @@ import { signedInUser } from '@/core/signedIn'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import { copyText, shareSheet } from '@/core/platform/share'
+import { ANY_ANSWER, flag, submitting } from '@/core/ui/form/submitting'
 import { shownText } from './displayRule'
 import { shiftCount, type PostCard } from './postCard'
 import type { PostKind } from './postKinds'
@@ -61,6 +62,8 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     }
     const button = card.buttons[BUTTON_OF[letter]]
     const switchingOn = button.state === '0'
+    // what the server holds, shown again when a request gets no answer
+    let held = { state: button.state, count: button.count }
     if (letter === 's' && switchingOn) void shareCard(card)
     button.state = switchingOn ? '1' : '0'
     button.count = shiftCount(button.count, switchingOn ? 1 : -1)
@@ -71,11 +74,14 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     if (reacting.has(key)) return
     reacting.add(key)
     try {
-      let sent: string
+      let sent: typeof held
       do {
-        sent = button.state
-        await api.postForm(kind.reactionPath, reactionFields(kind, card.id, userId, letter, sent === '1'))
-      } while (button.state !== sent)
+        sent = { state: button.state, count: button.count }
+        const fields = reactionFields(kind, card.id, userId, letter, sent.state === '1')
+        const answer = await submitting({ undo: () => Object.assign(button, held), expects: ANY_ANSWER }, () => api.postForm(kind.reactionPath, fields))
+        if (answer === undefined) return
+        held = sent
+      } while (button.state !== sent.state)
     } finally {
       reacting.delete(key)
     }
@@ -136,11 +142,11 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     const postId = panel.postId.trim() || '0'
     const commentId = panel.commentId.trim() || '0'
     const isNew = commentId === '0'
-    panel.sending = true
+    const newShown = panel.newShown
     panel.newShown = false
     const fields = commentFields(kind, comment, isNew ? { postId, userId: prefs.get('user_id') } : { commentId })
-    const answer = await api.postForm(kind.saveCommentPath, fields)
-    panel.sending = false
+    const answer = await submitting({ busy: flag(panel, 'sending'), undo: () => (panel.newShown = newShown) }, () => api.postForm(kind.saveCommentPath, fields))
+    if (answer === undefined) return
     // a save that failed keeps both ids, so a second "Send" goes to the same post and comment
     if (!commentSaved(answer)) return
     panel.postId = '0'

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { toRaw } from 'vue'
 import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { confirmDialog } from '@/core/platform/dialogs'
@@ -110,10 +111,16 @@ describe('the profile and its form', () => {
     expect([...store.values()]).not.toContain('faux ')
   })
 
-  test('without an answer "Update" stays busy', async () => {
+  test('without an answer "Update" comes back with the notice and the form as typed', async () => {
     const { c } = await screen('p', { 'app/user_update': NO_ANSWER })
-    await c.mediaupdprofile().catch(() => {})
-    expect(c.state.updating).toBe(true)
+    c.state.form.city = 'Bafoussam'
+    c.state.new_password = 'nouveau1'
+    c.state.cur_password = 'ancien1'
+    const typed = structuredClone(toRaw(c.state.form))
+    await c.mediaupdprofile()
+    expect(c.state.updating).toBe(false)
+    expect(vi.mocked(show_message).mock.calls.at(-1)).toEqual(['Could not reach the server. Please try again.'])
+    expect([c.state.form, c.state.cur_password, c.state.new_password]).toEqual([typed, 'ancien1', 'nouveau1'])
   })
 })
 

@@ -6,6 +6,7 @@ import { prefs, type PrefKey } from '@/core/prefs'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
 import { blank, empty, passes, type FocusRequest } from '@/core/ui/form/checks'
+import { flag, submitting } from '@/core/ui/form/submitting'
 
 export type { SocialUser } from '@protocol/social'
 
@@ -90,9 +91,9 @@ export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
       (request) => (state.focus = request),
     )
     if (!ready) return
-    state.updating = true
-    const answer = await api.postMultipart(USER_UPDATE_PATH, userUpdateFields(userId, { ...f, gender: state.gender, cur_password: state.cur_password, new_password: state.new_password, image: state.picture }))
-    state.updating = false
+    const fields = userUpdateFields(userId, { ...f, gender: state.gender, cur_password: state.cur_password, new_password: state.new_password, image: state.picture })
+    const answer = await submitting({ busy: flag(state, 'updating') }, () => api.postMultipart(USER_UPDATE_PATH, fields))
+    if (answer === undefined) return
     const { failed, msg } = envelope(answer)
     if (failed) {
       show_message(msg)
