@@ -223,7 +223,6 @@ export const useMainController = defineStore('main', () => {
     close_update,
     logout,
     media_logout,
-    get_fd_posts: home_feed.start,
     bottomReached: home_feed.bottomReached,
   }
 })
