@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { useMainController } from '@/core/shell/MainController'
 import { accountsApi } from '../api'
 import { passes, type FocusRequest } from '@/core/ui/form/checks'
-import { show_msg } from '@/core/ui/form/notice'
+import { showAnswerMsg } from '@/core/ui/form/notice'
 import { is_email } from '@protocol/email'
 
 /** The password reset by e-mail; the server's text tells the user what happened, whatever the outcome. */
@@ -20,7 +20,7 @@ export function ForgotPWController() {
     state.busy = true
     const answer = await accountsApi.forgot_pw(email)
     state.busy = false
-    show_msg(answer)
+    showAnswerMsg(answer)
   }
 
   return { state, open, forgot_pw }

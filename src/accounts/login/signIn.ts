@@ -3,7 +3,7 @@ import { failed } from '@/core/api'
 import { restart } from '@/core/shell/restart'
 import { accountsApi } from '../api'
 import { blank, empty, passes } from '@/core/ui/form/checks'
-import { show_msg } from '@/core/ui/form/notice'
+import { showAnswerMsg } from '@/core/ui/form/notice'
 import { BUSINESS_SIGN_IN, BUSINESS_TOKEN, SOCIAL_SIGN_IN, SOCIAL_TOKEN, write_token, write_user } from '../identity'
 
 // The business and the social sign-in differ only in their endpoint, what they keep and where they restart.
@@ -28,7 +28,7 @@ export function signInForm(kind: keyof typeof KINDS) {
     // no answer: the rejection is left alone and the button keeps "Loading..."
     const answer = await send(state.mobile.trim(), state.password)
     state.busy = false
-    if (failed(answer) || !write_user(answer, writers)) return show_msg(answer)
+    if (failed(answer) || !write_user(answer, writers)) return showAnswerMsg(answer)
     write_token(answer, token)
     restart(restartAt)
   }

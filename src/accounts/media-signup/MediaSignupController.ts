@@ -5,7 +5,7 @@ import { useMainController } from '@/core/shell/MainController'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, socialRegistration, type SocialRegistration } from '../api'
 import { blank, passes, type FocusRequest } from '@/core/ui/form/checks'
-import { show_msg } from '@/core/ui/form/notice'
+import { showAnswerMsg } from '@/core/ui/form/notice'
 import { SOCIAL_REGISTRATION, SOCIAL_TOKEN, write_token, write_user } from '../identity'
 import { is_email } from '@protocol/email'
 
@@ -66,7 +66,7 @@ export function MediaSignupController() {
     state.next_busy = true
     const answer = await accountsApi.chk_user(email.trim(), mobile.trim())
     state.next_busy = false
-    if (failed(answer)) return show_msg(answer)
+    if (failed(answer)) return showAnswerMsg(answer)
     state.step = 2
   }
 
@@ -93,7 +93,7 @@ export function MediaSignupController() {
     state.submit_busy = true
     const answer = await accountsApi.user_register(socialRegistration(state.form, state.choice))
     state.submit_busy = false
-    if (failed(answer) || !write_user(answer, SOCIAL_REGISTRATION)) return show_msg(answer)
+    if (failed(answer) || !write_user(answer, SOCIAL_REGISTRATION)) return showAnswerMsg(answer)
     write_token(answer, SOCIAL_TOKEN)
     restart('/media-select')
   }

@@ -3,7 +3,7 @@ import { failed } from '@/core/api'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, businessRegistration, type BusinessRegistration } from '../api'
 import { blank, passes } from '@/core/ui/form/checks'
-import { show_msg } from '@/core/ui/form/notice'
+import { showAnswerMsg } from '@/core/ui/form/notice'
 import { BUSINESS_REGISTRATION, BUSINESS_TOKEN, write_token, write_user } from '../identity'
 import { is_email } from '@protocol/email'
 
@@ -38,10 +38,10 @@ export function SignupController() {
     state.busy = true
     const answer = await accountsApi.user_register(businessRegistration(state))
     state.busy = false
-    if (failed(answer) || !write_user(answer, BUSINESS_REGISTRATION)) return show_msg(answer)
+    if (failed(answer) || !write_user(answer, BUSINESS_REGISTRATION)) return showAnswerMsg(answer)
     write_token(answer, BUSINESS_TOKEN)
     // the notice layer stands outside the app, so the confirmation stays through the restart
-    show_msg(answer)
+    showAnswerMsg(answer)
     restart('/')
   }
 
