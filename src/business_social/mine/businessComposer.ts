@@ -2,7 +2,7 @@ import { url, type MultipartFields } from '@/core/api'
 import { show_message } from '@/core/platform/notice'
 import type { ComposerField, ComposerKind, ComposerValues } from '@/social/composer/ComposerController'
 import { sectionOf, type SectionCode } from '../sections'
-import { twoDecimals } from '../numonly'
+import { twoDecimals } from '../priceText'
 
 type FormField = keyof ComposerValues
 
