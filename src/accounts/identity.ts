@@ -38,7 +38,7 @@ export function write_token(answer: unknown, key: PrefKey): void {
 }
 
 /** Writes the signed-in identity from the answer's `user_info`; an answer without a user id signs nobody in and writes nothing. */
-export function write_user(answer: unknown, writers: readonly Writer[]): boolean {
+export function writeUser(answer: unknown, writers: readonly Writer[]): boolean {
   const info = decodeUserInfo(answer)
   if (!info) return false
   for (const [key, value] of writers) prefs.set(key, value(info))
