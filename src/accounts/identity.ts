@@ -31,7 +31,7 @@ export const BUSINESS_TOKEN: PrefKey = 'token'
 export const SOCIAL_TOKEN: PrefKey = 'media_token'
 
 /** Keeps the token a sign-in or registration answered; the other kind's goes, as `user_id` now names this account. */
-export function write_token(answer: unknown, key: PrefKey): void {
+export function writeToken(answer: unknown, key: PrefKey): void {
   const token = decodeToken(answer)
   prefs.remove([key === BUSINESS_TOKEN ? SOCIAL_TOKEN : BUSINESS_TOKEN, key])
   if (token) prefs.set(key, token)

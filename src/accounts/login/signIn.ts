@@ -4,7 +4,7 @@ import { restart } from '@/core/shell/restart'
 import { accountsApi } from '../api'
 import { blank, empty, passes } from '@/core/ui/form/checks'
 import { showAnswerMsg } from '@/core/ui/form/notice'
-import { BUSINESS_SIGN_IN, BUSINESS_TOKEN, SOCIAL_SIGN_IN, SOCIAL_TOKEN, write_token, writeUser } from '../identity'
+import { BUSINESS_SIGN_IN, BUSINESS_TOKEN, SOCIAL_SIGN_IN, SOCIAL_TOKEN, writeToken, writeUser } from '../identity'
 
 // The business and the social sign-in differ only in their endpoint, what they keep and where they restart.
 const KINDS = {
@@ -29,7 +29,7 @@ export function signInForm(kind: keyof typeof KINDS) {
     const answer = await send(state.mobile.trim(), state.password)
     state.busy = false
     if (failed(answer) || !writeUser(answer, writers)) return showAnswerMsg(answer)
-    write_token(answer, token)
+    writeToken(answer, token)
     restart(restartAt)
   }
 

@@ -6,7 +6,7 @@ import { restart } from '@/core/shell/restart'
 import { accountsApi, socialRegistration, type SocialRegistration } from '../api'
 import { blank, passes, type FocusRequest } from '@/core/ui/form/checks'
 import { showAnswerMsg } from '@/core/ui/form/notice'
-import { SOCIAL_REGISTRATION, SOCIAL_TOKEN, write_token, writeUser } from '../identity'
+import { SOCIAL_REGISTRATION, SOCIAL_TOKEN, writeToken, writeUser } from '../identity'
 import { is_email } from '@protocol/email'
 
 export interface Suggestion {
@@ -94,7 +94,7 @@ export function MediaSignupController() {
     const answer = await accountsApi.user_register(socialRegistration(state.form, state.choice))
     state.submit_busy = false
     if (failed(answer) || !writeUser(answer, SOCIAL_REGISTRATION)) return showAnswerMsg(answer)
-    write_token(answer, SOCIAL_TOKEN)
+    writeToken(answer, SOCIAL_TOKEN)
     restart('/media-select')
   }
 

@@ -4,7 +4,7 @@ import { restart } from '@/core/shell/restart'
 import { accountsApi, businessRegistration, type BusinessRegistration } from '../api'
 import { blank, passes } from '@/core/ui/form/checks'
 import { showAnswerMsg } from '@/core/ui/form/notice'
-import { BUSINESS_REGISTRATION, BUSINESS_TOKEN, write_token, writeUser } from '../identity'
+import { BUSINESS_REGISTRATION, BUSINESS_TOKEN, writeToken, writeUser } from '../identity'
 import { is_email } from '@protocol/email'
 
 /** The business registration; the shell lifts the loading veil for this screen. */
@@ -39,7 +39,7 @@ export function SignupController() {
     const answer = await accountsApi.user_register(businessRegistration(state))
     state.busy = false
     if (failed(answer) || !writeUser(answer, BUSINESS_REGISTRATION)) return showAnswerMsg(answer)
-    write_token(answer, BUSINESS_TOKEN)
+    writeToken(answer, BUSINESS_TOKEN)
     // the notice layer stands outside the app, so the confirmation stays through the restart
     showAnswerMsg(answer)
     restart('/')
