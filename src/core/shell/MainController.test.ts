@@ -91,7 +91,7 @@ describe('category fetch', () => {
     const { shell } = await startShell({}, { 'app/check_for_update': update, 'app/get_categories': categories })
     await vi.advanceTimersByTimeAsync(40)
     expect(shell.update_available).toBe(true)
-    expect(shell.update_popup_open).toBe(opens)
+    expect(shell.updatePopupOpen).toBe(opens)
   })
 })
 
@@ -225,8 +225,8 @@ describe('language', () => {
   test('"Remind me later" closes the pop-up and clears the flag until the next check', async () => {
     const { shell } = await startShell({}, { 'app/check_for_update': { update: true } })
     await settle()
-    expect(shell.update_popup_open).toBe(true)
+    expect(shell.updatePopupOpen).toBe(true)
     shell.close_update()
-    expect([shell.update_popup_open, shell.update_available]).toEqual([false, false])
+    expect([shell.updatePopupOpen, shell.update_available]).toEqual([false, false])
   })
 })

@@ -41,7 +41,7 @@ export const useMainController = defineStore('main', () => {
   const side_menu_open = ref(false)
   const location_open = ref(false)
   const lang_popup_open = ref(false)
-  const update_popup_open = ref(false)
+  const updatePopupOpen = ref(false)
   const update_available = ref(false)
   const top_locations_shown = ref(true)
   const location_suggestions = ref<string[]>([])
@@ -71,7 +71,7 @@ export const useMainController = defineStore('main', () => {
     categories.value = decodeCategories(answer).map(categoryEntry)
     page_loaded.value = true
     loading.value = false
-    if (update_available.value) update_popup_open.value = true
+    if (update_available.value) updatePopupOpen.value = true
   }
 
   async function get_default_location(): Promise<void> {
@@ -86,7 +86,7 @@ export const useMainController = defineStore('main', () => {
   function start(): void {
     load_texts()
     lang_popup_open.value = false
-    update_popup_open.value = false
+    updatePopupOpen.value = false
     update_available.value = false
     set_lang_text()
     registerConnectivityCheck(showOffline)
@@ -142,7 +142,7 @@ export const useMainController = defineStore('main', () => {
   }
 
   function close_update(): void {
-    update_popup_open.value = false
+    updatePopupOpen.value = false
     update_available.value = false
   }
 
@@ -202,7 +202,7 @@ export const useMainController = defineStore('main', () => {
     side_menu_open,
     location_open,
     lang_popup_open,
-    update_popup_open,
+    updatePopupOpen,
     update_available,
     top_locations_shown,
     location_suggestions,
