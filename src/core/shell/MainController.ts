@@ -42,7 +42,7 @@ export const useMainController = defineStore('main', () => {
   const location_open = ref(false)
   const lang_popup_open = ref(false)
   const updatePopupOpen = ref(false)
-  const update_available = ref(false)
+  const updateAvailable = ref(false)
   const top_locations_shown = ref(true)
   const location_suggestions = ref<string[]>([])
 
@@ -64,14 +64,14 @@ export const useMainController = defineStore('main', () => {
     loading.value = true
     categories.value = []
     void api.get(updateCheckPath()).then((answer) => {
-      if (decodeUpdate(answer)) update_available.value = true
+      if (decodeUpdate(answer)) updateAvailable.value = true
     })
     const answer = await api.get(categoriesPath())
     if (!isLatest()) return
     categories.value = decodeCategories(answer).map(categoryEntry)
     page_loaded.value = true
     loading.value = false
-    if (update_available.value) updatePopupOpen.value = true
+    if (updateAvailable.value) updatePopupOpen.value = true
   }
 
   async function get_default_location(): Promise<void> {
@@ -87,7 +87,7 @@ export const useMainController = defineStore('main', () => {
     load_texts()
     lang_popup_open.value = false
     updatePopupOpen.value = false
-    update_available.value = false
+    updateAvailable.value = false
     set_lang_text()
     registerConnectivityCheck(showOffline)
     top_locations_shown.value = true
@@ -143,7 +143,7 @@ export const useMainController = defineStore('main', () => {
 
   function close_update(): void {
     updatePopupOpen.value = false
-    update_available.value = false
+    updateAvailable.value = false
   }
 
   function go(slug: string): void {
@@ -203,7 +203,7 @@ export const useMainController = defineStore('main', () => {
     location_open,
     lang_popup_open,
     updatePopupOpen,
-    update_available,
+    updateAvailable,
     top_locations_shown,
     location_suggestions,
     home_feed,
