@@ -175,7 +175,7 @@ export const useMainController = defineStore('main', () => {
     if (await confirmDialog('Are you sure to exit the app?')) exitApp()
   }
 
-  function toggle_side_menu(): void {
+  function toggleSideMenu(): void {
     side_menu_open.value = !side_menu_open.value
   }
 
@@ -213,7 +213,7 @@ export const useMainController = defineStore('main', () => {
     load_page,
     onbodyClick,
     onBackKeyDown,
-    toggle_side_menu,
+    toggleSideMenu,
     toggle_location,
     chooseLanguagePopupToggle,
     change_lang,
