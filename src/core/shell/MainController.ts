@@ -179,7 +179,7 @@ export const useMainController = defineStore('main', () => {
     side_menu_open.value = !side_menu_open.value
   }
 
-  function toggle_location(): void {
+  function toggleLocation(): void {
     location_open.value = !location_open.value
   }
 
@@ -214,7 +214,7 @@ export const useMainController = defineStore('main', () => {
     onbodyClick,
     onBackKeyDown,
     toggleSideMenu,
-    toggle_location,
+    toggleLocation,
     chooseLanguagePopupToggle,
     change_lang,
     locationAutoSuggest,
