@@ -110,11 +110,11 @@ describe('navigation', () => {
   test('the back rule closes the side menu, then the location panel, then goes back', async () => {
     const { shell, router } = await startShell({}, { 'app/get_categories': HOLD })
     await router.push('/login')
-    shell.side_menu_open = true
+    shell.sideMenuOpen = true
     shell.location_open = true
     const back = vi.spyOn(router, 'back')
     await shell.onBackKeyDown()
-    expect([shell.side_menu_open, shell.location_open]).toEqual([false, true])
+    expect([shell.sideMenuOpen, shell.location_open]).toEqual([false, true])
     await shell.onBackKeyDown()
     expect(shell.location_open).toBe(false)
     expect(back).not.toHaveBeenCalled()
@@ -136,10 +136,10 @@ describe('navigation', () => {
 
   test('onbodyClick closes the side menu first, then the location panel', async () => {
     const { shell } = await startShell()
-    shell.side_menu_open = true
+    shell.sideMenuOpen = true
     shell.location_open = true
     shell.onbodyClick()
-    expect([shell.side_menu_open, shell.location_open]).toEqual([false, true])
+    expect([shell.sideMenuOpen, shell.location_open]).toEqual([false, true])
     shell.onbodyClick()
     expect(shell.location_open).toBe(false)
   })

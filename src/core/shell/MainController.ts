@@ -38,7 +38,7 @@ export const useMainController = defineStore('main', () => {
   const categories = ref<CategoryEntry[]>([])
   const cur_location = ref('')
   const account_logged_in = ref(false)
-  const side_menu_open = ref(false)
+  const sideMenuOpen = ref(false)
   const location_open = ref(false)
   const lang_popup_open = ref(false)
   const updatePopupOpen = ref(false)
@@ -155,13 +155,13 @@ export const useMainController = defineStore('main', () => {
   }
 
   function onbodyClick(): void {
-    if (side_menu_open.value) side_menu_open.value = false
+    if (sideMenuOpen.value) sideMenuOpen.value = false
     else if (location_open.value) location_open.value = false
   }
 
   async function onBackKeyDown(): Promise<void> {
-    if (side_menu_open.value) {
-      side_menu_open.value = false
+    if (sideMenuOpen.value) {
+      sideMenuOpen.value = false
       return
     }
     if (location_open.value) {
@@ -176,7 +176,7 @@ export const useMainController = defineStore('main', () => {
   }
 
   function toggleSideMenu(): void {
-    side_menu_open.value = !side_menu_open.value
+    sideMenuOpen.value = !sideMenuOpen.value
   }
 
   function toggleLocation(): void {
@@ -199,7 +199,7 @@ export const useMainController = defineStore('main', () => {
     categories,
     cur_location,
     account_logged_in,
-    side_menu_open,
+    sideMenuOpen,
     location_open,
     lang_popup_open,
     updatePopupOpen,
