@@ -61,7 +61,7 @@ export function lang_text(key: string): string {
 }
 
 /** Run as the texts load at start-up: a first start speaks English. */
-export function load_texts(): void {
+export function loadTexts(): void {
   if (!prefs.has('lang_id')) prefs.set('lang_id', 'en')
 }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { TEXTS, current_lang, search_text, type Lang } from './textTable'
 
-export { current_lang, lang_text, load_texts, type Lang } from './textTable'
+export { current_lang, lang_text, loadTexts, type Lang } from './textTable'
 
 export type TextKey = keyof typeof TEXTS
 type PublishedTexts = { [K in Exclude<TextKey, 'search'> as `lang_${K}`]: string }

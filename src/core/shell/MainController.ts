@@ -7,7 +7,7 @@ import { PagedList } from '../PagedList'
 import { latestAnswer } from '../latestAnswer'
 import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, prefs } from '../prefs'
 import { is_logged_in } from '../signedIn'
-import { load_texts, set_lang_text, type Lang } from '../texts'
+import { loadTexts, set_lang_text, type Lang } from '../texts'
 import { config } from '../config'
 import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
@@ -84,7 +84,7 @@ export const useMainController = defineStore('main', () => {
 
   /** The start-up steps, in their order; the router then opens the current path. */
   function start(): void {
-    load_texts()
+    loadTexts()
     lang_popup_open.value = false
     updatePopupOpen.value = false
     updateAvailable.value = false
