@@ -50,14 +50,14 @@ export const TEXTS = {
   open_in_maps: ['Open in Maps', 'Voir sur la carte'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
-export function current_lang(): Lang {
+export function currentLang(): Lang {
   return prefs.get('lang_id') === 'fr' ? 'fr' : 'en'
 }
 
 /** The key's text in the stored language; a key outside the table gives empty text. */
 export function lang_text(key: string): string {
   const row = (TEXTS as Record<string, readonly [string, string]>)[key]
-  return row ? row[current_lang() === 'fr' ? 1 : 0] : ''
+  return row ? row[currentLang() === 'fr' ? 1 : 0] : ''
 }
 
 /** Run as the texts load at start-up: a first start speaks English. */
