@@ -66,6 +66,6 @@ export function loadTexts(): void {
 }
 
 /** The search box's placeholder, before its two dots. */
-export function search_text(lang: Lang): string {
+export function searchText(lang: Lang): string {
   return TEXTS.search[lang === 'fr' ? 1 : 0]
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { TEXTS, currentLang, search_text, type Lang } from './textTable'
+import { TEXTS, currentLang, searchText, type Lang } from './textTable'
 
 export { currentLang, lang_text, loadTexts, type Lang } from './textTable'
 
@@ -22,7 +22,7 @@ function publishedFor(lang: Lang): Published {
   ) as PublishedTexts
   return {
     ...texts,
-    lang_placeholder: search_text(lang),
+    lang_placeholder: searchText(lang),
     cur_lang: lang,
     is_eng: lang === 'en',
     // the button of the language not in use carries the active mark

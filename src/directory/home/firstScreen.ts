@@ -4,7 +4,7 @@
 import { field, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { afterNextPaint } from '@/core/schedule'
-import { currentLang, search_text } from '@/core/textTable'
+import { currentLang, searchText } from '@/core/textTable'
 
 /** The grid opens collapsed with this many cells; the rest wait for "Show more Categories". */
 export const COLLAPSED_CELLS = 8
@@ -58,7 +58,7 @@ export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement
   if (layer && home && template && atHome()) {
     const lang = currentLang()
     const input = home.querySelector('input')
-    input?.setAttribute('placeholder', `${search_text(lang)}..`)
+    input?.setAttribute('placeholder', `${searchText(lang)}..`)
     // a picture of the shell's controls: only the cells answer until the shell is up
     input?.setAttribute('readonly', '')
     for (const control of layer.querySelectorAll('input, button')) control.setAttribute('tabindex', '-1')
