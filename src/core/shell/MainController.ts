@@ -48,7 +48,7 @@ export const useMainController = defineStore('main', () => {
 
   // the home feed lives in the shell, so it keeps its pages while other screens are visited
   const fd_user_id = prefs.get('user_id')
-  const home_feed = PagedList({
+  const homeFeed = PagedList({
     fetchPage: async (page) => {
       return decodePostPage(await api.get(homeFeedPath(page, fd_user_id)))
     },
@@ -97,7 +97,7 @@ export const useMainController = defineStore('main', () => {
     if (stored === undefined) void get_default_location()
     else cur_location.value = stored
     account_logged_in.value = is_logged_in()
-    void home_feed.start()
+    void homeFeed.start()
   }
 
   function chooseLanguagePopupToggle(): void {
@@ -206,7 +206,7 @@ export const useMainController = defineStore('main', () => {
     updateAvailable,
     top_locations_shown,
     location_suggestions,
-    home_feed,
+    homeFeed,
     start,
     getCategories,
     go,
@@ -223,7 +223,7 @@ export const useMainController = defineStore('main', () => {
     close_update,
     logout,
     media_logout,
-    bottomReached: home_feed.bottomReached,
+    bottomReached: homeFeed.bottomReached,
   }
 })
 
