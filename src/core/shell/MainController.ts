@@ -47,10 +47,10 @@ export const useMainController = defineStore('main', () => {
   const location_suggestions = ref<string[]>([])
 
   // the home feed lives in the shell, so it keeps its pages while other screens are visited
-  const fd_user_id = prefs.get('user_id')
+  const feedUserId = prefs.get('user_id')
   const homeFeed = PagedList({
     fetchPage: async (page) => {
-      return decodePostPage(await api.get(homeFeedPath(page, fd_user_id)))
+      return decodePostPage(await api.get(homeFeedPath(page, feedUserId)))
     },
     emptyText: 'No Posts!',
   })
