@@ -212,9 +212,9 @@ describe('language', () => {
   test('change_lang stores the code, fetches the categories in it and shows the home screen', async () => {
     const { shell, server, device, router } = await startShell()
     await router.push('/login')
-    shell.lang_popup_open = true
+    shell.langPopupOpen = true
     shell.change_lang('fr')
-    expect(shell.lang_popup_open).toBe(false)
+    expect(shell.langPopupOpen).toBe(false)
     expect(device.get('lang_id')).toBe('fr')
     const { published } = await import('../texts')
     expect([published.lang_login, published.cur_lang, published.en_btn_active, published.fr_btn_active]).toEqual(["S'identifier", 'fr', true, false])

@@ -40,7 +40,7 @@ export const useMainController = defineStore('main', () => {
   const account_logged_in = ref(false)
   const sideMenuOpen = ref(false)
   const location_open = ref(false)
-  const lang_popup_open = ref(false)
+  const langPopupOpen = ref(false)
   const updatePopupOpen = ref(false)
   const updateAvailable = ref(false)
   const top_locations_shown = ref(true)
@@ -85,7 +85,7 @@ export const useMainController = defineStore('main', () => {
   /** The start-up steps, in their order; the router then opens the current path. */
   function start(): void {
     loadTexts()
-    lang_popup_open.value = false
+    langPopupOpen.value = false
     updatePopupOpen.value = false
     updateAvailable.value = false
     set_lang_text()
@@ -101,11 +101,11 @@ export const useMainController = defineStore('main', () => {
   }
 
   function chooseLanguagePopupToggle(): void {
-    lang_popup_open.value = !lang_popup_open.value
+    langPopupOpen.value = !langPopupOpen.value
   }
 
   function change_lang(lang: Lang): void {
-    lang_popup_open.value = false
+    langPopupOpen.value = false
     prefs.set('lang_id', lang)
     set_lang_text()
     void getCategories()
@@ -201,7 +201,7 @@ export const useMainController = defineStore('main', () => {
     account_logged_in,
     sideMenuOpen,
     location_open,
-    lang_popup_open,
+    langPopupOpen,
     updatePopupOpen,
     updateAvailable,
     top_locations_shown,
