@@ -3,7 +3,7 @@ import './directory/home/homeTop.css'
 import { NoAnswer } from './core/api'
 import { hydrate } from './core/prefs'
 import { isNative } from './core/platform/native'
-import { load_texts } from './core/textTable'
+import { loadTexts } from './core/textTable'
 import { nextTask } from './core/schedule'
 import { askStartRequestsAhead } from './core/shell/startRequests'
 import { showFirstScreen } from './directory/home/firstScreen'
@@ -28,7 +28,7 @@ window.addEventListener('unhandledrejection', (event) => {
 // 4. The shell's first screen drawn, the layer goes.
 async function start(): Promise<void> {
   await hydrate()
-  load_texts()
+  loadTexts()
   const categories = askStartRequestsAhead()
   await nextTask()
   const first = showFirstScreen(categories)

@@ -33,14 +33,14 @@ export const BUSINESS_TOKEN: PrefKey = 'token'
 export const SOCIAL_TOKEN: PrefKey = 'media_token'
 
 /** Keeps the token a sign-in or registration answered; the other kind's goes, as `user_id` now names this account. */
-export function write_token(answer: unknown, key: PrefKey): void {
+export function writeToken(answer: unknown, key: PrefKey): void {
   const token = decodeToken(answer)
   prefs.remove([key === BUSINESS_TOKEN ? SOCIAL_TOKEN : BUSINESS_TOKEN, key])
   if (token) prefs.set(key, token)
 }
 
 /** Writes the signed-in identity from the answer's `user_info`; an answer without a user id signs nobody in and writes nothing. */
-export function write_user(answer: unknown, writers: readonly Writer[]): boolean {
+export function writeUser(answer: unknown, writers: readonly Writer[]): boolean {
   const info = decodeUserInfo(answer)
   if (!info) return false
   for (const [key, value] of writers) prefs.set(key, value(info))

@@ -49,11 +49,6 @@ export function sectionOf(code: SectionCode): Section {
   return SECTIONS.find((section) => section.code === code)!
 }
 
-/** The section whose section route or own-posts route the path is. */
-export function sectionOfRoute(path: string): Section | undefined {
-  return SECTIONS.find((section) => section.route === path || section.ownRoute === path)
-}
-
 export const PROFILE_ROUTE = '/media-business-profile'
 export const EDIT_PROFILE_ROUTE = '/media-business-edit-profile'
 

@@ -1,7 +1,7 @@
 import { config } from './config'
 import type { FormFields, MultipartFields } from '@protocol/encoding'
 import { formBody, multipartBody } from '@protocol/encoding'
-import { session_token } from './prefs'
+import { sessionToken } from './prefs'
 
 export { encodeValue, formBody, multipartBody, url, type FormFields, type MultipartFields } from '@protocol/encoding'
 export { envelope, failed, field, isRecord, list, text, type Envelope, type Json } from '@protocol/decode'
@@ -30,7 +30,7 @@ async function send<T>(path: string, init?: RequestInit): Promise<T> {
   const timedOut = new Promise<never>((_resolve, reject) => abort.signal.addEventListener('abort', () => reject(new NoAnswer())))
   let body: string
   // a signed-out app, or one signed in before tokens, sends the request exactly as before
-  const token = session_token()
+  const token = sessionToken()
   if (token) init = { ...init, headers: { ...(init?.headers as Record<string, string> | undefined), Authorization: `Bearer ${token}` } }
   try {
     const response = await Promise.race([fetch(site_url(path), { ...init, signal: abort.signal }), timedOut])

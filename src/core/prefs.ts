@@ -57,6 +57,6 @@ export const prefs = {
 }
 
 /** The token of the signed-in account, sent with every request while there is one. */
-export function session_token(): string | undefined {
+export function sessionToken(): string | undefined {
   return prefs.get('token') ?? prefs.get('media_token')
 }

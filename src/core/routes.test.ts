@@ -80,6 +80,9 @@ test.each([
   ['/media-business-deals', { code: 'd' }],
   ['/media-business-myads', { code: 'a' }],
   ['/media-feed/n', { path: '/media-feed/n' }],
+  ['/study-materials/courses/3', { level: 'courses' }],
+  ['/study-materials/subjects/3', { level: 'subjects' }],
+  ['/study-materials/materials/3', { level: 'materials' }],
 ])('%s gives its screen %o', async (path, props) => {
   const route = await open(path)
   const given = route.matched[0].props.default

@@ -65,22 +65,22 @@ export const TEXTS = {
   no_answer: ['Could not reach the server. Please try again.', 'Impossible de joindre le serveur. Veuillez réessayer.'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
-export function current_lang(): Lang {
+export function currentLang(): Lang {
   return prefs.get('lang_id') === 'fr' ? 'fr' : 'en'
 }
 
 /** The key's text in the stored language; a key outside the table gives empty text. */
 export function lang_text(key: string): string {
   const row = (TEXTS as Record<string, readonly [string, string]>)[key]
-  return row ? row[current_lang() === 'fr' ? 1 : 0] : ''
+  return row ? row[currentLang() === 'fr' ? 1 : 0] : ''
 }
 
 /** Run as the texts load at start-up: a first start speaks English. */
-export function load_texts(): void {
+export function loadTexts(): void {
   if (!prefs.has('lang_id')) prefs.set('lang_id', 'en')
 }
 
 /** The search box's placeholder, before its two dots. */
-export function search_text(lang: Lang): string {
+export function searchText(lang: Lang): string {
   return TEXTS.search[lang === 'fr' ? 1 : 0]
 }

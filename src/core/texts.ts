@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { TEXTS, current_lang, search_text, type Lang } from './textTable'
+import { TEXTS, currentLang, searchText, type Lang } from './textTable'
 
-export { current_lang, lang_text, load_texts, type Lang } from './textTable'
+export { currentLang, lang_text, loadTexts, type Lang } from './textTable'
 
 export type TextKey = keyof typeof TEXTS
 type PublishedTexts = { [K in Exclude<TextKey, 'search'> as `lang_${K}`]: string }
@@ -22,7 +22,7 @@ function publishedFor(lang: Lang): Published {
   ) as PublishedTexts
   return {
     ...texts,
-    lang_placeholder: search_text(lang),
+    lang_placeholder: searchText(lang),
     cur_lang: lang,
     is_eng: lang === 'en',
     // the button of the language not in use carries the active mark
@@ -35,5 +35,5 @@ function publishedFor(lang: Lang): Published {
 export const published: Published = reactive(publishedFor('en'))
 
 export function set_lang_text(): void {
-  Object.assign(published, publishedFor(current_lang()))
+  Object.assign(published, publishedFor(currentLang()))
 }

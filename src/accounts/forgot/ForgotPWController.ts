@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { useMainController } from '@/core/shell/MainController'
 import { accountsApi } from '../api'
 import { passes, type FocusRequest } from '@/core/ui/form/checks'
-import { show_msg } from '@/core/ui/form/notice'
+import { showAnswerMsg } from '@/core/ui/form/notice'
 import { flag, submitting } from '@/core/ui/form/submitting'
 import { is_email } from '@protocol/email'
 
@@ -19,7 +19,7 @@ export function ForgotPWController() {
     const email = state.email.trim()
     if (!passes([[!is_email(email), 'Please enter Email ID', 'email']], (request) => (state.focus = request))) return
     const answer = await submitting({ busy: flag(state, 'busy') }, () => accountsApi.forgot_pw(email))
-    if (answer !== undefined) show_msg(answer)
+    if (answer !== undefined) showAnswerMsg(answer)
   }
 
   return { state, open, forgot_pw }

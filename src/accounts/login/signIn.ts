@@ -3,9 +3,9 @@ import { failed } from '@/core/api'
 import { restart } from '@/core/shell/restart'
 import { accountsApi } from '../api'
 import { blank, empty, passes } from '@/core/ui/form/checks'
-import { show_msg } from '@/core/ui/form/notice'
+import { showAnswerMsg } from '@/core/ui/form/notice'
 import { flag, submitting } from '@/core/ui/form/submitting'
-import { BUSINESS_SIGN_IN, BUSINESS_TOKEN, SOCIAL_SIGN_IN, SOCIAL_TOKEN, write_token, write_user } from '../identity'
+import { BUSINESS_SIGN_IN, BUSINESS_TOKEN, SOCIAL_SIGN_IN, SOCIAL_TOKEN, writeToken, writeUser } from '../identity'
 
 // The business and the social sign-in differ only in their endpoint, what they keep and where they restart.
 const KINDS = {
@@ -27,8 +27,8 @@ export function signInForm(kind: keyof typeof KINDS) {
     if (!ready) return
     const answer = await submitting({ busy: flag(state, 'busy') }, () => send(state.mobile.trim(), state.password))
     if (answer === undefined) return
-    if (failed(answer) || !write_user(answer, writers)) return show_msg(answer)
-    write_token(answer, token)
+    if (failed(answer) || !writeUser(answer, writers)) return showAnswerMsg(answer)
+    writeToken(answer, token)
     restart(restartAt)
   }
 

@@ -5,9 +5,9 @@ import { useMainController } from '@/core/shell/MainController'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, socialRegistration, type SocialRegistration } from '../api'
 import { blank, passes, type FocusRequest } from '@/core/ui/form/checks'
-import { show_msg } from '@/core/ui/form/notice'
+import { showAnswerMsg } from '@/core/ui/form/notice'
 import { flag, submitting } from '@/core/ui/form/submitting'
-import { SOCIAL_REGISTRATION, SOCIAL_TOKEN, write_token, write_user } from '../identity'
+import { SOCIAL_REGISTRATION, SOCIAL_TOKEN, writeToken, writeUser } from '../identity'
 import { is_email } from '@protocol/email'
 
 export interface Suggestion {
@@ -66,7 +66,7 @@ export function MediaSignupController() {
     if (!ready) return
     const answer = await submitting({ busy: flag(state, 'next_busy') }, () => accountsApi.chk_user(email.trim(), mobile.trim()))
     if (answer === undefined) return
-    if (failed(answer)) return show_msg(answer)
+    if (failed(answer)) return showAnswerMsg(answer)
     state.step = 2
   }
 
@@ -92,8 +92,8 @@ export function MediaSignupController() {
     if (!ready) return
     const answer = await submitting({ busy: flag(state, 'submit_busy') }, () => accountsApi.user_register(socialRegistration(state.form, state.choice)))
     if (answer === undefined) return
-    if (failed(answer) || !write_user(answer, SOCIAL_REGISTRATION)) return show_msg(answer)
-    write_token(answer, SOCIAL_TOKEN)
+    if (failed(answer) || !writeUser(answer, SOCIAL_REGISTRATION)) return showAnswerMsg(answer)
+    writeToken(answer, SOCIAL_TOKEN)
     restart('/media-select')
   }
 

@@ -3,9 +3,9 @@ import { failed } from '@/core/api'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, businessRegistration, type BusinessRegistration } from '../api'
 import { blank, passes } from '@/core/ui/form/checks'
-import { show_msg } from '@/core/ui/form/notice'
+import { showAnswerMsg } from '@/core/ui/form/notice'
 import { flag, submitting } from '@/core/ui/form/submitting'
-import { BUSINESS_REGISTRATION, BUSINESS_TOKEN, write_token, write_user } from '../identity'
+import { BUSINESS_REGISTRATION, BUSINESS_TOKEN, writeToken, writeUser } from '../identity'
 import { is_email } from '@protocol/email'
 
 /** The business registration; the shell lifts the loading veil for this screen. */
@@ -38,10 +38,10 @@ export function SignupController() {
     if (!ready) return
     const answer = await submitting({ busy: flag(state, 'busy') }, () => accountsApi.user_register(businessRegistration(state)))
     if (answer === undefined) return
-    if (failed(answer) || !write_user(answer, BUSINESS_REGISTRATION)) return show_msg(answer)
-    write_token(answer, BUSINESS_TOKEN)
+    if (failed(answer) || !writeUser(answer, BUSINESS_REGISTRATION)) return showAnswerMsg(answer)
+    writeToken(answer, BUSINESS_TOKEN)
     // the notice layer stands outside the app, so the confirmation stays through the restart
-    show_msg(answer)
+    showAnswerMsg(answer)
     restart('/')
   }
 

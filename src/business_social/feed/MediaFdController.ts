@@ -13,7 +13,7 @@ export function MediaFdController(routePath: string) {
   const { posts, actions, open } = PostList(BUSINESS_POST, (page) => bsPublicFeedPath(page, type, userId), 'open')
   const zoom = PictureZoom()
 
-  return { type, posts: posts.state, actions, zoom, open, get_posts: posts.start, bottomReached: posts.bottomReached }
+  return { type, posts: posts.state, actions, zoom, open, bottomReached: posts.bottomReached }
 }
 
 export type MediaFdHandle = ReturnType<typeof MediaFdController>

@@ -34,13 +34,13 @@ export function MediaBsMyPostController(code: SectionCode) {
   }
 
   function del_bs_post(card: PostCard): Promise<void> {
-    return actions.del_bs_post(card, removeCard, section.deleteLetter)
+    return actions.del_post(card, removeCard, section.deleteLetter)
   }
 
   return {
     section, businessName, state, posts: posts.state, actions, composer,
     open, start_post, edit_post, close_post, del_bs_post,
-    get_posts: posts.start, bottomReached: posts.bottomReached,
+    bottomReached: posts.bottomReached,
   }
 }
 

@@ -3,7 +3,7 @@ import { bsPostPath, decodeEditedBsPost, saveBsPostPath } from '@protocol/social
 import { show_message } from '@/core/platform/notice'
 import type { ComposerField, ComposerKind, ComposerValues } from '@/social/composer/ComposerController'
 import { sectionOf, type SectionCode } from '../sections'
-import { twoDecimals } from '../numonly'
+import { twoDecimals } from '../priceText'
 
 type FormField = keyof ComposerValues
 

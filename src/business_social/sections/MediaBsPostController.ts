@@ -15,7 +15,7 @@ export function MediaBsPostController(code: SectionCode) {
   const zoom = PictureZoom()
 
   /** A section tab: the open section's own tab changes nothing. */
-  return { section, businessName, posts: posts.state, actions, zoom, open, get_posts: posts.start, bottomReached: posts.bottomReached }
+  return { section, businessName, posts: posts.state, actions, zoom, open, bottomReached: posts.bottomReached }
 }
 
 export type MediaBsPostHandle = ReturnType<typeof MediaBsPostController>

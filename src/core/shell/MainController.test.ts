@@ -90,8 +90,8 @@ describe('category fetch', () => {
     const categories = () => new Promise((resolve) => setTimeout(() => resolve(CATEGORIES), 10))
     const { shell } = await startShell({}, { 'app/check_for_update': update, 'app/get_categories': categories })
     await vi.advanceTimersByTimeAsync(40)
-    expect(shell.update_available).toBe(true)
-    expect(shell.update_popup_open).toBe(opens)
+    expect(shell.updateAvailable).toBe(true)
+    expect(shell.updatePopupOpen).toBe(opens)
   })
 })
 
@@ -110,11 +110,11 @@ describe('navigation', () => {
   test('the back rule closes the side menu, then the location panel, then goes back', async () => {
     const { shell, router } = await startShell({}, { 'app/get_categories': HOLD })
     await router.push('/login')
-    shell.side_menu_open = true
+    shell.sideMenuOpen = true
     shell.location_open = true
     const back = vi.spyOn(router, 'back')
     await shell.onBackKeyDown()
-    expect([shell.side_menu_open, shell.location_open]).toEqual([false, true])
+    expect([shell.sideMenuOpen, shell.location_open]).toEqual([false, true])
     await shell.onBackKeyDown()
     expect(shell.location_open).toBe(false)
     expect(back).not.toHaveBeenCalled()
@@ -136,10 +136,10 @@ describe('navigation', () => {
 
   test('onbodyClick closes the side menu first, then the location panel', async () => {
     const { shell } = await startShell()
-    shell.side_menu_open = true
+    shell.sideMenuOpen = true
     shell.location_open = true
     shell.onbodyClick()
-    expect([shell.side_menu_open, shell.location_open]).toEqual([false, true])
+    expect([shell.sideMenuOpen, shell.location_open]).toEqual([false, true])
     shell.onbodyClick()
     expect(shell.location_open).toBe(false)
   })
@@ -212,9 +212,9 @@ describe('language', () => {
   test('change_lang stores the code, fetches the categories in it and shows the home screen', async () => {
     const { shell, server, device, router } = await startShell()
     await router.push('/login')
-    shell.lang_popup_open = true
+    shell.langPopupOpen = true
     shell.change_lang('fr')
-    expect(shell.lang_popup_open).toBe(false)
+    expect(shell.langPopupOpen).toBe(false)
     expect(device.get('lang_id')).toBe('fr')
     const { published } = await import('../texts')
     expect([published.lang_login, published.cur_lang, published.en_btn_active, published.fr_btn_active]).toEqual(["S'identifier", 'fr', true, false])
@@ -225,8 +225,8 @@ describe('language', () => {
   test('"Remind me later" closes the pop-up and clears the flag until the next check', async () => {
     const { shell } = await startShell({}, { 'app/check_for_update': { update: true } })
     await settle()
-    expect(shell.update_popup_open).toBe(true)
+    expect(shell.updatePopupOpen).toBe(true)
     shell.close_update()
-    expect([shell.update_popup_open, shell.update_available]).toEqual([false, false])
+    expect([shell.updatePopupOpen, shell.updateAvailable]).toEqual([false, false])
   })
 })

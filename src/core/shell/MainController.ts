@@ -7,7 +7,7 @@ import { PagedList } from '../PagedList'
 import { latestAnswer } from '../latestAnswer'
 import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, prefs } from '../prefs'
 import { is_logged_in } from '../signedIn'
-import { load_texts, set_lang_text, type Lang } from '../texts'
+import { loadTexts, set_lang_text, type Lang } from '../texts'
 import { config } from '../config'
 import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
@@ -38,19 +38,19 @@ export const useMainController = defineStore('main', () => {
   const categories = ref<CategoryEntry[]>([])
   const cur_location = ref('')
   const account_logged_in = ref(false)
-  const side_menu_open = ref(false)
+  const sideMenuOpen = ref(false)
   const location_open = ref(false)
-  const lang_popup_open = ref(false)
-  const update_popup_open = ref(false)
-  const update_available = ref(false)
+  const langPopupOpen = ref(false)
+  const updatePopupOpen = ref(false)
+  const updateAvailable = ref(false)
   const top_locations_shown = ref(true)
   const location_suggestions = ref<string[]>([])
 
   // the home feed lives in the shell, so it keeps its pages while other screens are visited
-  const fd_user_id = prefs.get('user_id')
-  const home_feed = PagedList({
+  const feedUserId = prefs.get('user_id')
+  const homeFeed = PagedList({
     fetchPage: async (page) => {
-      return decodePostPage(await api.get(homeFeedPath(page, fd_user_id)))
+      return decodePostPage(await api.get(homeFeedPath(page, feedUserId)))
     },
     emptyText: 'No Posts!',
   })
@@ -64,14 +64,14 @@ export const useMainController = defineStore('main', () => {
     loading.value = true
     categories.value = []
     void api.get(updateCheckPath()).then((answer) => {
-      if (decodeUpdate(answer)) update_available.value = true
+      if (decodeUpdate(answer)) updateAvailable.value = true
     })
     const answer = await api.get(categoriesPath())
     if (!isLatest()) return
     categories.value = decodeCategories(answer).map(categoryEntry)
     page_loaded.value = true
     loading.value = false
-    if (update_available.value) update_popup_open.value = true
+    if (updateAvailable.value) updatePopupOpen.value = true
   }
 
   async function get_default_location(): Promise<void> {
@@ -84,10 +84,10 @@ export const useMainController = defineStore('main', () => {
 
   /** The start-up steps, in their order; the router then opens the current path. */
   function start(): void {
-    load_texts()
-    lang_popup_open.value = false
-    update_popup_open.value = false
-    update_available.value = false
+    loadTexts()
+    langPopupOpen.value = false
+    updatePopupOpen.value = false
+    updateAvailable.value = false
     set_lang_text()
     registerConnectivityCheck(showOffline)
     top_locations_shown.value = true
@@ -97,15 +97,15 @@ export const useMainController = defineStore('main', () => {
     if (stored === undefined) void get_default_location()
     else cur_location.value = stored
     account_logged_in.value = is_logged_in()
-    void home_feed.start()
+    void homeFeed.start()
   }
 
   function chooseLanguagePopupToggle(): void {
-    lang_popup_open.value = !lang_popup_open.value
+    langPopupOpen.value = !langPopupOpen.value
   }
 
   function change_lang(lang: Lang): void {
-    lang_popup_open.value = false
+    langPopupOpen.value = false
     prefs.set('lang_id', lang)
     set_lang_text()
     void getCategories()
@@ -142,8 +142,8 @@ export const useMainController = defineStore('main', () => {
   }
 
   function close_update(): void {
-    update_popup_open.value = false
-    update_available.value = false
+    updatePopupOpen.value = false
+    updateAvailable.value = false
   }
 
   function go(slug: string): void {
@@ -155,13 +155,13 @@ export const useMainController = defineStore('main', () => {
   }
 
   function onbodyClick(): void {
-    if (side_menu_open.value) side_menu_open.value = false
+    if (sideMenuOpen.value) sideMenuOpen.value = false
     else if (location_open.value) location_open.value = false
   }
 
   async function onBackKeyDown(): Promise<void> {
-    if (side_menu_open.value) {
-      side_menu_open.value = false
+    if (sideMenuOpen.value) {
+      sideMenuOpen.value = false
       return
     }
     if (location_open.value) {
@@ -175,11 +175,11 @@ export const useMainController = defineStore('main', () => {
     if (await confirmDialog('Are you sure to exit the app?')) exitApp()
   }
 
-  function toggle_side_menu(): void {
-    side_menu_open.value = !side_menu_open.value
+  function toggleSideMenu(): void {
+    sideMenuOpen.value = !sideMenuOpen.value
   }
 
-  function toggle_location(): void {
+  function toggleLocation(): void {
     location_open.value = !location_open.value
   }
 
@@ -199,22 +199,22 @@ export const useMainController = defineStore('main', () => {
     categories,
     cur_location,
     account_logged_in,
-    side_menu_open,
+    sideMenuOpen,
     location_open,
-    lang_popup_open,
-    update_popup_open,
-    update_available,
+    langPopupOpen,
+    updatePopupOpen,
+    updateAvailable,
     top_locations_shown,
     location_suggestions,
-    home_feed,
+    homeFeed,
     start,
     getCategories,
     go,
     load_page,
     onbodyClick,
     onBackKeyDown,
-    toggle_side_menu,
-    toggle_location,
+    toggleSideMenu,
+    toggleLocation,
     chooseLanguagePopupToggle,
     change_lang,
     locationAutoSuggest,
@@ -223,8 +223,7 @@ export const useMainController = defineStore('main', () => {
     close_update,
     logout,
     media_logout,
-    get_fd_posts: home_feed.start,
-    bottomReached: home_feed.bottomReached,
+    bottomReached: homeFeed.bottomReached,
   }
 })
 

@@ -64,7 +64,7 @@ describe('restart', () => {
     const server = stubServer({ 'app/get_categories': CATEGORIES })
     const before = mountShell('#app')
     await shown('.shell')
-    useMainController(before.config.globalProperties.$pinia).side_menu_open = true
+    useMainController(before.config.globalProperties.$pinia).sideMenuOpen = true
     await shown('.shell.menu-aside')
     const entries = window.history.length
     show_message('Welcome')

@@ -4,7 +4,7 @@
 import { field, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { afterNextPaint } from '@/core/schedule'
-import { current_lang, search_text } from '@/core/textTable'
+import { currentLang, searchText } from '@/core/textTable'
 
 /** The grid opens collapsed with this many cells; the rest wait for "Show more Categories". */
 export const COLLAPSED_CELLS = 8
@@ -56,9 +56,9 @@ export function showFirstScreen(categories: Promise<unknown>, layer: HTMLElement
 
   let painted: Promise<void> = Promise.resolve()
   if (layer && home && template && atHome()) {
-    const lang = current_lang()
+    const lang = currentLang()
     const input = home.querySelector('input')
-    input?.setAttribute('placeholder', `${search_text(lang)}..`)
+    input?.setAttribute('placeholder', `${searchText(lang)}..`)
     // a picture of the shell's controls: only the cells answer until the shell is up
     input?.setAttribute('readonly', '')
     for (const control of layer.querySelectorAll('input, button')) control.setAttribute('tabindex', '-1')

@@ -44,7 +44,6 @@ export function MediaController(routeSegment?: string) {
     composer,
     zoom,
     open,
-    get_posts: posts.start,
     bottomReached: posts.bottomReached,
     start_post: composer.start_post,
     close_post,

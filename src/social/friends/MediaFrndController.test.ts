@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { toRaw } from 'vue'
 import { NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { confirmDialog } from '@/core/platform/dialogs'
-import { SCREENS as SCREEN_TABLE } from '@/core/routes'
-import { MediaFrndController, friendPageType, type FriendPageType, type FriendRow } from './MediaFrndController'
+import { MediaFrndController, type FriendPageType, type FriendRow } from './MediaFrndController'
 
 vi.mock('@/core/platform/dialogs', () => ({ confirmDialog: vi.fn(async () => true), alertDialog: vi.fn() }))
 
@@ -38,10 +37,6 @@ async function screen(type: FriendPageType, rules: Record<string, unknown> = {})
 const shown = (row: FriendRow) => Object.values(row.buttons).map((b) => `${b.caption}${b.disabled ? ' (off)' : ''}`)
 const posted = (server: Awaited<ReturnType<typeof screen>>['server']) =>
   server.requests.filter((r) => r.init?.method === 'POST').map((r) => `${r.path} ${String(r.init?.body)}`)
-
-test.each(SCREEN_TABLE.filter((s) => s.page === 'media_frnd').map((s) => [s.path, { '/media-friends': 'a', '/media-friends-req': 'r' }[s.path] ?? 'f']))(
-  '%s lists page type %s', (path, type) => expect(friendPageType(path)).toBe(type),
-)
 
 describe('opening', () => {
   test('asks for the count and page 1; the rows show each kind of entry', async () => {

@@ -20,10 +20,6 @@ export const FRIEND_LISTS: ReadonlyArray<{ type: FriendPageType; route: string; 
   { type: 'f', route: '/media-all-friends', tab: 'All Friends', label: 'All Friends', emptyText: 'No Friends!' },
 ]
 
-export function friendPageType(path: string): FriendPageType {
-  return path === '/media-friends' ? 'a' : path === '/media-friends-req' ? 'r' : 'f'
-}
-
 /** A row button: what it shows, whether it can be tapped and the id it sends. */
 export interface RowButton {
   caption: string
@@ -178,7 +174,6 @@ export function MediaFrndController(type: FriendPageType) {
     badges: badges.state,
     zoom,
     open,
-    get_media_frnds: rows.start,
     bottomReached: rows.bottomReached,
     send_req,
     rem_cncl_req,

@@ -80,5 +80,5 @@ export function MediaNotifyController() {
     void notices.start()
   }
 
-  return { state, list: notices.state, badges: badges.state, open, get_notify: notices.start, bottomReached: notices.bottomReached }
+  return { state, list: notices.state, badges: badges.state, open, bottomReached: notices.bottomReached }
 }

@@ -43,9 +43,9 @@ describe('reactions', () => {
     const { actions, cards, server } = await screen()
     const like = cards[0]!.buttons.like
     expect(like).toEqual({ state: '0', count: '' })
-    void actions.react_post('l', cards[0]!)
+    void actions.react('l', cards[0]!)
     expect(like).toEqual({ state: '1', count: '1' })
-    void actions.react_post('l', cards[0]!)
+    void actions.react('l', cards[0]!)
     expect(like).toEqual({ state: '0', count: '0' })
     await settle()
     expect(server.requests.map((r) => [r.path, r.init?.body])).toEqual([
@@ -145,7 +145,7 @@ describe('reactions', () => {
 
   test('a business reaction sends the business fields to its own endpoint', async () => {
     const { actions, cards, server } = await screen(BUSINESS_POST)
-    await actions.react_bs_post('l', cards[1]!)
+    await actions.react('l', cards[1]!)
     expect(sentForm(server)).toEqual({ path: 'app/save_bs_post_like', body: 'media_bs_post_id=6&user_id=42&action_type=l&action_val=1' })
   })
 })
@@ -280,13 +280,13 @@ describe('comment panel', () => {
     const { actions, cards, server } = await screen(BUSINESS_POST, {
       'app/get_bs_post_cmt/6': COMMENTS, 'app/get_bs_post_cmt/0/31': { comment: 'Miam' }, 'app/save_bs_post_cmt': { error: 'no' },
     })
-    await actions.cmt_bs_post(cards[1]!)
+    await actions.cmt_post(cards[1]!)
     actions.panel.text = 'Top'
-    await actions.save_bs_cmt()
-    await actions.cmt_bs_post(cards[1]!)
-    await actions.edit_bs_cmt(actions.panel.comments[0]!)
-    await actions.save_bs_cmt()
-    await actions.del_bs_cmt(actions.panel.comments[0]!)
+    await actions.save_cmt()
+    await actions.cmt_post(cards[1]!)
+    await actions.edit_cmt(actions.panel.comments[0]!)
+    await actions.save_cmt()
+    await actions.del_cmt(actions.panel.comments[0]!)
     expect(server.requests.map((r) => [r.path, r.init?.body ?? null])).toEqual([
       ['app/get_bs_post_cmt/6', null],
       ['app/save_bs_post_cmt', 'media_bs_post_id=6&user_id=42&comment=Top'],

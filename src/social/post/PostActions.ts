@@ -235,14 +235,6 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     close_post_edit_opts,
     show_post_cmt_opt,
     close_post_cmt_opts,
-    // the names each post kind's screens call them by
-    react_post: react,
-    react_bs_post: react,
-    cmt_bs_post: cmt_post,
-    save_bs_cmt: save_cmt,
-    edit_bs_cmt: edit_cmt,
-    del_bs_cmt: del_cmt,
-    del_bs_post: del_post,
   }
 }
 

@@ -15,7 +15,7 @@ export function PictureZoom() {
   }
 
   /** The zoom shows what the card shows for a picture that fails to load. */
-  function picture_failed(): void {
+  function pictureFailed(): void {
     if (zoom.src !== FALLBACK) zoom.src = FALLBACK
   }
 
@@ -23,7 +23,7 @@ export function PictureZoom() {
     zoom.open = false
   }
 
-  return { zoom, zoom_img, picture_failed, close_zoom }
+  return { zoom, zoom_img, pictureFailed, close_zoom }
 }
 
 export type PictureZoomHandle = ReturnType<typeof PictureZoom>

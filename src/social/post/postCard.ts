@@ -43,7 +43,7 @@ export function toPostCard(kind: PostKind, record: Record<string, unknown>): Pos
 const cards = new WeakMap<object, PostCard>()
 
 /** The card of a record kept by a list that stores raw records: the same card every time. */
-export function cardOf(kind: PostKind, record: Record<string, unknown>): PostCard {
+export function cardForRecord(kind: PostKind, record: Record<string, unknown>): PostCard {
   let card = cards.get(record)
   if (!card) {
     card = toPostCard(kind, record)

@@ -23,7 +23,7 @@ export function windowedCards<T extends { key: Key }>(records: () => T[], rows: 
   const view = reactive({ from: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight })
   // cards whose video was started: they stay drawn, so the video keeps playing and its place
   const pinned = reactive(new Set<Key>())
-  const cardOf = new WeakMap<Element, T>()
+  const cardByElement = new WeakMap<Element, T>()
   const scroller = shallowRef<HTMLElement | null>(null)
 
   const tops = computed(() => {
@@ -62,7 +62,7 @@ export function windowedCards<T extends { key: Key }>(records: () => T[], rows: 
     const before = tops.value
     let changed = false
     for (const entry of entries) {
-      const card = cardOf.get(entry.target)
+      const card = cardByElement.get(entry.target)
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height
       if (!card || heights.get(card.key) === height) continue
       heights.set(card.key, height)
@@ -85,7 +85,7 @@ export function windowedCards<T extends { key: Key }>(records: () => T[], rows: 
 
   const vMeasured: Directive<HTMLElement, T> = {
     mounted(element, binding) {
-      cardOf.set(element, binding.value)
+      cardByElement.set(element, binding.value)
       resized?.observe(element)
     },
     unmounted(element) {
@@ -95,7 +95,7 @@ export function windowedCards<T extends { key: Key }>(records: () => T[], rows: 
 
   function pinOf(event: Event, on: boolean): void {
     const slot = (event.target as Element).closest('.card-slot')
-    const card = slot && cardOf.get(slot)
+    const card = slot && cardByElement.get(slot)
     if (!card) return
     if (on) pinned.add(card.key)
     else pinned.delete(card.key)

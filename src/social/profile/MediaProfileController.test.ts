@@ -4,7 +4,7 @@ import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/t
 import { show_message } from '@/core/platform/notice'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { useMainController } from '@/core/shell/MainController'
-import { MediaProfileController, profilePageType, type ProfilePageType } from './MediaProfileController'
+import { MediaProfileController, type ProfilePageType } from './MediaProfileController'
 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 vi.mock('@/core/platform/dialogs', () => ({ confirmDialog: vi.fn(async () => true), alertDialog: vi.fn() }))
@@ -35,10 +35,6 @@ async function screen(type: ProfilePageType, rules: Record<string, unknown> = {}
 }
 
 const updates = (server: Awaited<ReturnType<typeof screen>>['server']) => server.requests.filter((r) => r.path === 'app/user_update')
-
-test.each([['/media-profile', 'p'], ['/media-edit-profile', 'p'], ['/media-posts', 'o'], ['/media-shared-posts', 's'], ['/media-saved-posts', 'v']])(
-  '%s has page type %s', (path, type) => expect(profilePageType(path)).toBe(type),
-)
 
 describe('the profile and its form', () => {
   test('asks for the user and the count at once; the record fills the form, "1" choosing "Male"', async () => {

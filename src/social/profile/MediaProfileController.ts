@@ -23,10 +23,6 @@ export const PROFILE_TABS: ReadonlyArray<{ type: ProfilePageType; caption: strin
 // the collection's letter in its server path
 const MODES: Readonly<Record<Exclude<ProfilePageType, 'p'>, 'm' | 's' | 'v'>> = { o: 'm', s: 's', v: 'v' }
 
-export function profilePageType(path: string): ProfilePageType {
-  return PROFILE_TABS.find((tab) => tab.route === path)?.type ?? 'p'
-}
-
 export type { GenderChoice, SocialUser } from './profileForm'
 
 /** The profile group's one controller: profile and edit form ("p") or one of the three post collections. */
@@ -70,9 +66,7 @@ export function MediaProfileController(pageType: ProfilePageType) {
     actions,
     composer,
     open,
-    get_user: form.get_user,
     mediaupdprofile: form.mediaupdprofile,
-    get_posts: posts.start,
     bottomReached: posts.bottomReached,
     edit_post,
     del_post,
@@ -81,8 +75,3 @@ export function MediaProfileController(pageType: ProfilePageType) {
 }
 
 export type MediaProfileHandle = ReturnType<typeof MediaProfileController>
-
-// the names the route table gives the collections' controllers
-export const MediaPostController = () => MediaProfileController('o')
-export const MediaSharedPostController = () => MediaProfileController('s')
-export const MediaSavedPostController = () => MediaProfileController('v')

@@ -6,15 +6,15 @@ import { langId, segment, type CatalogueRow } from '../catalogue'
 
 export function CoursesController(graduateId: string) {
   const shell = useMainController()
-  const state = reactive({ courses: [] as CatalogueRow[], no_result: false })
+  const state = reactive({ rows: [] as CatalogueRow[], no_result: false })
 
   async function open(): Promise<void> {
     const answer = await api.get(coursesPath(graduateId, langId()))
-    state.courses = decodeCourses(answer).map((course) => ({
+    state.rows = decodeCourses(answer).map((course) => ({
       ...course,
       to: `/study-materials/subjects/${segment(course.id)}`,
     }))
-    state.no_result = state.courses.length === 0
+    state.no_result = state.rows.length === 0
     shell.loading = false
   }
 

@@ -21,7 +21,7 @@ beforeEach(() => vi.mocked(confirmDialog).mockReset())
 describe('opening a material', () => {
   test('a bought subject opens the material in the viewer without asking', async () => {
     const { c, router } = await openScreen(false)
-    expect(c.state.materials.map((row) => row.title)).toEqual(['Lecture 1', 'Past paper'])
+    expect(c.state.rows.map((row) => row.title)).toEqual(['Lecture 1', 'Past paper'])
     await c.viewmaterial('32')
     expect(confirmDialog).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/study-materials/view_material/32'))

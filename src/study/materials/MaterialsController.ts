@@ -9,13 +9,13 @@ export const BUY_QUESTION = 'You need to buy the subject to view this material\n
 
 export function MaterialsController(subjectId: string) {
   const shell = useMainController()
-  const state = reactive({ materials: [] as CatalogueRow[], no_result: false, subject_state: undefined as unknown })
+  const state = reactive({ rows: [] as CatalogueRow[], no_result: false, subject_state: undefined as unknown })
 
   async function open(): Promise<void> {
     const answer = decodeMaterials(await api.get(materialsPath(subjectId, langId(), userId())))
-    state.materials = answer.materials
+    state.rows = answer.materials
     state.subject_state = answer.subject_state
-    state.no_result = state.materials.length === 0
+    state.no_result = state.rows.length === 0
     shell.loading = false
   }
 

@@ -11,11 +11,11 @@ export interface SubjectRow extends CatalogueRow {
 
 export function SubjectsController(courseId: string) {
   const shell = useMainController()
-  const state = reactive({ subjects: [] as SubjectRow[], no_result: false })
+  const state = reactive({ rows: [] as SubjectRow[], no_result: false })
 
   async function open(): Promise<void> {
     const { subjects, bought } = decodeSubjects(await api.get(subjectsPath(courseId, langId(), userId())))
-    state.subjects = subjects.map(({ id, title }) => {
+    state.rows = subjects.map(({ id, title }) => {
       return {
         id,
         title,
@@ -23,7 +23,7 @@ export function SubjectsController(courseId: string) {
         buy: bought.has(id) ? undefined : `/pay/${segment(id)}/SM/`,
       }
     })
-    state.no_result = state.subjects.length === 0
+    state.no_result = state.rows.length === 0
     shell.loading = false
   }
 
