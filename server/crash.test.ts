@@ -45,8 +45,12 @@ function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => statSync(path.join(dir, name)).isFile()).sort()
 }
 
-const waitFor = async (ready: () => boolean) => {
-  while (!ready()) await new Promise((resolve) => setTimeout(resolve, 20))
+async function waitFor(what: string, ready: () => boolean): Promise<void> {
+  const until = Date.now() + 8000
+  while (!ready()) {
+    if (Date.now() > until) throw new Error(`still waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
 }
 
 const MOBILE = '677990011'
@@ -61,17 +65,17 @@ test('a server killed while a picture streams in leaves no file and no record, a
   const first = await startServer()
   const seeded = filesUnder(uploadsDir)
 
-  // a registration whose picture arrives slowly, far from its end when the server dies
+  // a registration whose picture arrives slowly, far from its end when the server dies (40 MB at 1.6 MB/s)
   const upload = request({
     host: '127.0.0.1', port: first.port, method: 'POST', path: '/app/user_register',
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': String(4 * 1024 * 1024) },
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': String(40 * 1024 * 1024) },
   })
   upload.on('error', () => {}) // the connection dies with the server
   upload.write(FIELDS + `--${BOUNDARY}\r\nContent-Disposition: form-data; name="image"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`)
   upload.write(JPEG)
   const staging = path.join(uploadsDir, STAGING)
   const trickle = setInterval(() => upload.write(Buffer.alloc(16 * 1024, 0x55)), 10)
-  await waitFor(() => filesUnder(staging).some((name) => statSync(path.join(staging, name)).size > 64 * 1024))
+  await waitFor('the picture to stream into staging', () => filesUnder(staging).some((name) => statSync(path.join(staging, name)).size > 64 * 1024))
   first.server.kill('SIGKILL')
   await new Promise((resolve) => first.server.once('exit', resolve))
   clearInterval(trickle)
@@ -95,4 +99,4 @@ test('a server killed while a picture streams in leaves no file and no record, a
     method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, body,
   })
   expect(await answer.json()).toMatchObject({ error: 'no', user_info: { mobile: MOBILE } })
-}, 15_000)
+}, 20_000)
