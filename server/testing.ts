@@ -92,3 +92,24 @@ export async function testServer(options: { seed?: boolean } = {}) {
   })
   return { app, db, uploadsDir, tokenFor }
 }
+
+let made = 0
+/** A category of the test's own, so what a test counts in it is only what the test put there. */
+export function addCategory(db: Db, name: string, parentId = 0): { id: number; slug: string } {
+  const slug = `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${++made}`
+  const id = Number(db.prepare('INSERT INTO categories (parent_id, slug, name_en, name_fr) VALUES (?, ?, ?, ?)').run(parentId, slug, name, name).lastInsertRowid)
+  return { id, slug }
+}
+
+/** An active listing, found in the directory; returns its id. */
+export function addBusiness(db: Db, fields: { business_name: string; city: string; category_id: number; address?: string }): number {
+  const row = { address: '', ...fields }
+  return Number(db.prepare(`INSERT INTO businesses (business_name, business_name_fr, city, city_fr, address, address_fr, category_id, status)
+    VALUES (@business_name, @business_name, @city, @city, @address, @address, @category_id, 'active')`).run(row).lastInsertRowid)
+}
+
+/** A member of the test's own; returns its id. */
+export function addUser(db: Db, firstname: string, lastname: string): number {
+  const mobile = `650${String(++made).padStart(6, '0')}`
+  return Number(db.prepare("INSERT INTO users (firstname, lastname, mobile, password_hash) VALUES (?, ?, ?, 'not-a-hash')").run(firstname, lastname, mobile).lastInsertRowid)
+}

@@ -13,6 +13,8 @@ const AMINA = userId('677000001')
 const PAUL = userId('677000002')
 const BRICE = userId('677000003') // Amina's friend
 const EMMANUEL = userId('677000005') // not Amina's friend
+// an old post of Amina's, which another user may try to edit
+const AMINAS_POST = Number(db.prepare("INSERT INTO media_posts (user_id, topic, created_at) VALUES (?, 'Le mien', '2020-01-01 08:00:00.000')").run(AMINA).lastInsertRowid)
 
 type Post = Record<string, unknown> & { media_post_id: number; topic: string }
 async function wholeFeed(viewer: number | string): Promise<Post[]> {
@@ -94,7 +96,7 @@ describe('saving posts', () => {
     ['a picture that is not one', `save_post/${PAUL}`, [['topic', 'x'], ['post_to', 'A'], ['image', new Blob([MP4])], ['video', null]], 'Please choose a picture (JPEG, PNG, GIF or WebP).'],
     ['a video that is no MP4', `save_post/${PAUL}`, [['topic', 'x'], ['post_to', 'A'], ['image', null], ['video', new Blob([JPEG])]], 'Please choose an MP4 video.'],
     ['an unknown user', 'save_post/999999', [['topic', 'x'], ['post_to', 'A']], 'Please sign in again.'],
-    ['another user\'s post', `save_post/${EMMANUEL}/1`, [['topic', 'x'], ['post_to', 'A'], ['rem_pic', '0'], ['rem_video', '0']], 'This post is not yours to edit.'],
+    ['another user\'s post', `save_post/${EMMANUEL}/${AMINAS_POST}`, [['topic', 'x'], ['post_to', 'A'], ['rem_pic', '0'], ['rem_video', '0']], 'This post is not yours to edit.'],
   ])('%s is refused and nothing is stored', async (_case, endpoint, fields, msg) => {
     const count = () => db.prepare('SELECT COUNT(*) FROM media_posts').pluck().get()
     const before = count()
