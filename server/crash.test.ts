@@ -99,4 +99,4 @@ test('a server killed while a picture streams in leaves no file and no record, a
     method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, body,
   })
   expect(await answer.json()).toMatchObject({ error: 'no', user_info: { mobile: MOBILE } })
-}, 20_000)
+}, 40_000) // some 4 s on a quiet machine; two server starts take far longer under a full parallel run
