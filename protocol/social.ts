@@ -325,3 +325,68 @@ export const respReqFields = (userId: Stored, refId: string, status: 'A' | 'R' |
 
 /** The answer to a friend request is the new request's id. */
 export const decodeRequestId = (answer: unknown): string => text(answer)
+
+// What the stand-in server sends for the social lists.
+
+/** 1 when the viewer did the reaction, and each reaction's total. */
+export type ReactionCounts = Record<'user_liked' | 'user_cmted' | 'user_shared' | 'user_saved' | 'tot_likes' | 'tot_cmts' | 'tot_shares' | 'tot_saves', number>
+
+export interface PostAnswer extends ReactionCounts {
+  media_post_id: number
+  user_id: number
+  user_name: string
+  user_img: string
+  shared_user_name: string
+  post_date: string
+  topic: string
+  image: string
+  video_src: string
+}
+
+export interface PostPageAnswer<Post = PostAnswer> {
+  tot_posts: number
+  posts: Post[]
+}
+
+export interface NotificationAnswer {
+  media_post_id: number
+  user_id: number
+  user_name: string
+  user_img: string
+  date_created: string
+  liked: number
+  comment: string
+  shared: number
+  saved: number
+}
+
+export interface NotifyPageAnswer {
+  tot_notify: number
+  new_notify: NotificationAnswer[]
+  old_notify: NotificationAnswer[]
+  /** a text, which the app reads as the page's word on the requests */
+  tot_new_frnd_req: string
+}
+
+export interface NotifyCountsAnswer {
+  tot_new_notify: number
+  tot_new_frnd_req: number
+}
+
+/** A person of a friends list; a request carries its id, state and date, an answered one the answerer again in the "1" fields. */
+export interface FriendAnswer {
+  user_id: number
+  user_name: string
+  user_img: string
+  req_status?: 'S' | 'A' | 'R'
+  media_frnd_req_id?: number
+  date_created?: string
+  user_id1?: number
+  user_name1?: string
+  user_img1?: string
+}
+
+export interface FriendsPageAnswer {
+  tot_users: number
+  users: FriendAnswer[]
+}
