@@ -390,3 +390,9 @@ export interface FriendsPageAnswer {
   tot_users: number
   users: FriendAnswer[]
 }
+
+/** A business post: a personal post's fields under its own id, and what its kind carries, prices and dates as the owner typed them. */
+export interface BusinessPostAnswer extends Omit<PostAnswer, 'media_post_id'>, DealFields {
+  media_bs_post_id: number
+  post_type: string
+}
