@@ -113,3 +113,16 @@ export function addUser(db: Db, firstname: string, lastname: string): number {
   const mobile = `650${String(++made).padStart(6, '0')}`
   return Number(db.prepare("INSERT INTO users (firstname, lastname, mobile, password_hash) VALUES (?, ?, ?, 'not-a-hash')").run(firstname, lastname, mobile).lastInsertRowid)
 }
+
+/** A college of the test's own, with a level, its courses, the first course's subjects and the second subject's materials; titles in English, French with " (fr)". */
+export function addStudyChain(db: Db, shape: { courses: string[]; subjects: string[]; materials: string[] }) {
+  const insert = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid)
+  const bilingual = (table: string, parent: string, parentId: number, titles: string[]) =>
+    titles.map((title, position) => insert(`INSERT INTO ${table} (${parent}, title_en, title_fr, position) VALUES (?, ?, ?, ?)`, parentId, title, `${title} (fr)`, position))
+  const college = insert("INSERT INTO colleges (name_en, name_fr) VALUES ('Test College', 'Collège de test')")
+  const [graduate] = bilingual('graduates', 'college_id', college, ['Bachelor'])
+  const courses = bilingual('courses', 'graduate_id', graduate!, shape.courses)
+  const subjects = bilingual('subjects', 'course_id', courses[0]!, shape.subjects)
+  const materials = bilingual('materials', 'subject_id', subjects[1]!, shape.materials)
+  return { college, graduate: graduate!, courses, subjects, materials }
+}
