@@ -102,10 +102,10 @@ export function addCategory(db: Db, name: string, parentId = 0): { id: number; s
 }
 
 /** An active listing, found in the directory; returns its id. */
-export function addBusiness(db: Db, fields: { business_name: string; city: string; category_id: number; address?: string }): number {
-  const row = { address: '', ...fields }
-  return Number(db.prepare(`INSERT INTO businesses (business_name, business_name_fr, city, city_fr, address, address_fr, category_id, status)
-    VALUES (@business_name, @business_name, @city, @city, @address, @address, @category_id, 'active')`).run(row).lastInsertRowid)
+export function addBusiness(db: Db, fields: { business_name: string; city: string; category_id: number; address?: string; lat?: number; lng?: number }): number {
+  const row = { address: '', lat: null, lng: null, ...fields }
+  return Number(db.prepare(`INSERT INTO businesses (business_name, business_name_fr, city, city_fr, address, address_fr, category_id, lat, lng, status)
+    VALUES (@business_name, @business_name, @city, @city, @address, @address, @category_id, @lat, @lng, 'active')`).run(row).lastInsertRowid)
 }
 
 /** A member of the test's own; returns its id. */

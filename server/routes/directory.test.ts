@@ -15,6 +15,10 @@ const pharmacies = addCategory(db, 'Test Pharmacies')
 const inDouala = Array.from({ length: PAGE_SIZE + 3 }, (_, i) =>
   addBusiness(db, { business_name: `Pharmacie Zéphyr ${i + 1}`, city: i % 2 ? 'DOUALA' : 'Douala', category_id: pharmacies.id }))
 for (const name of ['Pharmacie Zéphyr Marché A', 'Pharmacie Zéphyr Marché B']) addBusiness(db, { business_name: name, city: 'Bafoussam', category_id: pharmacies.id })
+// the other listings this file makes, apart from the counted ones
+const services = addCategory(db, 'Test Services')
+// a listing with nothing but its name: no picture, location or review
+const plain = addBusiness(db, { business_name: 'Grillades Nues', city: 'Garoua', category_id: services.id })
 
 describe('category list', () => {
   test('pages the businesses of a category in a city to their end', async () => {
@@ -123,7 +127,7 @@ describe('business record', () => {
   })
 
   test('a business without pictures or reviews', async () => {
-    const answer = await get(`business_by_id?business_id=${idOf('Sahel Grill')}&lang_id=en`)
+    const answer = await get(`business_by_id?business_id=${plain}&lang_id=en`)
     expect(answer).toMatchObject({ images: false, business_images: [], total_score: 0, total_ratings: 0, landline_number: '', additional_information: '' })
     expect(answer.bar_chart).toEqual({ five_str: 0, four_str: 0, three_str: 0, two_str: 0, one_star: 0 })
   })
@@ -143,17 +147,18 @@ describe('business record', () => {
 })
 
 describe('map', () => {
+  const located = addBusiness(db, { business_name: 'Garage du Port', city: 'Douala', category_id: services.id, lat: 4.0511, lng: 9.6967 })
   test.each([
-    ['with a location', 'Chez Wou Ndolé House', { exist: 1, lat: 4.0511, lng: 9.6967 }],
-    ['without one', 'Sahel Grill', { exist: 0 }],
-  ])('a business %s', async (_case, name, expected) => {
-    expect(await get(`google_map?business_id=${idOf(name)}`)).toEqual(expected)
+    ['with a location', located, { exist: 1, lat: 4.0511, lng: 9.6967 }],
+    ['without one', plain, { exist: 0 }],
+  ])('a business %s', async (_case, id, expected) => {
+    expect(await get(`google_map?business_id=${id}`)).toEqual(expected)
   })
 })
 
 describe('reviews', () => {
   test('newest first, with the author and the date', async () => {
-    const id = addBusiness(db, { business_name: 'Boulangerie des Reviews', city: 'Kribi', category_id: pharmacies.id })
+    const id = addBusiness(db, { business_name: 'Boulangerie des Reviews', city: 'Kribi', category_id: services.id })
     const reviewers = [addUser(db, 'Odile', 'Ekane'), addUser(db, 'Samuel', 'Tchana'), addUser(db, 'Rose', 'Mvondo')]
     for (const [i, user] of reviewers.entries()) {
       db.prepare("INSERT INTO reviews (business_id, user_id, title, review, score, created_at) VALUES (?, ?, ?, 'Pain frais.', ?, datetime('now', ?))")
@@ -169,7 +174,7 @@ describe('reviews', () => {
   })
 
   test('a saved review changes the score, the count and the breakdown', async () => {
-    const id = idOf('Voyages Sanaga')
+    const id = addBusiness(db, { business_name: 'Voyages Express Nkam', city: 'Douala', category_id: services.id })
     const userId = db.prepare("SELECT user_id FROM users WHERE mobile = '677000002'").pluck().get()
     for (const score of ['4', '2']) {
       const answer = await postReview({ user_id: String(userId), business_id: String(id), title: 'Trip to Garoua', review: 'Tickets on time.', score })
@@ -178,7 +183,7 @@ describe('reviews', () => {
     const record = await get(`business_by_id?business_id=${id}&lang_id=en`)
     expect(record).toMatchObject({ total_score: 3, total_ratings: 2, bar_chart: { five_str: 0, four_str: 50, three_str: 0, two_str: 50, one_star: 0 } })
     expect((await get(`list_reviews/${id}/1`)).reviews[0]).toMatchObject({ author_name: 'Paul Mbarga', score: 2, title: 'Trip to Garoua' })
-    const scored = await get(`search_by_keyword/1?search_keyword=Sanaga&location=DOUALA`)
+    const scored = await get(`search_by_keyword/1?search_keyword=${encodeValue('Express Nkam')}&location=DOUALA`)
     expect(scored.results[0].total_score).toBe(3)
   })
 
@@ -192,7 +197,7 @@ describe('reviews', () => {
     ['nobody signed in', { user_id: 'undefined' }, 'Please login to write a review.'],
     ['an unknown business', { business_id: '999999' }, 'This business could not be found.'],
   ])('%s is refused and nothing is stored', async (_case, change, msg) => {
-    const id = idOf('Sahel Grill')
+    const id = plain
     const answer = await postReview({ ...good, business_id: String(id), ...change })
     expect(answer.json()).toEqual({ error: 'yes', msg })
     expect((await get(`list_reviews/${id}/1`)).total_reviews).toBe(0)
