@@ -213,12 +213,8 @@ export function decodeMapPoint(answer: unknown): MapPoint | null {
 
 // What the stand-in server sends; the decoders above take any answer, these say what a right one holds.
 
-export interface BusinessRowAnswer {
+export interface BusinessRowAnswer extends Omit<BusinessRow, 'business_id' | 'picture'> {
   business_id: number
-  business_name: string
-  address: string
-  city: string
-  total_score: number
   /** the main picture's full address, '' for none */
   images: string
 }
@@ -240,13 +236,8 @@ export interface CategoryPageAnswer extends BusinessPageAnswer {
   subs: Array<SubcategoryRecord & { category_id: number }>
 }
 
-export interface ReviewAnswer {
+export interface ReviewAnswer extends Omit<Review, 'review_id'> {
   review_id: number
-  date_created: string
-  review: string
-  title: string
-  author_name: string
-  score: number
 }
 
 export interface ReviewsAnswer {

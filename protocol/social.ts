@@ -331,16 +331,9 @@ export const decodeRequestId = (answer: unknown): string => text(answer)
 /** 1 when the viewer did the reaction, and each reaction's total. */
 export type ReactionCounts = Record<'user_liked' | 'user_cmted' | 'user_shared' | 'user_saved' | 'tot_likes' | 'tot_cmts' | 'tot_shares' | 'tot_saves', number>
 
-export interface PostAnswer extends ReactionCounts {
+export interface PostAnswer extends ReactionCounts, Pick<PostRecord, 'user_name' | 'user_img' | 'shared_user_name' | 'post_date' | 'topic' | 'image' | 'video_src'> {
   media_post_id: number
   user_id: number
-  user_name: string
-  user_img: string
-  shared_user_name: string
-  post_date: string
-  topic: string
-  image: string
-  video_src: string
 }
 
 export interface PostPageAnswer<Post = PostAnswer> {
