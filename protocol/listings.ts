@@ -116,6 +116,21 @@ export interface Invoice {
   payment_methods: Array<{ key: string; label: string }>
 }
 
+// What the stand-in server sends for an invoice: ids and fees as numbers, the plans by id under `plan_json`.
+export interface PlanAnswer extends Pick<Plan, 'plan_name' | 'plan_description'> {
+  plan_id: number
+  fees: number
+}
+
+export interface InvoiceAnswer {
+  invoice_number: string
+  invoice: { order_id: number; order_date: string; item_type: 'BL' | 'SM'; item_id: number; status: string }
+  plans: { plan_json: Record<string, PlanAnswer> }
+  /** method key to its name */
+  payment_methods: Readonly<Record<string, string>>
+  defaultplan: PlanAnswer
+}
+
 function toPlan(record: Json): Plan {
   return { plan_id: text(record.plan_id), plan_name: text(record.plan_name), plan_description: text(record.plan_description), fees: text(record.fees) }
 }

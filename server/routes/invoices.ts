@@ -7,6 +7,8 @@ import type { ListingRow } from '../listingForm.ts'
 import { nineDigits } from '../phone.ts'
 import { formValue, idOf, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import type { EnvelopeAnswer } from '../../protocol/decode.ts'
+import type { InvoiceAnswer, PlanAnswer } from '../../protocol/listings.ts'
 
 export const PAYMENT_METHODS: Readonly<Record<string, string>> = { mtn: 'MTN Mobile Money', orange: 'Orange Money' }
 
@@ -15,12 +17,7 @@ export const paymentTiming = { completesAfterMs: 1500 }
 
 type Lang = string | undefined
 
-interface Plan {
-  plan_id: number
-  plan_name: string
-  plan_description: string
-  fees: number
-}
+type Plan = PlanAnswer
 
 interface OrderRow {
   order_id: number
@@ -119,8 +116,8 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
         invoice: { order_id: order.order_id, order_date: order.created_at, item_type: type, item_id: itemId, status: order.status },
         plans: { plan_json: Object.fromEntries(plans.map((plan) => [String(plan.plan_id), plan])) },
         payment_methods: PAYMENT_METHODS,
-        defaultplan: plans[0],
-      }
+        defaultplan: plans[0]!,
+      } satisfies InvoiceAnswer
     })
 
     app.get<{ Querystring: Record<string, string | undefined> }>('/payment', async (request) => {
@@ -147,7 +144,7 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
       if (String(q.amnt ?? '').trim() !== String(plan.fees)) return failure('The amount does not match the plan.')
       const paymentId = Number(insertPayment.run(order.order_id, method, plan.plan_id, phone, plan.fees).lastInsertRowid)
       completeLater(paymentId)
-      return { error: 'no', msg: 'Payment request submitted.', payment_id: paymentId }
+      return { error: 'no', msg: 'Payment request submitted.', payment_id: paymentId } satisfies EnvelopeAnswer & { payment_id: number }
     })
   }
 }
