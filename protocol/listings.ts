@@ -47,6 +47,11 @@ export interface OwnListingRecord {
   status: number
 }
 
+/** The owner's listings as the stand-in server sends them. */
+export interface OwnListingsAnswer {
+  businesses: Array<Omit<OwnListingRecord, 'business_id'> & { business_id: number }>
+}
+
 export function decodeOwnListings(answer: unknown): OwnListingRecord[] {
   return list(field(answer, 'businesses')).map((record) => ({
     business_id: text(record.business_id),

@@ -187,6 +187,9 @@ export const USER_KEYS = ['firstname', 'lastname', 'business_name', 'gender', 'c
 /** The social user record, each value as text. */
 export type SocialUser = Record<(typeof USER_KEYS)[number], string>
 
+/** The user record as the stand-in server sends it: `gender` "1" for M, "0" for F; the mobile and e-mail '' to others than its owner. */
+export type SocialUserAnswer = SocialUser & { user_id: string }
+
 /** The user record; null for an answer without one, or with an empty one. */
 export function decodeUser(answer: unknown): SocialUser | null {
   const user = field(answer, 'user')
@@ -222,6 +225,13 @@ export function userUpdateFields(userId: Stored, u: UserUpdate): MultipartFields
     ['new_password', u.new_password],
     ['image', u.image],
   ]
+}
+
+/** A saved profile's answer as the stand-in server sends it: the user's names apart and together, and the stored picture's name. */
+export interface UpdatedUserAnswer {
+  error: 'no'
+  msg: string
+  user_info: Record<'user_id' | 'name' | 'firstname' | 'lastname' | 'business_name' | 'mobile' | 'email' | 'gender' | 'city' | 'image', string>
 }
 
 /** What a saved profile answers of the user, each value as text; null without a record. */
