@@ -50,7 +50,11 @@ describe('a database made before ids were kept', () => {
   function oldDatabase(): Db {
     const old = new Database(':memory:')
     old.pragma('foreign_keys = ON')
-    migrate(old, MIGRATIONS.filter((migration) => !idMigrations.includes(migration)))
+    // the schema as it was: the same steps with their ids plain
+    const before = MIGRATIONS.filter((migration) => !idMigrations.includes(migration))
+      .map((migration) => ({ ...migration, sql: String(migration.sql).replaceAll(' AUTOINCREMENT', '') }))
+    migrate(old, before)
+    expect(old.prepare("SELECT COUNT(*) FROM sqlite_master WHERE sql LIKE '%AUTOINCREMENT%'").pluck().get()).toBe(0)
     old.exec(`
       INSERT INTO categories (category_id, slug, name_en, name_fr) VALUES (4, 'bakery', 'Bakery', 'Boulangerie');
       INSERT INTO users (user_id, mobile, password_hash) VALUES (2, '677100002', 'x'), (7, '677100007', 'x');
@@ -68,6 +72,7 @@ describe('a database made before ids were kept', () => {
     const [rows, indexes, views] = [everyRow(old), schemaOf(old, 'index'), schemaOf(old, 'view')]
     migrate(old)
     expect(everyRow(old)).toEqual(rows)
+    expect(old.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE '%AUTOINCREMENT%' ORDER BY name").pluck().all()).toEqual([...KEPT_IDS].sort())
     expect(schemaOf(old, 'index')).toEqual(indexes)
     expect(schemaOf(old, 'view')).toEqual(views)
     expect(old.prepare('SELECT total_ratings, total_score FROM business_scores WHERE business_id = 3').get()).toEqual({ total_ratings: 2, total_score: 3 })

@@ -2,8 +2,8 @@ import type { Db } from '../db.ts'
 import type { Migration } from './index.ts'
 
 // Every table whose id the app or a notification keeps. A plain INTEGER PRIMARY KEY hands a deleted row's id
-// to the next row, so a notice or a like of a deleted post would name the post made after it.
-// A table added later declares its id INTEGER PRIMARY KEY AUTOINCREMENT itself.
+// to the next row, so a notice or a like of a deleted post would name the post made after it. The tables are made
+// with AUTOINCREMENT now; a database made before has them rebuilt here. A table added later declares it itself.
 export const KEPT_IDS = [
   'categories', 'cities', 'users',
   'businesses', 'business_images', 'reviews',

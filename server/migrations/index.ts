@@ -18,7 +18,8 @@ export interface Migration {
   rebuildsTables?: boolean
 }
 
-// In the order they run. Append to a subsystem's own list; never edit an entry that has shipped.
+// In the order they run. Append to a subsystem's own list; never edit an entry that has shipped,
+// but for the ids made AUTOINCREMENT, which databases made before have rebuilt by the ids migration.
 export const MIGRATIONS: readonly Migration[] = [
   ...coreMigrations,
   ...directoryMigrations,
