@@ -37,18 +37,26 @@ const notices = (postId: number) =>
 
 describe('feed', () => {
   test('pages every post the viewer may see, newest first, with the record the cards read', async () => {
+    // more than a page of posts, the newest one Amina's with a picture and the reactions of others
+    for (let i = 0; i < PAGE_SIZE; i++) await newPost(PAUL, `Annonce ${i + 1}`)
+    const id = (await postMultipart(`save_post/${AMINA}`, [['topic', 'Ndolé du dimanche'], ['post_to', 'A'], ['image', new Blob([JPEG])], ['video', null]])).media_post_id
+    for (const [user, action] of [[PAUL, 'l'], [BRICE, 'l'], [BRICE, 'v']] as const) {
+      await postForm('save_post_like', [['media_post_id', id], ['user_id', user], ['action_type', action], ['action_val', 1]])
+    }
+    await postForm('save_post_cmt', [['media_post_id', id], ['user_id', PAUL], ['comment', 'Miam']])
     const first = await get(`get_posts/1/${AMINA}`)
     expect(first.posts).toHaveLength(PAGE_SIZE)
     const all = await wholeFeed(AMINA)
     expect(all).toHaveLength(first.tot_posts)
     expect(new Set(all.map((p) => p.media_post_id)).size).toBe(all.length)
     expect(first.posts[0]).toEqual({
-      media_post_id: expect.any(Number), user_id: AMINA, user_name: 'Amina Ndiaye',
+      media_post_id: id, user_id: AMINA, user_name: 'Amina Ndiaye',
       user_img: expect.stringMatching(new RegExp(`^http://localhost(:\\d+)?/uploads/users/${AMINA}/[^/]+\\.jpg$`)),
       shared_user_name: '', post_date: expect.stringMatching(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/),
-      topic: expect.stringContaining('Ndolé'), image: expect.stringMatching(/\/uploads\/media_posts\/\d+\/post-1\.jpg$/), video_src: '',
-      user_liked: 0, user_cmted: 0, user_shared: 0, user_saved: 0, tot_likes: 4, tot_cmts: 2, tot_shares: 0, tot_saves: 1,
+      topic: 'Ndolé du dimanche', image: expect.stringMatching(new RegExp(`/uploads/media_posts/${AMINA}/[0-9a-f-]{36}\\.jpg$`)), video_src: '',
+      user_liked: 0, user_cmted: 0, user_shared: 0, user_saved: 0, tot_likes: 2, tot_cmts: 1, tot_shares: 0, tot_saves: 1,
     })
+    expect(first.posts.slice(1, 3).map((p: Post) => p.topic)).toEqual([`Annonce ${PAGE_SIZE}`, `Annonce ${PAGE_SIZE - 1}`])
     expect((await app.inject(new URL(first.posts[0].image).pathname)).statusCode).toBe(200)
   })
 
