@@ -37,7 +37,9 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
   const listingPlans = db.prepare('SELECT * FROM listing_plans ORDER BY position, plan_id')
   const orderOf = db.prepare('SELECT * FROM invoice_orders WHERE user_id = ? AND item_type = ? AND item_id = ?')
   const orderById = db.prepare('SELECT * FROM invoice_orders WHERE order_id = ?')
-  const insertOrder = db.prepare('INSERT INTO invoice_orders (user_id, item_type, item_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+  // only when there is none: a refused insert would still use up an id of the sequence
+  const insertOrder = db.prepare(`INSERT INTO invoice_orders (user_id, item_type, item_id) SELECT @user, @type, @item
+    WHERE NOT EXISTS (SELECT 1 FROM invoice_orders WHERE user_id = @user AND item_type = @type AND item_id = @item)`)
   const insertPayment = db.prepare('INSERT INTO payment_requests (order_id, method, plan_id, phone, amount) VALUES (?, ?, ?, ?, ?)')
 
   function plansFor(type: string, itemId: number, lang: Lang): Plan[] | null {
@@ -109,7 +111,7 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
       const plans = plansFor(type, itemId, lang)
       if (!plans) return failure('This item could not be found.')
       if (plans.length === 0) return failure('No payment plan is offered for this item.')
-      insertOrder.run(userId, type, itemId)
+      insertOrder.run({ user: userId, type, item: itemId })
       const order = orderOf.get(userId, type, itemId) as OrderRow
       return {
         invoice_number: invoiceNumber(order),
