@@ -111,3 +111,15 @@ export interface SuggestedUser {
 export function decodeSuggestedUsers(answer: unknown): SuggestedUser[] {
   return list(field(answer, 'users')).map((record) => ({ user_id: text(record.user_id), name: text(record.name), image: text(record.image) }))
 }
+
+// What the stand-in server sends. A business account's `user_info` carries its names apart, a social one's its full name.
+type SignedInAs<K extends keyof UserInfo> = Pick<UserInfo, K> & { image: string }
+export type BusinessUserInfo = SignedInAs<'user_id' | 'firstname' | 'lastname' | 'business_name' | 'mobile' | 'email' | 'gender' | 'city' | 'dob'>
+export type SocialUserInfo = SignedInAs<'user_id' | 'name' | 'business_name' | 'mobile' | 'email' | 'gender' | 'city'>
+
+export interface SignedInAnswer {
+  error: 'no'
+  msg: string
+  user_info: BusinessUserInfo | SocialUserInfo
+  token: string
+}

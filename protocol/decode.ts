@@ -24,6 +24,12 @@ export interface Envelope {
   msg: string
 }
 
+/** The envelope as the server sends it. */
+export interface EnvelopeAnswer {
+  error: 'yes' | 'no'
+  msg: string
+}
+
 export function failed(answer: unknown): boolean {
   return isRecord(answer) && answer.error === 'yes'
 }

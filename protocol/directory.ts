@@ -215,3 +215,62 @@ export function decodeMapPoint(answer: unknown): MapPoint | null {
   const lng = Number(field(answer, 'lng'))
   return Number(field(answer, 'exist')) === 1 && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null
 }
+
+// What the stand-in server sends; the decoders above take any answer, these say what a right one holds.
+
+export interface BusinessRowAnswer extends Omit<BusinessRow, 'business_id' | 'picture'> {
+  business_id: number
+  /** the main picture's full address, '' for none */
+  images: string
+}
+
+export interface BusinessPageAnswer {
+  total: number
+  results: BusinessRowAnswer[]
+}
+
+export interface CategoryPageAnswer extends BusinessPageAnswer {
+  category_name: string
+  category_id: number
+  parent_category_id: number
+  cat_image: string
+  cat_image1: string
+  image: string
+  adv_url: string
+  adv_url1: string
+  subs: Array<SubcategoryRecord & { category_id: number }>
+}
+
+export interface ReviewAnswer extends Omit<Review, 'review_id'> {
+  review_id: number
+}
+
+export interface ReviewsAnswer {
+  total_reviews: number
+  reviews: ReviewAnswer[]
+}
+
+export type MapAnswer = { exist: 0 } | { exist: 1; lat: number; lng: number }
+
+type Texts<K extends string> = Record<K, string>
+
+/** The business record: the asked language's texts, and the French ones the listing edit reads as well. */
+export interface BusinessRecordAnswer extends Texts<
+  | 'business_name' | 'address' | 'street' | 'city' | 'region' | 'landmark' | 'mobile_number' | 'landline_number'
+  | 'additional_information' | 'additional_services' | 'business_name_fr' | 'address_fr' | 'street_fr' | 'city_fr'
+  | 'region_fr' | 'landmark_fr' | 'po_box' | 'contact_person' | 'email' | 'website' | 'established_in' | 'business_logo'
+  | 'additional_information_fr' | 'additional_services_fr' | 'status'
+> {
+  business_id: number
+  total_score: number
+  total_ratings: number
+  bar_chart: BarChart
+  /** the main picture's full address; false for none */
+  images: string | false
+  business_images: Array<{ business_image_id: number; image: string }>
+  hours_of_operation: Record<string, OpeningHours>
+  modes_of_payment: string[]
+  category_id: number
+  sub_categories: number[]
+  user_id: number
+}

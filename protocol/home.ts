@@ -50,3 +50,14 @@ export function decodeKeywordSuggestions(answer: unknown): KeywordSuggestion[] {
 export function decodePostPage(answer: unknown): { total: unknown; records: unknown } {
   return { total: field(answer, 'tot_posts'), records: field(answer, 'posts') }
 }
+
+// What the stand-in server sends for the two suggestion lists.
+export interface LocationSuggestAnswer {
+  total_results: number
+  results: Array<{ city: string }>
+}
+
+export interface KeywordSuggestAnswer {
+  total_results: number
+  results: Array<{ title: string; category: 'category' | 'business'; slug: string; id: number; total_score: number }>
+}

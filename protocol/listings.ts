@@ -47,6 +47,11 @@ export interface OwnListingRecord {
   status: number
 }
 
+/** The owner's listings as the stand-in server sends them. */
+export interface OwnListingsAnswer {
+  businesses: Array<Omit<OwnListingRecord, 'business_id'> & { business_id: number }>
+}
+
 export function decodeOwnListings(answer: unknown): OwnListingRecord[] {
   return list(field(answer, 'businesses')).map((record) => ({
     business_id: text(record.business_id),
@@ -114,6 +119,21 @@ export interface Invoice {
   order_date: string
   order_id: string
   payment_methods: Array<{ key: string; label: string }>
+}
+
+// What the stand-in server sends for an invoice: ids and fees as numbers, the plans by id under `plan_json`.
+export interface PlanAnswer extends Pick<Plan, 'plan_name' | 'plan_description'> {
+  plan_id: number
+  fees: number
+}
+
+export interface InvoiceAnswer {
+  invoice_number: string
+  invoice: { order_id: number; order_date: string; item_type: 'BL' | 'SM'; item_id: number; status: string }
+  plans: { plan_json: Record<string, PlanAnswer> }
+  /** method key to its name */
+  payment_methods: Readonly<Record<string, string>>
+  defaultplan: PlanAnswer
 }
 
 function toPlan(record: Json): Plan {

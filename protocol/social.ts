@@ -187,6 +187,9 @@ export const USER_KEYS = ['firstname', 'lastname', 'business_name', 'gender', 'c
 /** The social user record, each value as text. */
 export type SocialUser = Record<(typeof USER_KEYS)[number], string>
 
+/** The user record as the stand-in server sends it: `gender` "1" for M, "0" for F; the mobile and e-mail '' to others than its owner. */
+export type SocialUserAnswer = SocialUser & { user_id: string }
+
 /** The user record; null for an answer without one, or with an empty one. */
 export function decodeUser(answer: unknown): SocialUser | null {
   const user = field(answer, 'user')
@@ -222,6 +225,13 @@ export function userUpdateFields(userId: Stored, u: UserUpdate): MultipartFields
     ['new_password', u.new_password],
     ['image', u.image],
   ]
+}
+
+/** A saved profile's answer as the stand-in server sends it: the user's names apart and together, and the stored picture's name. */
+export interface UpdatedUserAnswer {
+  error: 'no'
+  msg: string
+  user_info: Record<'user_id' | 'name' | 'firstname' | 'lastname' | 'business_name' | 'mobile' | 'email' | 'gender' | 'city' | 'image', string>
 }
 
 /** What a saved profile answers of the user, each value as text; null without a record. */
@@ -325,3 +335,67 @@ export const respReqFields = (userId: Stored, refId: string, status: 'A' | 'R' |
 
 /** The answer to a friend request is the new request's id. */
 export const decodeRequestId = (answer: unknown): string => text(answer)
+
+// What the stand-in server sends for the social lists.
+
+/** 1 when the viewer did the reaction, and each reaction's total. */
+export type ReactionCounts = Record<'user_liked' | 'user_cmted' | 'user_shared' | 'user_saved' | 'tot_likes' | 'tot_cmts' | 'tot_shares' | 'tot_saves', number>
+
+export interface PostAnswer extends ReactionCounts, Pick<PostRecord, 'user_name' | 'user_img' | 'shared_user_name' | 'post_date' | 'topic' | 'image' | 'video_src'> {
+  media_post_id: number
+  user_id: number
+}
+
+export interface PostPageAnswer<Post = PostAnswer> {
+  tot_posts: number
+  posts: Post[]
+}
+
+export interface NotificationAnswer {
+  media_post_id: number
+  user_id: number
+  user_name: string
+  user_img: string
+  date_created: string
+  liked: number
+  comment: string
+  shared: number
+  saved: number
+}
+
+export interface NotifyPageAnswer {
+  tot_notify: number
+  new_notify: NotificationAnswer[]
+  old_notify: NotificationAnswer[]
+  /** a text, which the app reads as the page's word on the requests */
+  tot_new_frnd_req: string
+}
+
+export interface NotifyCountsAnswer {
+  tot_new_notify: number
+  tot_new_frnd_req: number
+}
+
+/** A person of a friends list; a request carries its id, state and date, an answered one the answerer again in the "1" fields. */
+export interface FriendAnswer {
+  user_id: number
+  user_name: string
+  user_img: string
+  req_status?: 'S' | 'A' | 'R'
+  media_frnd_req_id?: number
+  date_created?: string
+  user_id1?: number
+  user_name1?: string
+  user_img1?: string
+}
+
+export interface FriendsPageAnswer {
+  tot_users: number
+  users: FriendAnswer[]
+}
+
+/** A business post: a personal post's fields under its own id, and what its kind carries, prices and dates as the owner typed them. */
+export interface BusinessPostAnswer extends Omit<PostAnswer, 'media_post_id'>, DealFields {
+  media_bs_post_id: number
+  post_type: string
+}

@@ -61,3 +61,30 @@ export function decodeMaterial(answer: unknown): { material_title: string; descr
   const material = field(answer, 'material')
   return isRecord(material) ? { material_title: text(material.material_title), description: text(material.description) } : null
 }
+
+// What the stand-in server sends: each list with its count.
+export interface CollegesAnswer {
+  count: number
+  colleges: Array<{ college_id: number; college_name: string; img: string }>
+}
+export interface GraduatesAnswer {
+  count: number
+  graduates: Array<{ graduate_id: number; graduate_title: string; college_id: number }>
+}
+export interface CoursesAnswer {
+  count: number
+  courses: Array<{ course_id: number; course_title: string }>
+}
+export interface SubjectsAnswer {
+  count: number
+  subjects: Array<{ subject_id: number; subject_title: string; price: number }>
+  'my-subjects': number[]
+}
+export interface MaterialsAnswer {
+  count: number
+  materials: Array<{ material_id: number; material_title: string }>
+  subject_state: boolean
+}
+export interface MaterialAnswer {
+  material: { material_id: number; subject_id: number; material_title: string; description: string }
+}

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { MIGRATIONS } from './migrations/index.ts'
+import { MIGRATIONS, type Migration } from './migrations/index.ts'
 
 export type Db = Database.Database
 
@@ -13,15 +13,31 @@ export function openDatabase(file: string): Db {
   return db
 }
 
-export function migrate(db: Db): void {
+export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, ran_at TEXT NOT NULL DEFAULT (datetime(\'now\')))')
   const ran = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((row) => row.name))
-  for (const migration of MIGRATIONS) {
+  for (const migration of migrations) {
     if (ran.has(migration.name)) continue
-    db.transaction(() => {
-      db.exec(migration.sql)
-      db.prepare('INSERT INTO migrations (name) VALUES (?)').run(migration.name)
-    })()
+    // a table dropped and made again would take its references with it; the pragma only changes outside a transaction
+    const checked = migration.rebuildsTables === true
+    const enforced = db.pragma('foreign_keys', { simple: true }) === 1
+    if (checked) db.pragma('foreign_keys = OFF')
+    try {
+      db.transaction(() => {
+        if (typeof migration.sql === 'string') db.exec(migration.sql)
+        else migration.sql(db)
+        if (checked) {
+          const broken = db.pragma('foreign_key_check') as { table: string; rowid: number; parent: string }[]
+          if (broken.length > 0) {
+            const first = broken[0]!
+            throw new Error(`${migration.name} left ${broken.length} broken references (${first.table} row ${first.rowid} to ${first.parent})`)
+          }
+        }
+        db.prepare('INSERT INTO migrations (name) VALUES (?)').run(migration.name)
+      })()
+    } finally {
+      if (checked && enforced) db.pragma('foreign_keys = ON')
+    }
   }
 }
 

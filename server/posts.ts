@@ -9,6 +9,7 @@ import type { Db } from './db.ts'
 import { displayDate, userPicture } from './records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from './requests.ts'
 import { actFor } from './sessions.ts'
+import type { PostPageAnswer, ReactionCounts } from '../protocol/social.ts'
 import type { Received } from './multipart.ts'
 import { placeUpload, prepareUpload, UploadRefused, type Prepared } from './uploads.ts'
 
@@ -92,8 +93,8 @@ const PAGE_MEMO_SIZE = 256
 const pageMemo = new WeakMap<Db, Map<string, { total: number; rows: unknown[] }>>()
 
 /** One page of a post list: the total and the page's records, from rows selected by `rowSelect` on posts `p`. */
-export function postPage<Row>(db: Db, kind: PostKind, rowSelect: string, query: PostQuery, params: Record<string, unknown>,
-  page: number, record: (row: Row) => unknown) {
+export function postPage<Row, Post>(db: Db, kind: PostKind, rowSelect: string, query: PostQuery, params: Record<string, unknown>,
+  page: number, record: (row: Row) => Post): PostPageAnswer<Post> {
   let memo = pageMemo.get(db)
   if (!memo) pageMemo.set(db, (memo = new Map()))
   const writes = prepared(db, 'SELECT total_changes()').pluck().get() as number
@@ -155,7 +156,7 @@ export interface ReactionRow {
 }
 
 /** What the viewer did to a post and its counts, as the list records end. */
-export function reactionFields(row: ReactionRow) {
+export function reactionFields(row: ReactionRow): ReactionCounts {
   return {
     user_liked: row.user_liked,
     user_cmted: row.user_cmted,

@@ -92,3 +92,37 @@ export async function testServer(options: { seed?: boolean } = {}) {
   })
   return { app, db, uploadsDir, tokenFor }
 }
+
+let made = 0
+/** A category of the test's own, so what a test counts in it is only what the test put there. */
+export function addCategory(db: Db, name: string, parentId = 0): { id: number; slug: string } {
+  const slug = `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${++made}`
+  const id = Number(db.prepare('INSERT INTO categories (parent_id, slug, name_en, name_fr) VALUES (?, ?, ?, ?)').run(parentId, slug, name, name).lastInsertRowid)
+  return { id, slug }
+}
+
+/** An active listing, found in the directory; returns its id. */
+export function addBusiness(db: Db, fields: { business_name: string; city: string; category_id: number; address?: string; lat?: number; lng?: number }): number {
+  const row = { address: '', lat: null, lng: null, ...fields }
+  return Number(db.prepare(`INSERT INTO businesses (business_name, business_name_fr, city, city_fr, address, address_fr, category_id, lat, lng, status)
+    VALUES (@business_name, @business_name, @city, @city, @address, @address, @category_id, @lat, @lng, 'active')`).run(row).lastInsertRowid)
+}
+
+/** A member of the test's own; returns its id. */
+export function addUser(db: Db, firstname: string, lastname: string): number {
+  const mobile = `650${String(++made).padStart(6, '0')}`
+  return Number(db.prepare("INSERT INTO users (firstname, lastname, mobile, password_hash) VALUES (?, ?, ?, 'not-a-hash')").run(firstname, lastname, mobile).lastInsertRowid)
+}
+
+/** A college of the test's own, with a level, its courses, the first course's subjects and the second subject's materials; titles in English, French with " (fr)". */
+export function addStudyChain(db: Db, shape: { courses: string[]; subjects: string[]; materials: string[] }) {
+  const insert = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid)
+  const bilingual = (table: string, parent: string, parentId: number, titles: string[]) =>
+    titles.map((title, position) => insert(`INSERT INTO ${table} (${parent}, title_en, title_fr, position) VALUES (?, ?, ?, ?)`, parentId, title, `${title} (fr)`, position))
+  const college = insert("INSERT INTO colleges (name_en, name_fr) VALUES ('Test College', 'Collège de test')")
+  const [graduate] = bilingual('graduates', 'college_id', college, ['Bachelor'])
+  const courses = bilingual('courses', 'graduate_id', graduate!, shape.courses)
+  const subjects = bilingual('subjects', 'course_id', courses[0]!, shape.subjects)
+  const materials = bilingual('materials', 'subject_id', subjects[1]!, shape.materials)
+  return { college, graduate: graduate!, courses, subjects, materials }
+}

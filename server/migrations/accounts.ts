@@ -4,7 +4,7 @@ export const accountsMigrations: readonly Migration[] = [
   { name: 'accounts/1-friend-requests-password-resets', sql: `
   -- status: 'S' sent and not yet answered, 'A' accepted (the two are friends), 'R' rejected
   CREATE TABLE friend_requests (
-    request_id INTEGER PRIMARY KEY,
+    request_id INTEGER PRIMARY KEY AUTOINCREMENT,
     from_user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
     to_user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
     status TEXT NOT NULL DEFAULT 'S' CHECK (status IN ('S', 'A', 'R')),
@@ -15,7 +15,7 @@ export const accountsMigrations: readonly Migration[] = [
   CREATE INDEX friend_requests_to ON friend_requests (to_user_id, status);
   -- no mail leaves the stand-in server: a request is only recorded
   CREATE TABLE password_resets (
-    reset_id INTEGER PRIMARY KEY,
+    reset_id INTEGER PRIMARY KEY AUTOINCREMENT,
     email TEXT NOT NULL,
     user_id INTEGER REFERENCES users (user_id) ON DELETE CASCADE,
     created_at TEXT NOT NULL DEFAULT (datetime('now'))

@@ -5,7 +5,7 @@ export const businessSocialMigrations: readonly Migration[] = [
   -- post_type: R press release, N news, D deal, P business page, S sale, A video ad.
   -- image and video: stored file names under media_bs_posts/{user_id}/; prices and dates kept as the owner typed them
   CREATE TABLE media_bs_posts (
-    media_bs_post_id INTEGER PRIMARY KEY,
+    media_bs_post_id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
     post_type TEXT NOT NULL CHECK (post_type IN ('R', 'N', 'D', 'P', 'S', 'A')),
     topic TEXT NOT NULL,
@@ -43,7 +43,7 @@ export const businessSocialMigrations: readonly Migration[] = [
     PRIMARY KEY (media_bs_post_id, user_id)
   );
   CREATE TABLE media_bs_post_comments (
-    media_bs_post_like_id INTEGER PRIMARY KEY,
+    media_bs_post_like_id INTEGER PRIMARY KEY AUTOINCREMENT,
     media_bs_post_id INTEGER NOT NULL REFERENCES media_bs_posts (media_bs_post_id) ON DELETE CASCADE,
     user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
     comment TEXT NOT NULL,

@@ -7,7 +7,7 @@ export const coreMigrations: readonly Migration[] = [
     value TEXT NOT NULL
   );
   CREATE TABLE categories (
-    category_id INTEGER PRIMARY KEY,
+    category_id INTEGER PRIMARY KEY AUTOINCREMENT,
     parent_id INTEGER NOT NULL DEFAULT 0,
     slug TEXT NOT NULL UNIQUE,
     name_en TEXT NOT NULL,
@@ -22,12 +22,12 @@ export const coreMigrations: readonly Migration[] = [
   );
   CREATE INDEX categories_parent ON categories (parent_id, position);
   CREATE TABLE cities (
-    city_id INTEGER PRIMARY KEY,
+    city_id INTEGER PRIMARY KEY AUTOINCREMENT,
     city TEXT NOT NULL UNIQUE COLLATE NOCASE,
     region TEXT NOT NULL DEFAULT ''
   );
   CREATE TABLE users (
-    user_id INTEGER PRIMARY KEY,
+    user_id INTEGER PRIMARY KEY AUTOINCREMENT,
     firstname TEXT NOT NULL DEFAULT '',
     lastname TEXT NOT NULL DEFAULT '',
     business_name TEXT NOT NULL DEFAULT '',

@@ -3,7 +3,7 @@ import type { Migration } from './index.ts'
 export const directoryMigrations: readonly Migration[] = [
   { name: 'directory/1-businesses-pictures-reviews', sql: `
   CREATE TABLE businesses (
-    business_id INTEGER PRIMARY KEY,
+    business_id INTEGER PRIMARY KEY AUTOINCREMENT,
     -- the owner who listed it; seeded businesses have none
     user_id INTEGER REFERENCES users (user_id),
     category_id INTEGER REFERENCES categories (category_id),
@@ -57,7 +57,7 @@ export const directoryMigrations: readonly Migration[] = [
 
   -- gallery pictures, files under uploads/business/{business_id}/
   CREATE TABLE business_images (
-    business_image_id INTEGER PRIMARY KEY,
+    business_image_id INTEGER PRIMARY KEY AUTOINCREMENT,
     business_id INTEGER NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
     image TEXT NOT NULL,
     position INTEGER NOT NULL DEFAULT 0
@@ -65,7 +65,7 @@ export const directoryMigrations: readonly Migration[] = [
   CREATE INDEX business_images_business ON business_images (business_id, position);
 
   CREATE TABLE reviews (
-    review_id INTEGER PRIMARY KEY,
+    review_id INTEGER PRIMARY KEY AUTOINCREMENT,
     business_id INTEGER NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
     user_id INTEGER NOT NULL REFERENCES users (user_id),
     title TEXT NOT NULL,

@@ -6,14 +6,20 @@ import { studyMigrations } from './study.ts'
 import { socialMigrations } from './social.ts'
 import { profileMigrations } from './profile.ts'
 import { businessSocialMigrations } from './business_social.ts'
+import { idMigrations } from './ids.ts'
+import type { Db } from '../db.ts'
 
 /** One schema change; a database records the names of those it has run. */
 export interface Migration {
   name: string
-  sql: string
+  /** run in one transaction with the record that it ran */
+  sql: string | ((db: Db) => void)
+  /** drops and makes tables again: run with foreign keys off, and refused if it leaves a reference broken */
+  rebuildsTables?: boolean
 }
 
-// In the order they run. Append to a subsystem's own list; never edit an entry that has shipped.
+// In the order they run. Append to a subsystem's own list; never edit an entry that has shipped,
+// but for the ids made AUTOINCREMENT, which databases made before have rebuilt by the ids migration.
 export const MIGRATIONS: readonly Migration[] = [
   ...coreMigrations,
   ...directoryMigrations,
@@ -23,4 +29,6 @@ export const MIGRATIONS: readonly Migration[] = [
   ...socialMigrations,
   ...profileMigrations,
   ...businessSocialMigrations,
+  // after every table it rebuilds has been made
+  ...idMigrations,
 ]

@@ -4,7 +4,7 @@ export const listingsMigrations: readonly Migration[] = [
   { name: 'listings/1-plans-orders-payments', sql: `
   -- what a listing can be paid for; the first by position is offered first
   CREATE TABLE listing_plans (
-    plan_id INTEGER PRIMARY KEY,
+    plan_id INTEGER PRIMARY KEY AUTOINCREMENT,
     name_en TEXT NOT NULL,
     name_fr TEXT NOT NULL DEFAULT '',
     description_en TEXT NOT NULL DEFAULT '',
@@ -15,7 +15,7 @@ export const listingsMigrations: readonly Migration[] = [
 
   -- one order a user and item behind every invoice: a listing ('BL') or a study subject ('SM')
   CREATE TABLE invoice_orders (
-    order_id INTEGER PRIMARY KEY,
+    order_id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL REFERENCES users (user_id),
     item_type TEXT NOT NULL CHECK (item_type IN ('BL', 'SM')),
     item_id INTEGER NOT NULL,
@@ -26,7 +26,7 @@ export const listingsMigrations: readonly Migration[] = [
 
   -- the requests sent from the invoice screen; the payment itself is completed with the user outside the app
   CREATE TABLE payment_requests (
-    payment_id INTEGER PRIMARY KEY,
+    payment_id INTEGER PRIMARY KEY AUTOINCREMENT,
     order_id INTEGER NOT NULL REFERENCES invoice_orders (order_id),
     method TEXT NOT NULL,
     plan_id INTEGER NOT NULL,

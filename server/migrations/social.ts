@@ -5,7 +5,7 @@ export const socialMigrations: readonly Migration[] = [
   -- times to the millisecond, so a share made right after a post still sorts after it
   -- post_to: 'A' everybody, 'F' the author's friends only; image and video: stored file names under media_posts/{user_id}/
   CREATE TABLE media_posts (
-    media_post_id INTEGER PRIMARY KEY,
+    media_post_id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
     topic TEXT NOT NULL,
     post_to TEXT NOT NULL DEFAULT 'A' CHECK (post_to IN ('A', 'F')),
@@ -37,7 +37,7 @@ export const socialMigrations: readonly Migration[] = [
   );
   CREATE INDEX media_post_saves_user ON media_post_saves (user_id, created_at);
   CREATE TABLE media_post_comments (
-    media_post_like_id INTEGER PRIMARY KEY,
+    media_post_like_id INTEGER PRIMARY KEY AUTOINCREMENT,
     media_post_id INTEGER NOT NULL REFERENCES media_posts (media_post_id) ON DELETE CASCADE,
     user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
     comment TEXT NOT NULL,
@@ -46,7 +46,7 @@ export const socialMigrations: readonly Migration[] = [
   CREATE INDEX media_post_comments_post ON media_post_comments (media_post_id, created_at);
   -- what another user did to one of user_id's posts; a comment's notice goes with its comment
   CREATE TABLE notifications (
-    notification_id INTEGER PRIMARY KEY,
+    notification_id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
     from_user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
     type TEXT NOT NULL CHECK (type IN ('like', 'comment', 'share', 'save')),

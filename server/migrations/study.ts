@@ -3,7 +3,7 @@ import type { Migration } from './index.ts'
 export const studyMigrations: readonly Migration[] = [
   { name: 'study/1-catalogue-and-purchases', sql: `
   CREATE TABLE colleges (
-    college_id INTEGER PRIMARY KEY,
+    college_id INTEGER PRIMARY KEY AUTOINCREMENT,
     parent_id INTEGER NOT NULL DEFAULT 0,
     name_en TEXT NOT NULL,
     name_fr TEXT NOT NULL DEFAULT '',
@@ -12,7 +12,7 @@ export const studyMigrations: readonly Migration[] = [
   );
   CREATE INDEX colleges_parent ON colleges (parent_id, position);
   CREATE TABLE graduates (
-    graduate_id INTEGER PRIMARY KEY,
+    graduate_id INTEGER PRIMARY KEY AUTOINCREMENT,
     college_id INTEGER NOT NULL REFERENCES colleges (college_id),
     title_en TEXT NOT NULL,
     title_fr TEXT NOT NULL DEFAULT '',
@@ -20,7 +20,7 @@ export const studyMigrations: readonly Migration[] = [
   );
   CREATE INDEX graduates_college ON graduates (college_id, position);
   CREATE TABLE courses (
-    course_id INTEGER PRIMARY KEY,
+    course_id INTEGER PRIMARY KEY AUTOINCREMENT,
     graduate_id INTEGER NOT NULL REFERENCES graduates (graduate_id),
     title_en TEXT NOT NULL,
     title_fr TEXT NOT NULL DEFAULT '',
@@ -28,7 +28,7 @@ export const studyMigrations: readonly Migration[] = [
   );
   CREATE INDEX courses_graduate ON courses (graduate_id, position);
   CREATE TABLE subjects (
-    subject_id INTEGER PRIMARY KEY,
+    subject_id INTEGER PRIMARY KEY AUTOINCREMENT,
     course_id INTEGER NOT NULL REFERENCES courses (course_id),
     title_en TEXT NOT NULL,
     title_fr TEXT NOT NULL DEFAULT '',
@@ -36,7 +36,7 @@ export const studyMigrations: readonly Migration[] = [
   );
   CREATE INDEX subjects_course ON subjects (course_id, position);
   CREATE TABLE subject_plans (
-    plan_id INTEGER PRIMARY KEY,
+    plan_id INTEGER PRIMARY KEY AUTOINCREMENT,
     subject_id INTEGER NOT NULL REFERENCES subjects (subject_id),
     name_en TEXT NOT NULL,
     name_fr TEXT NOT NULL DEFAULT '',
@@ -47,7 +47,7 @@ export const studyMigrations: readonly Migration[] = [
   );
   CREATE INDEX subject_plans_subject ON subject_plans (subject_id, position);
   CREATE TABLE materials (
-    material_id INTEGER PRIMARY KEY,
+    material_id INTEGER PRIMARY KEY AUTOINCREMENT,
     subject_id INTEGER NOT NULL REFERENCES subjects (subject_id),
     title_en TEXT NOT NULL,
     title_fr TEXT NOT NULL DEFAULT '',
@@ -57,7 +57,7 @@ export const studyMigrations: readonly Migration[] = [
   );
   CREATE INDEX materials_subject ON materials (subject_id, position);
   CREATE TABLE subject_purchases (
-    purchase_id INTEGER PRIMARY KEY,
+    purchase_id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL REFERENCES users (user_id),
     subject_id INTEGER NOT NULL REFERENCES subjects (subject_id),
     plan_id INTEGER REFERENCES subject_plans (plan_id),

@@ -137,6 +137,9 @@ describe('business registration', () => {
     const folders = readdirSync(path.join(uploadsDir, 'users'))
     const maxId = (db.prepare('SELECT MAX(user_id) AS id FROM users').get() as { id: number }).id
     expect(folders.map(Number).filter((id) => id > maxId)).toEqual([])
+    // nothing half-made holds the number or the address
+    const again = fields.map(([name, value]) => [name, name === 'image' ? null : value] as const)
+    expect(await post('user_register', again)).toMatchObject({ error: 'no', user_info: { mobile: valueOf(fields, 'mobile') } })
   })
 })
 

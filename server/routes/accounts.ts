@@ -11,6 +11,8 @@ import { is_email } from '../../protocol/email.ts'
 import type { UserRow } from '../users.ts'
 import { formValue, isIdText } from '../requests.ts'
 import { issueToken } from '../sessions.ts'
+import type { BusinessUserInfo, SignedInAnswer, SocialUserInfo, SuggestedUser } from '../../protocol/accounts.ts'
+import type { EnvelopeAnswer } from '../../protocol/decode.ts'
 
 
 export const SIGN_IN_REFUSED = 'The mobile number or the password is not correct.'
@@ -25,12 +27,12 @@ export const RESET_TRIES = 3
 const fullName = (user: Pick<UserRow, 'firstname' | 'lastname'>) => `${user.firstname} ${user.lastname}`.trim()
 
 // what each kind of account reads of `user_info`; the password hash never leaves the server
-function businessInfo(user: UserRow) {
+function businessInfo(user: UserRow): BusinessUserInfo {
   const { user_id, firstname, lastname, business_name, mobile, email, gender, city, dob, image } = user
   return { user_id: String(user_id), firstname, lastname, business_name, mobile, email, gender, city, dob, image }
 }
 
-function socialInfo(user: UserRow) {
+function socialInfo(user: UserRow): SocialUserInfo {
   const { user_id, business_name, mobile, email, gender, city, image } = user
   return { user_id: String(user_id), name: fullName(user), business_name, mobile, email, gender, city, image }
 }
@@ -149,12 +151,12 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
   return async (app) => {
     app.get<{ Querystring: Record<string, unknown> }>('/validate_login', async (request) => {
       const user = await signIn(request)
-      return typeof user === 'string' ? failure(user) : { error: 'no', msg: '', user_info: businessInfo(user), token: issueToken(db, user.user_id) }
+      return typeof user === 'string' ? failure(user) : ({ error: 'no', msg: '', user_info: businessInfo(user), token: issueToken(db, user.user_id) } satisfies SignedInAnswer)
     })
 
     app.get<{ Querystring: Record<string, unknown> }>('/validate_medialogin', async (request) => {
       const user = await signIn(request)
-      return typeof user === 'string' ? failure(user) : { error: 'no', msg: '', user_info: socialInfo(user), token: issueToken(db, user.user_id) }
+      return typeof user === 'string' ? failure(user) : ({ error: 'no', msg: '', user_info: socialInfo(user), token: issueToken(db, user.user_id) } satisfies SignedInAnswer)
     })
 
     app.post('/chk_user', async (request) => {
@@ -164,7 +166,7 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
       if (!mobile) return failure('Please enter Mobile no.')
       if (!email) return failure('Please enter Email ID.')
       const clash = taken(db, mobile, email)
-      return clash ? failure(clash) : { error: 'no', msg: '' }
+      return clash ? failure(clash) : ({ error: 'no', msg: '' } satisfies EnvelopeAnswer)
     })
 
     app.post('/user_register', async (request) => {
@@ -195,11 +197,11 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
         msg: `Welcome to Tarvenn, ${stored.firstname}! Your account has been created.`,
         user_info: kind === 'business' ? businessInfo(stored) : socialInfo(stored),
         token: issueToken(db, userId),
-      }
+      } satisfies SignedInAnswer
     })
 
     app.get('/get_users', async () => ({
-      users: (suggestions.all() as UserRow[]).map((user) => ({ user_id: String(user.user_id), name: fullName(user), image: user.image })),
+      users: (suggestions.all() as UserRow[]).map((user): SuggestedUser => ({ user_id: String(user.user_id), name: fullName(user), image: user.image })),
     }))
 
     app.get<{ Querystring: Record<string, unknown> }>('/forgot_pw', async (request) => {
@@ -209,7 +211,7 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
       resets.record(email.toLowerCase(), request.ip)
       // the same answer whether or not the address is known, so nobody can probe for accounts
       insertReset.run(email, email)
-      return { error: 'no', msg: RESET_SENT }
+      return { error: 'no', msg: RESET_SENT } satisfies EnvelopeAnswer
     })
   }
 }

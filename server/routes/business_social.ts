@@ -10,6 +10,7 @@ import {
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, idOf, uploadsBase, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import type { BusinessPostAnswer } from '../../protocol/social.ts'
 
 export const BS_PAGE_SIZE = PAGE_SIZE
 
@@ -54,7 +55,7 @@ interface PostRow extends StoredPost, ReactionRow {
 }
 
 /** A business post as the list answers carry it; a business posts under its business name. */
-export function bsPostRecord(base: string, row: PostRow) {
+export function bsPostRecord(base: string, row: PostRow): BusinessPostAnswer {
   const file = (name: string) => postFile(base, BUSINESS_POSTS, row.user_id, name)
   return {
     media_bs_post_id: row.media_bs_post_id,

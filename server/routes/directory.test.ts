@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { encodeValue } from '../../protocol/encoding.ts'
-import { testServer } from '../testing.ts'
+import { addBusiness, addCategory, addUser, testServer } from '../testing.ts'
 import { PAGE_SIZE, openingHours } from './directory.ts'
 
 const { app, db } = await testServer()
@@ -10,21 +10,32 @@ const idOf = (name: string) => db.prepare('SELECT business_id FROM businesses WH
 const postReview = (body: unknown) =>
   app.inject({ method: 'POST', url: '/app/save_review', headers: { 'content-type': 'text/plain' }, payload: typeof body === 'string' ? body : JSON.stringify(body) })
 
+// a category of this file's own: more than a page of listings in Douala, spelt two ways, and two in Bafoussam
+const pharmacies = addCategory(db, 'Test Pharmacies')
+const inDouala = Array.from({ length: PAGE_SIZE + 3 }, (_, i) =>
+  addBusiness(db, { business_name: `Pharmacie Zéphyr ${i + 1}`, city: i % 2 ? 'DOUALA' : 'Douala', category_id: pharmacies.id }))
+for (const name of ['Pharmacie Zéphyr Marché A', 'Pharmacie Zéphyr Marché B']) addBusiness(db, { business_name: name, city: 'Bafoussam', category_id: pharmacies.id })
+// the other listings this file makes, apart from the counted ones
+const services = addCategory(db, 'Test Services')
+// a listing with nothing but its name: no picture, location or review
+const plain = addBusiness(db, { business_name: 'Grillades Nues', city: 'Garoua', category_id: services.id })
+
 describe('category list', () => {
   test('pages the businesses of a category in a city to their end', async () => {
-    const first = await get('business_by_categories/1?category_slug=pharmacies&lang_id=en&location=DOUALA')
-    expect(first).toMatchObject({ category_name: 'Pharmacies', parent_category_id: 0, cat_image: 'pharmacies.jpg', subs: [] })
-    expect(first.total).toBe(10)
+    const page = (n: number) => get(`business_by_categories/${n}?category_slug=${pharmacies.slug}&lang_id=en&location=${n === 2 ? 'douala' : 'DOUALA'}`)
+    const first = await page(1)
+    expect(first).toMatchObject({ category_name: 'Test Pharmacies', category_id: pharmacies.id, parent_category_id: 0, subs: [] })
+    expect(first.total).toBe(inDouala.length)
     expect(first.results).toHaveLength(PAGE_SIZE)
-    const second = await get('business_by_categories/2?category_slug=pharmacies&lang_id=en&location=douala')
-    expect(second.results).toHaveLength(10 - PAGE_SIZE)
-    const names = [...first.results, ...second.results].map((r: { business_name: string }) => r.business_name)
-    expect(new Set(names).size).toBe(10)
+    const second = await page(2)
+    expect(second.results).toHaveLength(inDouala.length - PAGE_SIZE)
+    const ids = [...first.results, ...second.results].map((r: { business_id: number }) => r.business_id)
+    expect([...ids].sort((a, b) => a - b)).toEqual(inDouala)
     expect(first.results[0]).toEqual({
-      business_id: expect.any(Number), business_name: expect.any(String), address: expect.any(String),
-      city: 'Douala', total_score: expect.any(Number), images: expect.any(String),
+      business_id: expect.any(Number), business_name: expect.stringMatching(/^Pharmacie Zéphyr \d+$/), address: '',
+      city: expect.stringMatching(/^(DOUALA|Douala)$/), total_score: 0, images: '',
     })
-    expect((await get('business_by_categories/3?category_slug=pharmacies&lang_id=en&location=DOUALA')).results).toEqual([])
+    expect((await page(3)).results).toEqual([])
   })
 
   test('a category with subcategories answers them with its pictures and advert', async () => {
@@ -47,8 +58,8 @@ describe('category list', () => {
   })
 
   test('without a stored city every city is listed', async () => {
-    const answer = await get('business_by_categories/1?category_slug=pharmacies&lang_id=en&location=undefined')
-    expect(answer.total).toBe(12)
+    const answer = await get(`business_by_categories/1?category_slug=${pharmacies.slug}&lang_id=en&location=undefined`)
+    expect(answer.total).toBe(inDouala.length + 2)
   })
 })
 
@@ -77,10 +88,10 @@ describe('keyword search', () => {
   })
 
   test('results come in pages of a fixed size', async () => {
-    const first = await get('search_by_keyword/1?search_keyword=Pharmacie&location=DOUALA')
-    const second = await get('search_by_keyword/2?search_keyword=Pharmacie&location=DOUALA')
-    expect(first.total).toBe(10)
-    expect([first.results.length, second.results.length]).toEqual([PAGE_SIZE, 10 - PAGE_SIZE])
+    const first = await get(`search_by_keyword/1?search_keyword=${encodeValue('Zéphyr')}&location=DOUALA`)
+    const second = await get(`search_by_keyword/2?search_keyword=${encodeValue('Zéphyr')}&location=DOUALA`)
+    expect(first.total).toBe(inDouala.length)
+    expect([first.results.length, second.results.length]).toEqual([PAGE_SIZE, inDouala.length - PAGE_SIZE])
   })
 })
 
@@ -116,7 +127,7 @@ describe('business record', () => {
   })
 
   test('a business without pictures or reviews', async () => {
-    const answer = await get(`business_by_id?business_id=${idOf('Sahel Grill')}&lang_id=en`)
+    const answer = await get(`business_by_id?business_id=${plain}&lang_id=en`)
     expect(answer).toMatchObject({ images: false, business_images: [], total_score: 0, total_ratings: 0, landline_number: '', additional_information: '' })
     expect(answer.bar_chart).toEqual({ five_str: 0, four_str: 0, three_str: 0, two_str: 0, one_star: 0 })
   })
@@ -136,26 +147,34 @@ describe('business record', () => {
 })
 
 describe('map', () => {
+  const located = addBusiness(db, { business_name: 'Garage du Port', city: 'Douala', category_id: services.id, lat: 4.0511, lng: 9.6967 })
   test.each([
-    ['with a location', 'Chez Wou Ndolé House', { exist: 1, lat: 4.0511, lng: 9.6967 }],
-    ['without one', 'Sahel Grill', { exist: 0 }],
-  ])('a business %s', async (_case, name, expected) => {
-    expect(await get(`google_map?business_id=${idOf(name)}`)).toEqual(expected)
+    ['with a location', located, { exist: 1, lat: 4.0511, lng: 9.6967 }],
+    ['without one', plain, { exist: 0 }],
+  ])('a business %s', async (_case, id, expected) => {
+    expect(await get(`google_map?business_id=${id}`)).toEqual(expected)
   })
 })
 
 describe('reviews', () => {
   test('newest first, with the author and the date', async () => {
-    const answer = await get(`list_reviews/${idOf('Chez Wou Ndolé House')}/1`)
+    const id = addBusiness(db, { business_name: 'Boulangerie des Reviews', city: 'Kribi', category_id: services.id })
+    const reviewers = [addUser(db, 'Odile', 'Ekane'), addUser(db, 'Samuel', 'Tchana'), addUser(db, 'Rose', 'Mvondo')]
+    for (const [i, user] of reviewers.entries()) {
+      db.prepare("INSERT INTO reviews (business_id, user_id, title, review, score, created_at) VALUES (?, ?, ?, 'Pain frais.', ?, datetime('now', ?))")
+        .run(id, user, `Visite ${i + 1}`, 5 - i, `-${3 - i} days`)
+    }
+    const answer = await get(`list_reviews/${id}/1`)
     expect(answer.total_reviews).toBe(3)
+    expect(answer.reviews.map((r: { title: string }) => r.title)).toEqual(['Visite 3', 'Visite 2', 'Visite 1'])
     expect(answer.reviews[0]).toEqual({
-      review_id: expect.any(Number), date_created: expect.stringMatching(/^\d\d-\d\d-\d{4}$/), title: 'Catering for our wedding',
-      review: expect.any(String), author_name: 'Amina Ndiaye', score: 5,
+      review_id: expect.any(Number), date_created: expect.stringMatching(/^\d\d-\d\d-\d{4}$/), title: 'Visite 3',
+      review: 'Pain frais.', author_name: 'Rose Mvondo', score: 3,
     })
   })
 
   test('a saved review changes the score, the count and the breakdown', async () => {
-    const id = idOf('Voyages Sanaga')
+    const id = addBusiness(db, { business_name: 'Voyages Express Nkam', city: 'Douala', category_id: services.id })
     const userId = db.prepare("SELECT user_id FROM users WHERE mobile = '677000002'").pluck().get()
     for (const score of ['4', '2']) {
       const answer = await postReview({ user_id: String(userId), business_id: String(id), title: 'Trip to Garoua', review: 'Tickets on time.', score })
@@ -164,7 +183,7 @@ describe('reviews', () => {
     const record = await get(`business_by_id?business_id=${id}&lang_id=en`)
     expect(record).toMatchObject({ total_score: 3, total_ratings: 2, bar_chart: { five_str: 0, four_str: 50, three_str: 0, two_str: 50, one_star: 0 } })
     expect((await get(`list_reviews/${id}/1`)).reviews[0]).toMatchObject({ author_name: 'Paul Mbarga', score: 2, title: 'Trip to Garoua' })
-    const scored = await get(`search_by_keyword/1?search_keyword=Sanaga&location=DOUALA`)
+    const scored = await get(`search_by_keyword/1?search_keyword=${encodeValue('Express Nkam')}&location=DOUALA`)
     expect(scored.results[0].total_score).toBe(3)
   })
 
@@ -178,7 +197,7 @@ describe('reviews', () => {
     ['nobody signed in', { user_id: 'undefined' }, 'Please login to write a review.'],
     ['an unknown business', { business_id: '999999' }, 'This business could not be found.'],
   ])('%s is refused and nothing is stored', async (_case, change, msg) => {
-    const id = idOf('Sahel Grill')
+    const id = plain
     const answer = await postReview({ ...good, business_id: String(id), ...change })
     expect(answer.json()).toEqual({ error: 'yes', msg })
     expect((await get(`list_reviews/${id}/1`)).total_reviews).toBe(0)

@@ -5,6 +5,9 @@ import { fold, likePattern, setting } from '../db.ts'
 import { localized, WEEK } from '../records.ts'
 import { formValue, idOf, pageOf, parseJson, uploadsBase } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import type { EnvelopeAnswer } from '../../protocol/decode.ts'
+import type { BusinessPageAnswer, BusinessRecordAnswer, BusinessRowAnswer, CategoryPageAnswer, MapAnswer, ReviewAnswer, ReviewsAnswer } from '../../protocol/directory.ts'
+import type { KeywordSuggestAnswer, LocationSuggestAnswer } from '../../protocol/home.ts'
 
 /** Compares dotted versions number by number: 3.10 is newer than 3.9. */
 export function isNewer(latest: string, current: string): boolean {
@@ -154,7 +157,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
   const businessExists = db.prepare('SELECT 1 FROM businesses WHERE business_id = ?')
   const insertReview = db.prepare('INSERT INTO reviews (business_id, user_id, title, review, score) VALUES (?, ?, ?, ?, ?)')
 
-  function businessListRow(request: FastifyRequest, row: BusinessRow, lang: unknown) {
+  function businessListRow(request: FastifyRequest, row: BusinessRow, lang: unknown): BusinessRowAnswer {
     return {
       business_id: row.business_id,
       business_name: localized(row.business_name, row.business_name_fr, lang),
@@ -182,7 +185,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       const typed = fold(formValue(request.query, 'location'))
       const pattern = likePattern(typed)
       const results = typed ? (citiesLike.all({ start: `${pattern}%`, word: `% ${pattern}%` }) as { city: string }[]) : []
-      return { total_results: results.length, results }
+      return { total_results: results.length, results } satisfies LocationSuggestAnswer
     })
 
     app.get<{ Params: { page: string }; Querystring: { category_slug?: string; lang_id?: string; location?: string } }>(
@@ -191,7 +194,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         const { lang_id: lang } = request.query
         const category = categoryBySlug.get(String(request.query.category_slug ?? '')) as CategoryRow | undefined
         if (!category) {
-          return { category_name: '', total: 0, category_id: 0, parent_category_id: 0, cat_image: '', cat_image1: '', image: '', adv_url: '', adv_url1: '', subs: [], results: [] }
+          return { category_name: '', total: 0, category_id: 0, parent_category_id: 0, cat_image: '', cat_image1: '', image: '', adv_url: '', adv_url1: '', subs: [], results: [] } satisfies CategoryPageAnswer
         }
         const page = pageOf(request.params.page)
         const params = { category: category.category_id, city: cityOf(request.query.location) }
@@ -214,23 +217,24 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
             adv_url: sub.adv_url,
           })),
           results: rows.map((row) => businessListRow(request, row, lang)),
-        }
+        } satisfies CategoryPageAnswer
       },
     )
 
-    app.get<{ Querystring: { lang_id?: string; search?: string } }>('/keyword_autosuggest', async (request) => {
+    type Suggestion = KeywordSuggestAnswer['results'][number]
+    app.get<{ Querystring: { lang_id?: string; search?: string } }>('/keyword_autosuggest', async (request): Promise<KeywordSuggestAnswer> => {
       const { lang_id: lang } = request.query
       const typed = String(request.query.search ?? '').trim()
       if (!typed) return { total_results: 0, results: [] }
       const like = `%${likePattern(typed)}%`
-      const categories = (suggestCategories.all({ like, limit: SUGGESTIONS }) as CategoryRow[]).map((row) => ({
+      const categories = (suggestCategories.all({ like, limit: SUGGESTIONS }) as CategoryRow[]).map((row): Suggestion => ({
         title: inFrench(lang) ? row.name_fr : row.name_en,
         category: 'category',
         slug: row.slug,
         id: row.category_id,
         total_score: 0,
       }))
-      const businesses = (suggestBusinesses.all({ like, limit: SUGGESTIONS - categories.length }) as BusinessRow[]).map((row) => ({
+      const businesses = (suggestBusinesses.all({ like, limit: SUGGESTIONS - categories.length }) as BusinessRow[]).map((row): Suggestion => ({
         title: localized(row.business_name, row.business_name_fr, lang),
         category: 'business',
         slug: '',
@@ -245,11 +249,11 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       '/search_by_keyword/:page',
       async (request) => {
         const keyword = String(request.query.search_keyword ?? '').trim()
-        if (!keyword) return { total: 0, results: [] }
+        if (!keyword) return { total: 0, results: [] } satisfies BusinessPageAnswer
         const page = pageOf(request.params.page)
         const params = { like: `%${likePattern(keyword)}%`, city: cityOf(request.query.location) }
         const rows = pageSearch.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
-        return { total: countSearch.get(params) as number, results: rows.map((row) => businessListRow(request, row, undefined)) }
+        return { total: countSearch.get(params) as number, results: rows.map((row) => businessListRow(request, row, undefined)) } satisfies BusinessPageAnswer
       },
     )
 
@@ -281,7 +285,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
           one_star: percent(row.one, row.total_ratings),
         },
         images: mainPicture(request, row),
-        business_images: galleryOf.all(row.business_id),
+        business_images: galleryOf.all(row.business_id) as BusinessRecordAnswer['business_images'],
         additional_information: pick('additional_information'),
         additional_services: pick('additional_services'),
         hours_of_operation: openingHours(row.hours_of_operation, lang),
@@ -301,10 +305,10 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         additional_information_fr: row.additional_information_fr,
         additional_services_fr: row.additional_services_fr,
         category_id: row.category_id ?? 0,
-        sub_categories: subcategoriesOf.all(row.business_id),
+        sub_categories: subcategoriesOf.all(row.business_id) as number[],
         user_id: row.user_id ?? 0,
         status: row.status,
-      }
+      } satisfies BusinessRecordAnswer
     })
 
     app.get<{ Params: { id: string; page: string } }>('/list_reviews/:id/:page', async (request) => {
@@ -312,14 +316,14 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       const page = pageOf(request.params.page)
       return {
         total_reviews: countReviews.get(id) as number,
-        reviews: reviewsOf.all(id, REVIEWS_PAGE_SIZE, (page - 1) * REVIEWS_PAGE_SIZE),
-      }
+        reviews: reviewsOf.all(id, REVIEWS_PAGE_SIZE, (page - 1) * REVIEWS_PAGE_SIZE) as ReviewAnswer[],
+      } satisfies ReviewsAnswer
     })
 
     app.get<{ Querystring: { business_id?: string } }>('/google_map', async (request) => {
       const row = businessById.get(idOf(request.query.business_id)) as BusinessRow | undefined
-      if (!row || row.lat === null || row.lng === null) return { exist: 0 }
-      return { exist: 1, lat: row.lat, lng: row.lng }
+      if (!row || row.lat === null || row.lng === null) return { exist: 0 } satisfies MapAnswer
+      return { exist: 1, lat: row.lat, lng: row.lng } satisfies MapAnswer
     })
 
     // the review arrives as a JSON text with the content type text/plain
@@ -338,7 +342,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       if (!textOf('title')) return failure('Please enter a title for your review.')
       if (!textOf('review')) return failure('Please write your review.')
       insertReview.run(businessId, userId, textOf('title'), textOf('review'), score)
-      return { error: 'no', msg: 'Thank you! Your review has been saved.' }
+      return { error: 'no', msg: 'Thank you! Your review has been saved.' } satisfies EnvelopeAnswer
     })
   }
 }

@@ -7,6 +7,8 @@ import type { ListingRow } from '../listingForm.ts'
 import { phoneDigits } from '../../protocol/phone.ts'
 import { formValue, idOf, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import type { EnvelopeAnswer } from '../../protocol/decode.ts'
+import type { InvoiceAnswer, PlanAnswer } from '../../protocol/listings.ts'
 
 export const PAYMENT_METHODS: Readonly<Record<string, string>> = { mtn: 'MTN Mobile Money', orange: 'Orange Money' }
 
@@ -15,12 +17,7 @@ export const paymentTiming = { completesAfterMs: 1500 }
 
 type Lang = string | undefined
 
-interface Plan {
-  plan_id: number
-  plan_name: string
-  plan_description: string
-  fees: number
-}
+type Plan = PlanAnswer
 
 interface OrderRow {
   order_id: number
@@ -40,7 +37,9 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
   const listingPlans = db.prepare('SELECT * FROM listing_plans ORDER BY position, plan_id')
   const orderOf = db.prepare('SELECT * FROM invoice_orders WHERE user_id = ? AND item_type = ? AND item_id = ?')
   const orderById = db.prepare('SELECT * FROM invoice_orders WHERE order_id = ?')
-  const insertOrder = db.prepare('INSERT INTO invoice_orders (user_id, item_type, item_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+  // only when there is none: a refused insert would still use up an id of the sequence
+  const insertOrder = db.prepare(`INSERT INTO invoice_orders (user_id, item_type, item_id) SELECT @user, @type, @item
+    WHERE NOT EXISTS (SELECT 1 FROM invoice_orders WHERE user_id = @user AND item_type = @type AND item_id = @item)`)
   const insertPayment = db.prepare('INSERT INTO payment_requests (order_id, method, plan_id, phone, amount) VALUES (?, ?, ?, ?, ?)')
 
   function plansFor(type: string, itemId: number, lang: Lang): Plan[] | null {
@@ -112,15 +111,15 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
       const plans = plansFor(type, itemId, lang)
       if (!plans) return failure('This item could not be found.')
       if (plans.length === 0) return failure('No payment plan is offered for this item.')
-      insertOrder.run(userId, type, itemId)
+      insertOrder.run({ user: userId, type, item: itemId })
       const order = orderOf.get(userId, type, itemId) as OrderRow
       return {
         invoice_number: invoiceNumber(order),
         invoice: { order_id: order.order_id, order_date: order.created_at, item_type: type, item_id: itemId, status: order.status },
         plans: { plan_json: Object.fromEntries(plans.map((plan) => [String(plan.plan_id), plan])) },
         payment_methods: PAYMENT_METHODS,
-        defaultplan: plans[0],
-      }
+        defaultplan: plans[0]!,
+      } satisfies InvoiceAnswer
     })
 
     app.get<{ Querystring: Record<string, string | undefined> }>('/payment', async (request) => {
@@ -147,7 +146,7 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
       if (String(q.amnt ?? '').trim() !== String(plan.fees)) return failure('The amount does not match the plan.')
       const paymentId = Number(insertPayment.run(order.order_id, method, plan.plan_id, phone, plan.fees).lastInsertRowid)
       completeLater(paymentId)
-      return { error: 'no', msg: 'Payment request submitted.', payment_id: paymentId }
+      return { error: 'no', msg: 'Payment request submitted.', payment_id: paymentId } satisfies EnvelopeAnswer & { payment_id: number }
     })
   }
 }

@@ -188,6 +188,13 @@ describe('invoice and payment', () => {
     }
   }
 
+  test('an invoice opened again uses up no order id', async () => {
+    const [a, b] = [await createListing('Gap Bar A'), await createListing('Gap Bar B')]
+    const first = (await invoiceOf(OWNER, a)).invoice.order_id
+    expect((await invoiceOf(OWNER, a)).invoice.order_id).toBe(first)
+    expect((await invoiceOf(OWNER, b)).invoice.order_id).toBe(first + 1)
+  })
+
   test('an invoice carries its order, the plans with their fees, the methods and a default plan; one order an item', async () => {
     const id = await createListing('Invoice Bar')
     const first = await invoiceOf(OWNER, id)

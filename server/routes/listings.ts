@@ -4,6 +4,7 @@ import { saveListing, type ListingRow } from '../listingForm.ts'
 import { readMultipart } from '../multipart.ts'
 import { idOf } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import type { OwnListingsAnswer } from '../../protocol/listings.ts'
 
 // States of the business list: 3 waits for payment, 0 has a payment under way, 1 active, 2 disabled.
 function stateOf(status: string, paying: number): number {
@@ -44,7 +45,7 @@ export function listingsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
           business_logo: row.business_logo,
           status: stateOf(row.status, row.paying),
         })),
-      }
+      } satisfies OwnListingsAnswer
     })
   }
 }

@@ -12,6 +12,7 @@ import { userPicture } from '../records.ts'
 import { idOf, uploadsBase } from '../requests.ts'
 import { actFor, isOwner } from '../sessions.ts'
 import type { UserRow } from '../users.ts'
+import type { SocialUserAnswer, UpdatedUserAnswer } from '../../protocol/social.ts'
 
 
 export const PROFILE_UPDATED = 'Profile updated successfully!'
@@ -19,7 +20,7 @@ export const NO_USER = 'No user details found!'
 export const WRONG_PASSWORD = 'The current password is not correct.'
 
 /** The social user record; the stored gender M or F reads "1" or "0". The mobile number and e-mail are the owner's to see. */
-function userRecord(base: string, user: UserRow, own: boolean) {
+function userRecord(base: string, user: UserRow, own: boolean): SocialUserAnswer {
   const { user_id, firstname, lastname, business_name, city, image } = user
   return {
     user_id: String(user_id), firstname, lastname, business_name,
@@ -92,7 +93,7 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
         error: 'no',
         msg: PROFILE_UPDATED,
         user_info: { user_id: String(saved.user_id), name: `${firstname} ${lastname}`, firstname, lastname, business_name, mobile, email, gender, city, image: saved.image },
-      }
+      } satisfies UpdatedUserAnswer
     })
   }
 }

@@ -13,6 +13,8 @@ const AMINA = userId('677000001')
 const PAUL = userId('677000002')
 const BRICE = userId('677000003') // Amina's friend
 const EMMANUEL = userId('677000005') // not Amina's friend
+// an old post of Amina's, which another user may try to edit
+const AMINAS_POST = Number(db.prepare("INSERT INTO media_posts (user_id, topic, created_at) VALUES (?, 'Le mien', '2020-01-01 08:00:00.000')").run(AMINA).lastInsertRowid)
 
 type Post = Record<string, unknown> & { media_post_id: number; topic: string }
 async function wholeFeed(viewer: number | string): Promise<Post[]> {
@@ -35,18 +37,26 @@ const notices = (postId: number) =>
 
 describe('feed', () => {
   test('pages every post the viewer may see, newest first, with the record the cards read', async () => {
+    // more than a page of posts, the newest one Amina's with a picture and the reactions of others
+    for (let i = 0; i < PAGE_SIZE; i++) await newPost(PAUL, `Annonce ${i + 1}`)
+    const id = (await postMultipart(`save_post/${AMINA}`, [['topic', 'Ndolé du dimanche'], ['post_to', 'A'], ['image', new Blob([JPEG])], ['video', null]])).media_post_id
+    for (const [user, action] of [[PAUL, 'l'], [BRICE, 'l'], [BRICE, 'v']] as const) {
+      await postForm('save_post_like', [['media_post_id', id], ['user_id', user], ['action_type', action], ['action_val', 1]])
+    }
+    await postForm('save_post_cmt', [['media_post_id', id], ['user_id', PAUL], ['comment', 'Miam']])
     const first = await get(`get_posts/1/${AMINA}`)
     expect(first.posts).toHaveLength(PAGE_SIZE)
     const all = await wholeFeed(AMINA)
     expect(all).toHaveLength(first.tot_posts)
     expect(new Set(all.map((p) => p.media_post_id)).size).toBe(all.length)
     expect(first.posts[0]).toEqual({
-      media_post_id: expect.any(Number), user_id: AMINA, user_name: 'Amina Ndiaye',
+      media_post_id: id, user_id: AMINA, user_name: 'Amina Ndiaye',
       user_img: expect.stringMatching(new RegExp(`^http://localhost(:\\d+)?/uploads/users/${AMINA}/[^/]+\\.jpg$`)),
       shared_user_name: '', post_date: expect.stringMatching(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/),
-      topic: expect.stringContaining('Ndolé'), image: expect.stringMatching(/\/uploads\/media_posts\/\d+\/post-1\.jpg$/), video_src: '',
-      user_liked: 0, user_cmted: 0, user_shared: 0, user_saved: 0, tot_likes: 4, tot_cmts: 2, tot_shares: 0, tot_saves: 1,
+      topic: 'Ndolé du dimanche', image: expect.stringMatching(new RegExp(`/uploads/media_posts/${AMINA}/[0-9a-f-]{36}\\.jpg$`)), video_src: '',
+      user_liked: 0, user_cmted: 0, user_shared: 0, user_saved: 0, tot_likes: 2, tot_cmts: 1, tot_shares: 0, tot_saves: 1,
     })
+    expect(first.posts.slice(1, 3).map((p: Post) => p.topic)).toEqual([`Annonce ${PAGE_SIZE}`, `Annonce ${PAGE_SIZE - 1}`])
     expect((await app.inject(new URL(first.posts[0].image).pathname)).statusCode).toBe(200)
   })
 
@@ -94,7 +104,7 @@ describe('saving posts', () => {
     ['a picture that is not one', `save_post/${PAUL}`, [['topic', 'x'], ['post_to', 'A'], ['image', new Blob([MP4])], ['video', null]], 'Please choose a picture (JPEG, PNG, GIF or WebP).'],
     ['a video that is no MP4', `save_post/${PAUL}`, [['topic', 'x'], ['post_to', 'A'], ['image', null], ['video', new Blob([JPEG])]], 'Please choose an MP4 video.'],
     ['an unknown user', 'save_post/999999', [['topic', 'x'], ['post_to', 'A']], 'Please sign in again.'],
-    ['another user\'s post', `save_post/${EMMANUEL}/1`, [['topic', 'x'], ['post_to', 'A'], ['rem_pic', '0'], ['rem_video', '0']], 'This post is not yours to edit.'],
+    ['another user\'s post', `save_post/${EMMANUEL}/${AMINAS_POST}`, [['topic', 'x'], ['post_to', 'A'], ['rem_pic', '0'], ['rem_video', '0']], 'This post is not yours to edit.'],
   ])('%s is refused and nothing is stored', async (_case, endpoint, fields, msg) => {
     const count = () => db.prepare('SELECT COUNT(*) FROM media_posts').pluck().get()
     const before = count()

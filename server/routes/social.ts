@@ -10,6 +10,7 @@ import {
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import type { FriendAnswer, FriendsPageAnswer, NotificationAnswer, NotifyCountsAnswer, NotifyPageAnswer, PostAnswer, PostPageAnswer } from '../../protocol/social.ts'
 
 export { PAGE_SIZE }
 
@@ -33,7 +34,7 @@ interface FeedRow extends ReactionRow {
 }
 
 /** A post as the post list answers carry it. */
-export function postRecord(base: string, row: FeedRow) {
+export function postRecord(base: string, row: FeedRow): PostAnswer {
   const file = (name: string) => postFile(base, PERSONAL_POSTS, row.user_id, name)
   return {
     media_post_id: row.media_post_id,
@@ -83,7 +84,7 @@ const COLLECTIONS: Readonly<Record<string, PostQuery>> = {
   },
 }
 
-function collectionPage(db: Db, base: string, viewer: number, mode: string, page: number) {
+function collectionPage(db: Db, base: string, viewer: number, mode: string, page: number): PostPageAnswer {
   const collection = entryOf(COLLECTIONS, mode)
   if (!collection || viewer === 0) return { tot_posts: 0, posts: [] }
   return personalPage(db, base, collection, viewer, page)
@@ -119,7 +120,7 @@ interface NoticeRow {
 const openRequests = (db: Db, userId: number) =>
   db.prepare("SELECT COUNT(*) FROM friend_requests WHERE to_user_id = ? AND status = 'S'").pluck().get(userId) as number
 
-function noticePage(db: Db, base: string, userId: number, page: number) {
+function noticePage(db: Db, base: string, userId: number, page: number): NotifyPageAnswer {
   if (page === 1) {
     // opening the list: what it showed as new last time is earlier now, what was unseen is new
     db.transaction(() => {
@@ -129,7 +130,7 @@ function noticePage(db: Db, base: string, userId: number, page: number) {
   }
   const total = db.prepare(`SELECT COUNT(*) FROM (SELECT 1 ${NOTICE_GROUPS})`).pluck().get({ user: userId }) as number
   const rows = db.prepare(NOTICE_PAGE).all({ user: userId, ...pageWindow(page) }) as NoticeRow[]
-  const record = (row: NoticeRow) => ({
+  const record = (row: NoticeRow): NotificationAnswer => ({
     media_post_id: row.media_post_id,
     user_id: row.from_user_id,
     user_name: row.user_name,
@@ -173,8 +174,8 @@ interface RequestRow {
   to_image: string | null
 }
 
-function friendsPage(db: Db, userId: number, type: string, page: number) {
-  const none = { tot_users: 0, users: [] }
+function friendsPage(db: Db, userId: number, type: string, page: number): FriendsPageAnswer {
+  const none: FriendsPageAnswer = { tot_users: 0, users: [] }
   if (!userExists(db, userId)) return none
   const paging = { user: userId, ...pageWindow(page) }
   const person = (row: { user_id: number; user_name: string; user_img: string | null }) => ({ ...row, user_img: row.user_img ?? '' })
@@ -192,7 +193,7 @@ function friendsPage(db: Db, userId: number, type: string, page: number) {
       ${REQUESTS} ORDER BY r.status = 'S' DESC, r.created_at DESC, r.request_id DESC LIMIT @limit OFFSET @offset`).all(paging) as RequestRow[]
     return {
       tot_users: total,
-      users: rows.map((row) => {
+      users: rows.map((row): FriendAnswer => {
         const common = { req_status: row.status, media_frnd_req_id: row.request_id, date_created: displayDate(row.created_at) }
         if (row.status === 'S') return { ...common, user_id: row.from_user_id, user_name: row.from_name, user_img: row.from_image ?? '' }
         // an answer to the user's request names the one who answered
@@ -351,7 +352,7 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       const userId = viewer(request)
       const notify = db.prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_new = 1').pluck().get(userId) as number
       const requests = db.prepare("SELECT COUNT(*) FROM friend_requests WHERE to_user_id = ? AND status = 'S'").pluck().get(userId) as number
-      return { tot_new_notify: notify, tot_new_frnd_req: requests }
+      return { tot_new_notify: notify, tot_new_frnd_req: requests } satisfies NotifyCountsAnswer
     })
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { testServer } from '../testing.ts'
+import { addStudyChain, testServer } from '../testing.ts'
 import { recordSubjectPurchase, subjectInvoiceItem } from './study.ts'
 
 const { app, db } = await testServer()
@@ -46,19 +46,23 @@ describe('catalogue', () => {
   })
 
   test('the chain leads from a level through its courses and subjects to materials', async () => {
-    const buea = collegeId('University of Buea')
-    const { graduates } = await get(`studymaterials_graduates?college_id=${buea}&lang_id=fr`)
-    expect(graduates[0].graduate_title).toBe('Licence')
-    const { count, courses } = await get(`studymaterials_courses?graduate_id=${graduates[0].graduate_id}&lang_id=fr`)
+    const made = addStudyChain(db, {
+      courses: ['Computer Science', 'Mathematics'],
+      subjects: ['CSC 201 Data Structures', 'CSC 205 Database Systems', 'CSC 301 Operating Systems'],
+      materials: ['Lecture 1: The relational model', 'Lecture 2: SQL', 'Past paper 2025'],
+    })
+    const { graduates } = await get(`studymaterials_graduates?college_id=${made.college}&lang_id=fr`)
+    expect(graduates).toEqual([{ graduate_id: made.graduate, graduate_title: 'Bachelor (fr)', college_id: made.college }])
+    const { count, courses } = await get(`studymaterials_courses?graduate_id=${made.graduate}&lang_id=fr`)
     expect(count).toBe(2)
-    expect(courses[0]).toEqual({ course_id: expect.any(Number), course_title: 'Informatique' })
-    const subjects = await get(`studymaterials_subjects?course_id=${courses[0].course_id}&lang_id=en`)
+    expect(courses[0]).toEqual({ course_id: made.courses[0], course_title: 'Computer Science (fr)' })
+    const subjects = await get(`studymaterials_subjects?course_id=${made.courses[0]}&lang_id=en`)
     expect(subjects.subjects.map((s: { subject_title: string }) => s.subject_title)).toEqual([
-      'CSC 201 Data Structures and Algorithms', 'CSC 205 Database Systems', 'CSC 301 Operating Systems',
+      'CSC 201 Data Structures', 'CSC 205 Database Systems', 'CSC 301 Operating Systems',
     ])
     const materials = await get(`studymaterials_materials?subject_id=${subjects.subjects[1].subject_id}&lang_id=en`)
     expect(materials.count).toBe(3)
-    expect(materials.materials[0]).toEqual({ material_id: expect.any(Number), material_title: 'Lecture 1: The relational model' })
+    expect(materials.materials[0]).toEqual({ material_id: made.materials[0], material_title: 'Lecture 1: The relational model' })
   })
 
   test.each([

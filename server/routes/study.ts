@@ -5,6 +5,7 @@ import type { Db } from '../db.ts'
 import { localized } from '../records.ts'
 import { idOf, isIdText, uploadsBase } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import type { CollegesAnswer, CoursesAnswer, GraduatesAnswer, MaterialAnswer, MaterialsAnswer, SubjectsAnswer } from '../../protocol/study.ts'
 
 // the purchase records take ids the server itself read; anything else matches nothing
 const storedId = (value: unknown): number => (isIdText(String(value)) ? Number(value) : 0)
@@ -98,7 +99,7 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
 
   type CollegeRow = { college_id: number; image: string } & Bilingual
 
-  function collegeList(request: FastifyRequest<{ Querystring: Query }>, parentId: number | null) {
+  function collegeList(request: FastifyRequest<{ Querystring: Query }>, parentId: number | null): CollegesAnswer {
     const rows = parentId === null ? [] : (colleges.all(parentId) as CollegeRow[])
     const base = uploadsBase(request)
     return {
@@ -122,13 +123,13 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
       return {
         count: rows.length,
         graduates: rows.map((row) => ({ graduate_id: row.graduate_id, graduate_title: localizedText(row, request.query.lang_id), college_id: row.college_id })),
-      }
+      } satisfies GraduatesAnswer
     })
 
     app.get<{ Querystring: Query }>('/studymaterials_courses', async (request) => {
       const id = idOf(request.query.graduate_id)
       const rows = id === 0 ? [] : (courses.all(id) as Array<{ course_id: number } & Bilingual>)
-      return { count: rows.length, courses: rows.map((row) => ({ course_id: row.course_id, course_title: localizedText(row, request.query.lang_id) })) }
+      return { count: rows.length, courses: rows.map((row) => ({ course_id: row.course_id, course_title: localizedText(row, request.query.lang_id) })) } satisfies CoursesAnswer
     })
 
     app.get<{ Querystring: Query }>('/studymaterials_subjects', async (request) => {
@@ -141,21 +142,21 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
         count: rows.length,
         subjects: rows.map((row) => ({ subject_id: row.subject_id, subject_title: localizedText(row, request.query.lang_id), price: row.price ?? 0 })),
         'my-subjects': mine,
-      }
+      } satisfies SubjectsAnswer
     })
 
     app.get<{ Querystring: Query }>('/studymaterials_materials', async (request) => {
       const id = idOf(request.query.subject_id)
       const user = idOf(request.query.user_id)
       actFor(db, request, user)
-      if (id === 0 || !subjectExists.get(id)) return { count: 0, materials: [], subject_state: true }
+      if (id === 0 || !subjectExists.get(id)) return { count: 0, materials: [], subject_state: true } satisfies MaterialsAnswer
       const rows = materials.all(id) as Array<{ material_id: number } & Bilingual>
       return {
         count: rows.length,
         materials: rows.map((row) => ({ material_id: row.material_id, material_title: localizedText(row, request.query.lang_id) })),
         // false: this user may open the subject's materials
         subject_state: !hasBought(db, user, id),
-      }
+      } satisfies MaterialsAnswer
     })
 
     app.get<{ Querystring: Query }>('/view_materials', async (request) => {
@@ -175,7 +176,7 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
           material_title: localized(row.title_en, row.title_fr, lang),
           description: localized(row.description_en, row.description_fr, lang),
         },
-      }
+      } satisfies MaterialAnswer
     })
   }
 }
