@@ -22,3 +22,39 @@ test.describe('a left swipe closes the open side menu', () => {
     })
   }
 })
+
+test.describe('opening one panel closes the other', () => {
+  const MENU = { button: 'Menu', panel: 'Side menu', role: 'navigation', freeX: 370 } as const
+  const LOCATION = { button: 'Location', panel: 'Location panel', role: 'complementary', freeX: 20 } as const
+  for (const [first, second] of [
+    [MENU, LOCATION],
+    [LOCATION, MENU],
+  ] as const) {
+    test(`${first.panel} then ${second.panel}`, async ({ page, openApp }) => {
+      await openApp('/', { lang_id: 'en', cur_location: 'DOUALA' })
+      await expect(page.getByText('loading...', { exact: true })).toBeHidden()
+      const panel = (which: typeof MENU | typeof LOCATION) => page.getByRole(which.role, { name: which.panel })
+      await page.getByRole('button', { name: first.button, exact: true }).click()
+      await expect(panel(first)).toBeInViewport()
+      await page.getByRole('button', { name: second.button, exact: true }).click()
+      await expect(panel(second)).toBeInViewport()
+      await expect(panel(first)).not.toBeInViewport()
+      // the side of the screen the open panel leaves free is overlay, and a tap there closes it
+      await page.getByTestId('overlay').click({ position: { x: second.freeX, y: 500 } })
+      await expect(panel(second)).not.toBeInViewport()
+      await expect(page.getByTestId('overlay')).toHaveCount(0)
+    })
+  }
+
+  test('choosing a city after opening the menu closes the location panel', async ({ page, openApp }) => {
+    await openApp('/', { lang_id: 'en', cur_location: 'DOUALA' })
+    await expect(page.getByText('loading...', { exact: true })).toBeHidden()
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await page.getByRole('button', { name: 'Location', exact: true }).click()
+    const location = page.getByRole('complementary', { name: 'Location panel' })
+    await location.getByRole('button', { name: 'Yaounde' }).click()
+    await expect(location).not.toBeInViewport()
+    await expect(page.getByRole('navigation', { name: 'Side menu' })).not.toBeInViewport()
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+  })
+})

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { api } from '../api'
 import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodePostPage, decodeUpdate, locationSuggestPath } from '@protocol/home'
@@ -45,6 +45,9 @@ export const useMainController = defineStore('main', () => {
   const update_available = ref(false)
   const top_locations_shown = ref(true)
   const location_suggestions = ref<string[]>([])
+  // one panel at a time: together they would cover the whole width and leave no overlay to tap
+  watch(side_menu_open, (open) => open && (location_open.value = false), { flush: 'sync' })
+  watch(location_open, (open) => open && (side_menu_open.value = false), { flush: 'sync' })
 
   // the home feed lives in the shell, so it keeps its pages while other screens are visited
   const fd_user_id = prefs.get('user_id')
