@@ -58,3 +58,35 @@ test.describe('opening one panel closes the other', () => {
     await expect(page.getByTestId('overlay')).toHaveCount(0)
   })
 })
+
+test.describe('a language change at home keeps the loading indicator up until the categories in the new language arrive', () => {
+  for (const [how, answer] of [
+    ['when they come late', 'late'],
+    ['and for good when they never come', 'never'],
+  ] as const) {
+    test(how, async ({ page, openApp }) => {
+      await openApp('/', { lang_id: 'en', cur_location: 'DOUALA' })
+      const veil = page.getByText('loading...', { exact: true })
+      await expect(veil).toBeHidden()
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route('**/app/get_categories?lang_id=fr', async (route) => {
+        await held
+        await (answer === 'late' ? route.continue() : route.abort())
+      })
+      await page.getByRole('button', { name: 'Choose Language' }).click()
+      await page.getByRole('dialog', { name: 'Choose Language' }).getByRole('button', { name: 'French' }).click()
+      await page.waitForTimeout(500)
+      await expect(veil).toBeVisible()
+      release()
+      const grid = page.getByRole('list', { name: 'Categories' })
+      if (answer === 'late') {
+        await expect(grid.getByText('Hôtels')).toBeVisible()
+        await expect(veil).toBeHidden()
+      } else {
+        await page.waitForTimeout(1000)
+        await expect(veil).toBeVisible()
+      }
+    })
+  }
+})
