@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
-import { api } from '../api'
+import { answeredBefore, api } from '../api'
 import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodePostPage, decodeUpdate, locationSuggestPath } from '@protocol/home'
 import { PagedList } from '../PagedList'
 import { latestAnswer } from '../latestAnswer'
@@ -66,15 +66,22 @@ export const useMainController = defineStore('main', () => {
     const isLatest = categoryFetch.ask()
     loading.value = true
     categories.value = []
-    void api.get(updateCheckPath()).then((answer) => {
-      if (decodeUpdate(answer)) update_available.value = true
+    const updateCheck = api.get(updateCheckPath())
+    const categoryList = api.get(categoriesPath())
+    // an update answer in after the categories only sets the flag; answers asked ahead may both be in
+    // before this runs, so the order that counts is the one they arrived in
+    let flaggedLate = false
+    void updateCheck.then((answer) => {
+      if (!decodeUpdate(answer)) return
+      if (!update_available.value && !answeredBefore(updateCheck, categoryList)) flaggedLate = true
+      update_available.value = true
     })
-    const answer = await api.get(categoriesPath())
+    const answer = await categoryList
     if (!isLatest()) return
     categories.value = decodeCategories(answer).map(categoryEntry)
     page_loaded.value = true
     loading.value = false
-    if (update_available.value) update_popup_open.value = true
+    if (update_available.value && !flaggedLate) update_popup_open.value = true
   }
 
   async function get_default_location(): Promise<void> {
