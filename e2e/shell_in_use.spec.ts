@@ -1,4 +1,5 @@
 // Faults of the shell and its lists met in use on a phone, each kept from coming back.
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { swipe } from './phone'
 
@@ -89,4 +90,57 @@ test.describe('a language change at home keeps the loading indicator up until th
       }
     })
   }
+})
+
+test.describe('a paged list asks for its next page whenever its bottom is in view', () => {
+  const DOUALA = { lang_id: 'en', cur_location: 'DOUALA' }
+  /** Serves the category's pages with the given rows a page and total, each row a copy of a real one. */
+  async function servePages(page: Page, perPage: number, total: number, fails: (pageNo: number) => boolean = () => false) {
+    await page.route('**/app/business_by_categories/*', async (route) => {
+      const pageNo = Number(new URL(route.request().url()).pathname.split('/').pop())
+      if (fails(pageNo)) return route.abort()
+      const answer = await (await route.fetch({ url: route.request().url().replace(/\/\d+\?/, '/1?') })).json()
+      const first = (pageNo - 1) * perPage
+      const results = Array.from({ length: Math.max(0, Math.min(perPage, total - first)) }, (_, i) => ({
+        ...answer.results[0],
+        business_id: 1000 + first + i,
+        business_name: `Row ${first + i + 1}`,
+      }))
+      await route.fulfill({ json: { ...answer, total, results } })
+    })
+  }
+  const rows = (page: Page) => page.locator('a.business-row')
+  const loader = (page: Page) => page.getByRole('status').filter({ hasText: 'Loading...' })
+  const asked = (requests: string[]) => requests.filter((r) => r.startsWith('app/business_by_categories/')).map((r) => Number(r.split('/')[2].split('?')[0]))
+
+  for (const viewport of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) {
+    for (const [perPage, total] of [[2, 6], [8, 10], [10, 25]]) {
+      test(`${perPage} rows a page, ${total} in all, at ${viewport.width}x${viewport.height}`, async ({ page, openApp, requests }) => {
+        await page.setViewportSize(viewport)
+        await servePages(page, perPage, total)
+        await openApp('/category/pharmacies', DOUALA)
+        await expect(rows(page).first()).toBeVisible()
+        await expect(async () => {
+          await page.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight))
+          await expect(rows(page)).toHaveCount(total, { timeout: 1000 })
+        }).toPass({ timeout: 15_000 })
+        await expect(loader(page)).toHaveCount(0)
+        await page.waitForTimeout(300)
+        expect(asked(requests)).toEqual(Array.from({ length: Math.ceil(total / perPage) }, (_, i) => i + 1))
+      })
+    }
+  }
+
+  test('a page that got no answer is asked for again at the next push on the bottom, without scrolling away', async ({ page, openApp, requests }) => {
+    let failed = false
+    await servePages(page, 2, 6, (pageNo) => pageNo === 2 && !failed && (failed = true))
+    await openApp('/category/pharmacies', DOUALA)
+    await expect.poll(() => failed).toBe(true)
+    await page.waitForTimeout(300)
+    await expect(rows(page)).toHaveCount(2)
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 400 })
+    await expect(rows(page)).toHaveCount(6)
+    await expect(loader(page)).toHaveCount(0)
+    expect(asked(requests)).toEqual([1, 2, 2, 3])
+  })
 })
