@@ -144,3 +144,24 @@ test.describe('a paged list asks for its next page whenever its bottom is in vie
     expect(asked(requests)).toEqual([1, 2, 2, 3])
   })
 })
+
+test.describe('odd addresses', () => {
+  const START_UP = ['app/check_for_update', 'app/get_categories', 'app/get_default_location', 'app/get_fd_posts']
+  for (const path of ['/media/7/x', '/media-feed/b/x']) {
+    test(`${path}, a path with an extra segment, shows the empty screen and the shell keeps working`, async ({ page, openApp, requests }) => {
+      await openApp(path, { lang_id: 'en', cur_location: 'DOUALA' })
+      await expect(page.getByText('loading...', { exact: true })).toBeHidden()
+      await expect(page.getByRole('main')).toHaveText('')
+      await page.waitForTimeout(300)
+      expect(requests.filter((r) => !START_UP.some((start) => r.startsWith(start)))).toEqual([])
+      await page.getByRole('button', { name: 'Menu' }).click()
+      await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Tarvenn' }).click()
+      await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible()
+    })
+  }
+
+  test('a feed type written with blanks around it is asked for once decoded and trimmed', async ({ openApp, requests }) => {
+    await openApp('/media-feed/%20n%20', { lang_id: 'en' })
+    await expect.poll(() => requests.filter((r) => r.startsWith('app/get_fd_bs_posts/'))).toEqual(['app/get_fd_bs_posts/1/n/undefined'])
+  })
+})

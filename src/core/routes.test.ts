@@ -80,10 +80,16 @@ test.each([
   ['/media-business-deals', { code: 'd' }],
   ['/media-business-myads', { code: 'a' }],
   ['/media-feed/n', { path: '/media-feed/n' }],
+  ['/media-feed/%20n%20', { path: '/media-feed/ n ' }],
+  ['/media-feed/%2520', { path: '/media-feed/%20' }],
 ])('%s gives its screen %o', async (path, props) => {
   const route = await open(path)
   const given = route.matched[0].props.default
   expect(typeof given === 'function' ? given(route) : given).toEqual(props)
+})
+
+test.each(['/nowhere', '/media/7/x', '/media-feed/b/x'])('%s matches no screen', async (path) => {
+  expect((await open(path)).matched).toHaveLength(0)
 })
 
 test.each([
