@@ -1,6 +1,6 @@
 // Faults of the shell and its lists met in use on a phone, each kept from coming back.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { askServer, expect, test } from './fixtures'
 import { swipe } from './phone'
 
 test.describe('a left swipe closes the open side menu', () => {
@@ -164,4 +164,30 @@ test.describe('odd addresses', () => {
     await openApp('/media-feed/%20n%20', { lang_id: 'en' })
     await expect.poll(() => requests.filter((r) => r.startsWith('app/get_fd_bs_posts/'))).toEqual(['app/get_fd_bs_posts/1/n/undefined'])
   })
+})
+
+test.describe('a new id in the address of an open screen loads that item', () => {
+  for (const [screen, from, to, asked, signedIn] of [
+    ['courses', '/study-materials/courses/1', '/study-materials/courses/2', 'app/studymaterials_courses?graduate_id=2&', false],
+    ['subjects', '/study-materials/subjects/1', '/study-materials/subjects/2', 'app/studymaterials_subjects?course_id=2&', false],
+    ['materials', '/study-materials/materials/1', '/study-materials/materials/2', 'app/studymaterials_materials?subject_id=2&', false],
+    ['the viewer', '/study-materials/view_material/1', '/study-materials/view_material/2', 'app/view_materials?material_id=2&', false],
+    ['the invoice', '/pay/1/BL', '/pay/2/BL', 'app/edit_invoice?lang_id=en&business_id=2&', true],
+    ['the listing edit', '/listing/1', '/listing/2', 'app/business_by_id?business_id=2', true],
+  ] as const) {
+    test(screen, async ({ page, openApp, requests }) => {
+      const store: Record<string, string> = { lang_id: 'en', cur_location: 'DOUALA' }
+      if (signedIn) {
+        const { user_info } = await askServer(page, 'validate_medialogin?mobile_no=677000001&password=demo1234')
+        Object.assign(store, { user_id: String(user_info.user_id), user_name: user_info.user_name ?? 'Amina Ndiaye', email: 'amina@example.cm' })
+      }
+      await openApp(from, store)
+      const veil = page.getByText('loading...', { exact: true })
+      await expect(veil).toBeHidden()
+      await page.evaluate((path) => void (location.hash = path), to)
+      await expect.poll(() => requests.filter((r) => r.startsWith(asked))).toHaveLength(1)
+      await expect(veil).toBeHidden()
+      await expect(page).toHaveURL(new RegExp(`#${to}$`))
+    })
+  }
 })

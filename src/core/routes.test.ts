@@ -102,9 +102,13 @@ test.each([
   ['/media-posts', '/media-saved-posts', true],
   ['/media-business-release', '/media-business-news', true],
   ['/media-feed/b', '/media-feed/n', true],
-  ['/listing/1', '/listing/2', false],
-  ['/pay/1/BL', '/pay/2/BL', false],
-  ['/study-materials/courses/1', '/study-materials/courses/2', false],
+  ['/listing/1', '/listing/2', true],
+  ['/pay/1/BL', '/pay/2/BL', true],
+  ['/study-materials/graduates/1', '/study-materials/graduates/2', false],
+  ['/study-materials/courses/1', '/study-materials/courses/2', true],
+  ['/study-materials/subjects/1', '/study-materials/subjects/2', true],
+  ['/study-materials/materials/1', '/study-materials/materials/2', true],
+  ['/study-materials/view_material/1', '/study-materials/view_material/2', true],
 ])('from %s to %s a fresh screen opens: %s', async (from, to, fresh) => {
   expect(screenKey(await open(from)) !== screenKey(await open(to))).toBe(fresh)
 })
