@@ -191,3 +191,44 @@ test.describe('a new id in the address of an open screen loads that item', () =>
     })
   }
 })
+
+test.describe('French category names on two lines show whole, on one baseline', () => {
+  for (const viewport of [{ width: 320, height: 640 }, { width: 390, height: 844 }, { width: 800, height: 1280 }]) {
+    test(`at ${viewport.width}x${viewport.height}`, async ({ page, openApp }) => {
+      await page.setViewportSize(viewport)
+      await openApp('/', { lang_id: 'fr', cur_location: 'DOUALA' })
+      const grid = page.getByRole('list', { name: 'Categories' })
+      await expect(grid.getByRole('button').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Show more Categories' }).click()
+      await expect(grid.getByText('Agences de Voyage')).toBeVisible()
+      await expect(grid.getByText('Location de Voitures')).toBeVisible()
+      const cells = await grid.locator('.category-cell').evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const cell = button.getBoundingClientRect()
+          const icon = button.querySelector('.remote-img')!.getBoundingClientRect()
+          const name = button.querySelector<HTMLElement>('.category-name')!
+          const text = name.getBoundingClientRect()
+          return {
+            name: name.textContent,
+            row: Math.round(cell.top),
+            iconTop: Math.round(icon.top),
+            icon: [Math.round(icon.width), Math.round(icon.height)],
+            whole: name.scrollHeight <= name.clientHeight && text.bottom <= cell.bottom + 0.5,
+          }
+        }),
+      )
+      expect(cells.map((cell) => cell.name)).toEqual(expect.arrayContaining(['Location de Voitures', 'Agences de Voyage']))
+      for (const cell of cells) {
+        expect(cell, cell.name ?? '').toMatchObject({ whole: true, icon: [44, 44] })
+        // every icon of a row stands level with the row's first
+        expect(cell.iconTop - cell.row, cell.name ?? '').toBe(cells.find((other) => other.row === cell.row)!.iconTop - cell.row)
+      }
+
+      await openApp('/category/restaurants', { lang_id: 'fr', cur_location: 'DOUALA' })
+      const picture = page.getByRole('button', { name: 'Cuisine Africaine picture' })
+      await expect(picture).toBeVisible()
+      const [frame, shown] = await picture.evaluate((button) => [button.getBoundingClientRect().height, button.querySelector('.remote-img')!.getBoundingClientRect().height])
+      expect(frame).toBe(shown)
+    })
+  }
+})
