@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { BASE_URL, expect, storeValue, test } from './fixtures'
 
 test('the language switch changes the texts at once, refetches the categories and survives a restart', async ({ page, openApp, requests }) => {
@@ -115,21 +116,46 @@ test('the update pop-up opens when the update answer comes before the categories
   await expect(popup).toHaveCount(0)
 })
 
-test('an update answer that comes after the categories opens no pop-up', async ({ page, openApp }) => {
-  let answered = false
-  let categoriesIn = () => {}
-  const held = new Promise<void>((resolve) => (categoriesIn = resolve))
-  await page.route('**/app/check_for_update?**', async (route) => {
-    await held
-    await route.fulfill({ json: { update: true } })
-    answered = true
-  })
-  await openApp('/')
-  await expect(page.getByRole('list', { name: 'Categories' }).getByRole('button').first()).toBeVisible()
-  categoriesIn()
-  await expect.poll(() => answered).toBe(true)
-  await page.waitForTimeout(200)
-  await expect(page.getByRole('dialog', { name: 'New Update Available' })).toHaveCount(0)
+test.describe('an update answer that comes after the categories opens no pop-up', () => {
+  // the page has the answer in once its resource timing entry is there
+  const answered = (page: Page, endpoint: string) =>
+    expect.poll(() => page.evaluate((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)), endpoint)).toBe(true)
+  for (const [when, shellCode] of [
+    ['once the grid is drawn', 'as it comes'],
+    ['60 ms after them', 'as it comes'],
+    ['60 ms after them', 'held until both are in'],
+  ] as const) {
+    test(`${when}, the shell's code loading ${shellCode}`, async ({ page, openApp }) => {
+      let updateIn = () => {}
+      const updateAnswered = new Promise<void>((resolve) => (updateIn = resolve))
+      let gridDrawn = () => {}
+      const drawn = new Promise<void>((resolve) => (gridDrawn = resolve))
+      const categoriesIn = page.waitForResponse('**/app/get_categories?**').then((response) => response.finished())
+      await page.route('**/app/check_for_update?**', async (route) => {
+        await categoriesIn
+        await answered(page, 'get_categories')
+        if (when === 'once the grid is drawn') await drawn
+        if (when !== 'once the grid is drawn') await new Promise((resolve) => setTimeout(resolve, 60))
+        await route.fulfill({ json: { update: true } })
+        await answered(page, 'check_for_update')
+        updateIn()
+      })
+      if (shellCode === 'held until both are in') {
+        await page.route('**/assets/restart-*.js', async (route) => {
+          await updateAnswered
+          await route.continue()
+        })
+      }
+      const opened = openApp('/')
+      await expect(page.getByRole('list', { name: 'Categories' }).getByRole('button').first()).toBeVisible()
+      gridDrawn()
+      await opened
+      await updateAnswered
+      await expect(page.getByText('loading...', { exact: true })).toBeHidden()
+      await page.waitForTimeout(200)
+      await expect(page.getByRole('dialog', { name: 'New Update Available' })).toHaveCount(0)
+    })
+  }
 })
 
 test('without a network a checked screen leaves for the offline screen; Refresh comes back when the network does', async ({ page, context, openApp }) => {

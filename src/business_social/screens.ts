@@ -1,4 +1,5 @@
-import type { ScreenFrame, ScreenRecord } from '@/core/routeTable'
+import { pathParam, type ScreenFrame, type ScreenRecord } from '@/core/routeTable'
+import type { RouteLocationNormalized } from 'vue-router'
 
 const BUSINESS_SOCIAL: ScreenFrame = {
   look: 'business_social', backControl: false, sideMenu: true, sectionChooser: true, checksConnection: true, veil: 'screen',
@@ -6,6 +7,8 @@ const BUSINESS_SOCIAL: ScreenFrame = {
 
 const section = () => import('./sections/SectionScreen.vue')
 const ownList = () => import('./mine/OwnListScreen.vue')
+// from the decoded value: the address itself carries it encoded
+const feedPath = (route: RouteLocationNormalized): string => `/media-feed/${pathParam(route, 'id')}`
 
 // this subsystem's screens, each loaded as a chunk of its own; a screen shared by several routes opens
 // afresh on each of them
@@ -25,5 +28,5 @@ export const screens: readonly ScreenRecord[] = [
   { path: '/media-business-profile', page: 'media_bs_profile', screen: () => import('./profile/MediaBsProfilePage.vue'), ...BUSINESS_SOCIAL },
   { path: '/media-business-edit-profile', page: 'media_bs_edit_profile', screen: () => import('./profile/MediaBsEditProfilePage.vue'), ...BUSINESS_SOCIAL },
   // the three public feeds share one screen; each opens afresh
-  { path: '/media-feed/:id', page: 'media_fd', screen: () => import('./feed/FeedScreen.vue'), ...BUSINESS_SOCIAL, props: (route) => ({ path: route.path }), key: (route) => route.path },
+  { path: '/media-feed/:id', page: 'media_fd', screen: () => import('./feed/FeedScreen.vue'), ...BUSINESS_SOCIAL, props: (route) => ({ path: feedPath(route) }), key: feedPath },
 ]

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { AHEAD_KEPT_MS, ANSWER_TIMEOUT_MS, NoAnswer, api, encodeValue, formBody, multipartBody, site_url, url } from './api'
+import { AHEAD_KEPT_MS, ANSWER_TIMEOUT_MS, NoAnswer, answeredBefore, api, encodeValue, formBody, multipartBody, site_url, url } from './api'
 import { config } from './config'
 import { useLocalStore } from './testing'
 
@@ -118,6 +118,23 @@ describe('requests', () => {
     await expect(api.ahead('app/down')).rejects.toBeInstanceOf(NoAnswer)
     await expect(api.get('app/down')).rejects.toBeInstanceOf(NoAnswer)
     expect(fetch).toHaveBeenCalledTimes(6)
+  })
+
+  test('answers keep the order they arrived in, even when both are in before they are taken', async () => {
+    const replies = new Map<string, () => void>()
+    stubFetch((address) => new Promise((resolve) => replies.set(String(address), () => resolve(new Response('{}')))))
+    const updateAhead = api.ahead('app/check_for_update?version=3.42')
+    const categoriesAhead = api.ahead('app/get_categories?lang_id=en')
+    expect([answeredBefore(updateAhead, categoriesAhead), answeredBefore(categoriesAhead, updateAhead)]).toEqual([false, false])
+    replies.get(site_url('app/get_categories?lang_id=en'))!()
+    await categoriesAhead
+    expect(answeredBefore(categoriesAhead, updateAhead)).toBe(true)
+    replies.get(site_url('app/check_for_update?version=3.42'))!()
+    await updateAhead
+    // taken in the other order
+    const update = api.get('app/check_for_update?version=3.42')
+    const categories = api.get('app/get_categories?lang_id=en')
+    expect([answeredBefore(update, categories), answeredBefore(categories, update)]).toEqual([false, true])
   })
 
   describe('a request without an answer', () => {

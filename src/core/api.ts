@@ -47,6 +47,24 @@ async function send<T>(path: string, init?: RequestInit): Promise<T> {
   }
 }
 
+// the order gets were answered in, even for answers in before anyone took them
+let arrivals = 0
+const arrivedAt = new WeakMap<Promise<unknown>, number>()
+function stamped<T>(answer: Promise<T>): Promise<T> {
+  answer.then(
+    () => arrivedAt.set(answer, ++arrivals),
+    () => {},
+  )
+  return answer
+}
+
+/** Whether the first get has been answered, before the second if both have. */
+export function answeredBefore(first: Promise<unknown>, second: Promise<unknown>): boolean {
+  const one = arrivedAt.get(first)
+  const other = arrivedAt.get(second)
+  return one !== undefined && (other === undefined || one < other)
+}
+
 // answers asked for before their screen asked, each kept for the first get of its path
 const ahead = new Map<string, Promise<unknown>>()
 /** How long an answer asked ahead waits for its screen; an older one is stale. */
@@ -55,13 +73,13 @@ export const AHEAD_KEPT_MS = 10_000
 export const api = {
   get<T>(path: string): Promise<T> {
     const early = ahead.get(path)
-    if (!early) return send<T>(path)
+    if (!early) return stamped(send<T>(path))
     ahead.delete(path)
     return early as Promise<T>
   },
   /** Sends a get now; the first `get` of the same path takes its answer instead of asking again. */
   ahead<T>(path: string): Promise<T> {
-    const answer = send<T>(path)
+    const answer = stamped(send<T>(path))
     ahead.set(path, answer)
     const forget = () => {
       if (ahead.get(path) === answer) ahead.delete(path)

@@ -43,3 +43,6 @@ export function pathParam(route: RouteLocationNormalized, name: string): string 
   const value = route.params[name]
   return Array.isArray(value) ? value.join('/') : (value ?? '')
 }
+
+/** The key of a screen that shows one item: a new id in the address opens it afresh. */
+export const byId = (route: RouteLocationNormalized): string => pathParam(route, 'id')

@@ -83,10 +83,16 @@ test.each([
   ['/study-materials/courses/3', { level: 'courses' }],
   ['/study-materials/subjects/3', { level: 'subjects' }],
   ['/study-materials/materials/3', { level: 'materials' }],
+  ['/media-feed/%20n%20', { path: '/media-feed/ n ' }],
+  ['/media-feed/%2520', { path: '/media-feed/%20' }],
 ])('%s gives its screen %o', async (path, props) => {
   const route = await open(path)
   const given = route.matched[0].props.default
   expect(typeof given === 'function' ? given(route) : given).toEqual(props)
+})
+
+test.each(['/nowhere', '/media/7/x', '/media-feed/b/x'])('%s matches no screen', async (path) => {
+  expect((await open(path)).matched).toHaveLength(0)
 })
 
 test.each([
@@ -99,9 +105,13 @@ test.each([
   ['/media-posts', '/media-saved-posts', true],
   ['/media-business-release', '/media-business-news', true],
   ['/media-feed/b', '/media-feed/n', true],
-  ['/listing/1', '/listing/2', false],
-  ['/pay/1/BL', '/pay/2/BL', false],
-  ['/study-materials/courses/1', '/study-materials/courses/2', false],
+  ['/listing/1', '/listing/2', true],
+  ['/pay/1/BL', '/pay/2/BL', true],
+  ['/study-materials/graduates/1', '/study-materials/graduates/2', false],
+  ['/study-materials/courses/1', '/study-materials/courses/2', true],
+  ['/study-materials/subjects/1', '/study-materials/subjects/2', true],
+  ['/study-materials/materials/1', '/study-materials/materials/2', true],
+  ['/study-materials/view_material/1', '/study-materials/view_material/2', true],
 ])('from %s to %s a fresh screen opens: %s', async (from, to, fresh) => {
   expect(screenKey(await open(from)) !== screenKey(await open(to))).toBe(fresh)
 })

@@ -1,4 +1,4 @@
-import type { ScreenFrame, ScreenRecord } from '@/core/routeTable'
+import { byId, type ScreenFrame, type ScreenRecord } from '@/core/routeTable'
 
 // the catalogue opens without a connectivity check of its own
 const CATALOGUE: ScreenFrame = { look: 'directory', backControl: true, sideMenu: true, sectionChooser: false, checksConnection: false, veil: 'screen' }
@@ -9,8 +9,8 @@ const catalogue = () => import('./CataloguePage.vue')
 export const screens: readonly ScreenRecord[] = [
   { path: '/study-materials', page: 'study_materials_colleges', screen: () => import('./colleges/CollegesPage.vue'), ...CATALOGUE },
   { path: '/study-materials/graduates/:id(.*)', page: 'study_materials_graduates', screen: () => import('./graduates/GraduatesPage.vue'), ...CATALOGUE },
-  { path: '/study-materials/courses/:id(.*)', page: 'study_materials_courses', screen: catalogue, ...CATALOGUE, props: { level: 'courses' } },
-  { path: '/study-materials/subjects/:id(.*)', page: 'study_materials_subjects', screen: catalogue, ...CATALOGUE, props: { level: 'subjects' } },
-  { path: '/study-materials/materials/:id(.*)', page: 'study_materials_materials', screen: catalogue, ...CATALOGUE, props: { level: 'materials' } },
-  { path: '/study-materials/view_material/:id(.*)', page: 'study_materials_view', screen: () => import('./viewer/ViewMaterialsPage.vue'), ...CATALOGUE },
+  { path: '/study-materials/courses/:id(.*)', page: 'study_materials_courses', screen: catalogue, ...CATALOGUE, props: { level: 'courses' }, key: byId },
+  { path: '/study-materials/subjects/:id(.*)', page: 'study_materials_subjects', screen: catalogue, ...CATALOGUE, props: { level: 'subjects' }, key: byId },
+  { path: '/study-materials/materials/:id(.*)', page: 'study_materials_materials', screen: catalogue, ...CATALOGUE, props: { level: 'materials' }, key: byId },
+  { path: '/study-materials/view_material/:id(.*)', page: 'study_materials_view', screen: () => import('./viewer/ViewMaterialsPage.vue'), ...CATALOGUE, key: byId },
 ]

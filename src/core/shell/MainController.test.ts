@@ -107,16 +107,13 @@ describe('navigation', () => {
     await at('/')
   })
 
-  test('the back rule closes the side menu, then the location panel, then goes back', async () => {
+  test.each(['sideMenuOpen', 'location_open'] as const)('the back rule closes the open panel (%s), then goes back', async (panel) => {
     const { shell, router } = await startShell({}, { 'app/get_categories': HOLD })
     await router.push('/login')
-    shell.sideMenuOpen = true
-    shell.location_open = true
+    shell[panel] = true
     const back = vi.spyOn(router, 'back')
     await shell.onBackKeyDown()
-    expect([shell.sideMenuOpen, shell.location_open]).toEqual([false, true])
-    await shell.onBackKeyDown()
-    expect(shell.location_open).toBe(false)
+    expect([shell.sideMenuOpen, shell.location_open]).toEqual([false, false])
     expect(back).not.toHaveBeenCalled()
     await shell.onBackKeyDown()
     expect(back).toHaveBeenCalledTimes(1)
@@ -134,14 +131,21 @@ describe('navigation', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
-  test('onbodyClick closes the side menu first, then the location panel', async () => {
+  test.each(['sideMenuOpen', 'location_open'] as const)('onbodyClick closes the open panel (%s)', async (panel) => {
     const { shell } = await startShell()
-    shell.sideMenuOpen = true
-    shell.location_open = true
+    shell[panel] = true
     shell.onbodyClick()
-    expect([shell.sideMenuOpen, shell.location_open]).toEqual([false, true])
-    shell.onbodyClick()
-    expect(shell.location_open).toBe(false)
+    expect([shell.sideMenuOpen, shell.location_open]).toEqual([false, false])
+  })
+
+  test.each([
+    ['sideMenuOpen', 'location_open'],
+    ['location_open', 'sideMenuOpen'],
+  ] as const)('opening %s closes %s', async (opened, other) => {
+    const { shell } = await startShell()
+    shell[other] = true
+    shell[opened] = true
+    expect([shell[opened], shell[other]]).toEqual([true, false])
   })
 })
 

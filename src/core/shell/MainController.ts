@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
-import { api } from '../api'
+import { answeredBefore, api } from '../api'
 import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodePostPage, decodeUpdate, locationSuggestPath } from '@protocol/home'
 import { PagedList } from '../PagedList'
 import { latestAnswer } from '../latestAnswer'
@@ -45,6 +45,9 @@ export const useMainController = defineStore('main', () => {
   const updateAvailable = ref(false)
   const top_locations_shown = ref(true)
   const location_suggestions = ref<string[]>([])
+  // one panel at a time: together they would cover the whole width and leave no overlay to tap
+  watch(sideMenuOpen, (open) => open && (location_open.value = false), { flush: 'sync' })
+  watch(location_open, (open) => open && (sideMenuOpen.value = false), { flush: 'sync' })
 
   // the home feed lives in the shell, so it keeps its pages while other screens are visited
   const feedUserId = prefs.get('user_id')
@@ -63,15 +66,22 @@ export const useMainController = defineStore('main', () => {
     const isLatest = categoryFetch.ask()
     loading.value = true
     categories.value = []
-    void api.get(updateCheckPath()).then((answer) => {
-      if (decodeUpdate(answer)) updateAvailable.value = true
+    const updateCheck = api.get(updateCheckPath())
+    const categoryList = api.get(categoriesPath())
+    // an update answer in after the categories only sets the flag; answers asked ahead may both be in
+    // before this runs, so the order that counts is the one they arrived in
+    let flaggedLate = false
+    void updateCheck.then((answer) => {
+      if (!decodeUpdate(answer)) return
+      if (!updateAvailable.value && !answeredBefore(updateCheck, categoryList)) flaggedLate = true
+      updateAvailable.value = true
     })
-    const answer = await api.get(categoriesPath())
+    const answer = await categoryList
     if (!isLatest()) return
     categories.value = decodeCategories(answer).map(categoryEntry)
     page_loaded.value = true
     loading.value = false
-    if (updateAvailable.value) updatePopupOpen.value = true
+    if (updateAvailable.value && !flaggedLate) updatePopupOpen.value = true
   }
 
   async function get_default_location(): Promise<void> {

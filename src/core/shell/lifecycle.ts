@@ -1,7 +1,7 @@
 import { createApp, type App, type Component } from 'vue'
 import { NoAnswer } from '../api'
 import { createPinia, type Pinia } from 'pinia'
-import { START_LOCATION, createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { NavigationFailureType, START_LOCATION, createRouter, isNavigationFailure, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { checkConnection, checkOnScreenOpen } from '../connectivity'
 import { frameOf, routeRecords } from '../routes'
 import { afterNextPaint, nextTask } from '../schedule'
@@ -65,7 +65,9 @@ function buildShell(paced: boolean): Shell {
   })
   // a screen whose code could not be fetched: most likely the network went away
   router.onError(() => void checkConnection())
-  router.afterEach((to) => {
+  router.afterEach((to, _from, failure) => {
+    // the same path again leaves the screen as it was: a veil put up meanwhile is not this navigation's
+    if (isNavigationFailure(failure, NavigationFailureType.duplicated)) return
     const shell = useMainController(pinia)
     const { veil } = frameOf(to)
     if (veil === 'shell' || (veil === 'shell once categories are in' && shell.page_loaded)) shell.loading = false
