@@ -202,10 +202,12 @@ test('the page draws the home grid before the shell has loaded; a tap made then 
   const held = new Promise<void>((resolve) => (release = resolve))
   // the shell's code, whatever its file is named: the script that asks before the app exits
   await page.route('**/*.js', async (route) => {
-    const response = await route.fetch()
+    // a chunk still on its way when the journey ends is of no interest
+    const response = await route.fetch().catch(() => null)
+    if (!response) return
     const body = await response.text()
     if (body.includes('Are you sure to exit the app?')) await held
-    await route.fulfill({ response, body })
+    await route.fulfill({ response, body }).catch(() => {})
   })
   await page.goto(BASE_URL())
   const cells = page.locator('#boot').getByRole('button', { name: 'Hotels', includeHidden: true })

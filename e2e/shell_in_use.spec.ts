@@ -1,6 +1,6 @@
 // Faults of the shell and its lists met in use on a phone, each kept from coming back.
 import type { Page } from '@playwright/test'
-import { askServer, expect, test } from './fixtures'
+import { askServer, BASE_URL, expect, test } from './fixtures'
 import { swipe } from './phone'
 
 test.describe('a left swipe closes the open side menu', () => {
@@ -230,5 +230,35 @@ test.describe('French category names on two lines show whole, on one baseline', 
       const [frame, shown] = await picture.evaluate((button) => [button.getBoundingClientRect().height, button.querySelector('.remote-img')!.getBoundingClientRect().height])
       expect(frame).toBe(shown)
     })
+  }
+})
+
+test.describe("a start whose categories never come gets a way out", () => {
+  for (const [how, fail] of [
+    ['no answer', (route: import('@playwright/test').Route) => route.abort()],
+    ['a server error page', (route: import('@playwright/test').Route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' })],
+  ] as const) {
+    for (const lang of ['en', 'fr'] as const) {
+      test(`after ${how}, in ${lang}`, async ({ page }) => {
+        let release: () => void = () => {}
+        const held = new Promise<void>((resolve) => (release = resolve))
+        await page.route(`${BASE_URL()}app/get_categories*`, async (route) => {
+          await held
+          await fail(route)
+        })
+        await page.addInitScript((language) => localStorage.setItem('CapacitorStorage.lang_id', language), lang)
+        await page.goto(`${BASE_URL()}#/`)
+        // held: the start keeps waiting
+        await expect(page.getByText('loading...', { exact: true }).first()).toBeVisible()
+        release()
+        const heading = lang === 'en' ? 'Server unreachable' : 'Serveur injoignable'
+        await expect(page.getByRole('heading', { name: heading })).toBeVisible()
+        await expect(page.getByText(lang === 'en' ? 'Could not reach the server. Please try again.' : 'Impossible de joindre le serveur. Veuillez réessayer.')).toBeVisible()
+        // the server is back: Refresh starts again
+        await page.unroute(`${BASE_URL()}app/get_categories*`)
+        await page.getByRole('button', { name: 'Refresh' }).click()
+        await expect(page.locator('.category-grid li').first()).toBeVisible()
+      })
+    }
   }
 })

@@ -63,6 +63,7 @@ export const TEXTS = {
   recent_searches: ['Recent searches', 'Recherches récentes'],
   remove: ['Remove', 'Retirer'],
   no_answer: ['Could not reach the server. Please try again.', 'Impossible de joindre le serveur. Veuillez réessayer.'],
+  server_unreachable: ['Server unreachable', 'Serveur injoignable'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {

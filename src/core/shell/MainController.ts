@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
-import { answeredBefore, api } from '../api'
+import { NoAnswer, answeredBefore, api } from '../api'
 import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodePostPage, decodeUpdate, locationSuggestPath } from '@protocol/home'
 import { PagedList } from '../PagedList'
 import { latestAnswer } from '../latestAnswer'
@@ -12,7 +12,7 @@ import { config } from '../config'
 import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
-import { restart, showOffline } from './restart'
+import { restart, runningGeneration, showOffline, showServerUnreachable } from './restart'
 import { DEFAULT_LOCATION_PATH, categoriesPath, categoryEntry, homeFeedPath, updateCheckPath, type CategoryEntry } from './startRequests'
 
 export { toCategoryEntry, type CategoryEntry } from './startRequests'
@@ -62,8 +62,10 @@ export const useMainController = defineStore('main', () => {
   const categoryFetch = latestAnswer()
   const locationQuery = latestAnswer()
 
-  async function getCategories(): Promise<void> {
+  /** `atStart`: the start's own fetch, whose failure leaves nothing to show but a way out. */
+  async function getCategories(atStart = false): Promise<void> {
     const isLatest = categoryFetch.ask()
+    const shell = runningGeneration()
     loading.value = true
     categories.value = []
     const updateCheck = api.get(updateCheckPath())
@@ -76,7 +78,14 @@ export const useMainController = defineStore('main', () => {
       if (!updateAvailable.value && !answeredBefore(updateCheck, categoryList)) flaggedLate = true
       updateAvailable.value = true
     })
-    const answer = await categoryList
+    let answer: unknown
+    try {
+      answer = await categoryList
+    } catch (error) {
+      // no answer in time, or a server error page instead of one
+      if (atStart && error instanceof NoAnswer && isLatest()) return void showServerUnreachable(shell)
+      throw error
+    }
     if (!isLatest()) return
     categories.value = decodeCategories(answer).map(categoryEntry)
     page_loaded.value = true
@@ -102,7 +111,7 @@ export const useMainController = defineStore('main', () => {
     registerConnectivityCheck(showOffline)
     top_locations_shown.value = true
     page_loaded.value = false
-    void getCategories()
+    void getCategories(true)
     const stored = prefs.get('cur_location')
     if (stored === undefined) void get_default_location()
     else cur_location.value = stored

@@ -13,18 +13,23 @@ let target: string | Element = '#app'
 // the page's own first screen, drawn before this code loaded; whatever this code shows replaces it
 let onShown = (): void => {}
 
+// counts the shells and screens taken down, so late work of one taken down can tell
+let generation = 0
+export const runningGeneration = (): number => generation
+
 /** Takes down whatever runs, the shell or the screen standing in for it. */
 export function unmountRunning(): void {
   if (!running) return
+  generation++
   running.app.unmount()
   running.history?.destroy()
   running = null
 }
 
 /** Puts a screen of its own where the shell stands, outside any router. */
-export function mountInstead(component: Component): void {
+export function mountInstead(component: Component, props?: Record<string, unknown>): void {
   unmountRunning()
-  const app = createApp(component)
+  const app = createApp(component, props)
   keepNoAnswerQuiet(app)
   app.mount(target)
   running = { app }

@@ -1,4 +1,5 @@
-import { mountInstead, mountShell, unmountRunning } from './lifecycle'
+import { checkConnection } from '../connectivity'
+import { mountInstead, mountShell, runningGeneration, unmountRunning } from './lifecycle'
 import OfflineScreen from './OfflineScreen.vue'
 
 // the start page loads the shell's code through this module
@@ -15,4 +16,13 @@ export function restart(path = '/'): void {
 /** The offline screen stands outside the shell; only its Refresh brings the shell back. */
 export function showOffline(): void {
   mountInstead(OfflineScreen)
+}
+
+export { runningGeneration } from './lifecycle'
+
+/** A start whose categories never came has nothing to show: the offline screen's layout, saying so, with its
+ * Refresh; without a network, the offline screen itself. Nothing, once that shell has gone. */
+export async function showServerUnreachable(shell: number): Promise<void> {
+  if (shell !== runningGeneration() || !(await checkConnection())) return
+  if (shell === runningGeneration()) mountInstead(OfflineScreen, { reason: 'server' })
 }
