@@ -3,6 +3,7 @@ import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '..
 import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS } from '../prefs'
 import { config } from '../config'
 import { useMainController } from './MainController'
+import { showServerUnreachable } from './restart'
 
 vi.mock('../platform/dialogs', () => ({ confirmDialog: vi.fn(async () => true), exitApp: vi.fn() }))
 
@@ -65,6 +66,26 @@ describe('start-up', () => {
     expect(shell.categories).toEqual([])
     expect(shell.loading).toBe(answer === NO_ANSWER)
     expect(shell.page_loaded).toBe(answer !== NO_ANSWER)
+  })
+
+  test.each([
+    ['the start', NO_ANSWER, true],
+    ['the start, with an answer', { error: 'yes' }, false],
+  ] as const)('the categories of %s lead to the way out: %s', async (_case, answer, wayOut) => {
+    vi.mocked(showServerUnreachable).mockClear()
+    await startShell({}, { 'app/get_categories': answer })
+    await settle()
+    expect(vi.mocked(showServerUnreachable).mock.calls.length > 0).toBe(wayOut)
+  })
+
+  test('a language change whose categories get no answer keeps waiting instead', async () => {
+    const { shell } = await startShell({}, { 'app/get_categories': () => NO_ANSWER })
+    await settle()
+    vi.mocked(showServerUnreachable).mockClear()
+    shell.change_lang('fr')
+    await settle()
+    expect(showServerUnreachable).not.toHaveBeenCalled()
+    expect(shell.loading).toBe(true)
   })
 })
 
