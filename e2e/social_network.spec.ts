@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { askServer, BASE_URL, expect, signedInAs, storeValue, test, tokenFor } from './fixtures'
+import { askServer, BASE_URL, endpointOf, expect, signedInAs, storeValue, test, tokenFor } from './fixtures'
 
 async function userIdOf(page: Page, mobile: string): Promise<string> {
   return String((await askServer(page, `validate_medialogin?mobile_no=${mobile}&password=demo1234`)).user_info.user_id)
@@ -132,6 +132,13 @@ test('own posts: edited in the composer, deleted from the menu; the shared list 
 })
 
 test('the home feed shows posts to a visitor, pages on, and is kept when coming back from a category', async ({ page, openApp, requests }) => {
+  // the posts each feed page brought
+  const answered: number[] = []
+  page.on('response', async (response) => {
+    if (!endpointOf(response.request())?.startsWith('app/get_fd_posts')) return
+    const answer = await response.json().catch(() => null)
+    answered.push(Array.isArray(answer?.posts) ? answer.posts.length : 0)
+  })
   await openApp('/', { lang_id: 'en' })
   const feed = page.getByRole('region', { name: 'Tarvenn Social' })
   await expect(feed.locator('.post-card').first()).toBeVisible()
@@ -141,6 +148,12 @@ test('the home feed shows posts to a visitor, pages on, and is kept when coming 
     expect(requests).toContain('app/get_fd_posts/2/undefined')
   }).toPass()
   await expect(feed.locator('.post-card').nth(10)).toBeAttached()
+  // a page that leaves the bottom in view asks for the next, and the feed draws its cards a few a task:
+  // the feed is counted once every page asked for has come and is drawn
+  await expect(async () => {
+    expect(answered).toHaveLength(requests.filter((r) => r.startsWith('app/get_fd_posts')).length)
+    expect(await feed.locator('.post-card').count()).toBe(answered.reduce((sum, posts) => sum + posts, 0))
+  }).toPass()
   const shown = await feed.locator('.post-card').count()
   const asked = requests.filter((r) => r.startsWith('app/get_fd_posts')).length
 
