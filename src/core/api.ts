@@ -1,6 +1,5 @@
 import { config } from './config'
-import type { FormFields, MultipartFields } from '@protocol/encoding'
-import { formBody, multipartBody } from '@protocol/encoding'
+import { formBody, multipartBody, type FormFields, type MultipartFields } from '@protocol/encoding'
 import { sessionToken } from './prefs'
 
 export { encodeValue, formBody, multipartBody, url, type FormFields, type MultipartFields } from '@protocol/encoding'
