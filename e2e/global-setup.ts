@@ -41,6 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.E2E_BASE_URL = baseUrl
   process.env.E2E_DATA_DIR = path.join(work, 'data')
+  process.env.E2E_APP_DIR = appDir
   process.env.E2E_KEYED_MAP_APP_DIR = keyedMapAppDir
   return async () => {
     if (server.pid) process.kill(-server.pid, 'SIGTERM')

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { BASE_URL, expect, storeValue, test } from './fixtures'
 
@@ -200,14 +202,14 @@ test('a start without a network shows the offline screen; the home screen alone 
 test('the page draws the home grid before the shell has loaded; a tap made then opens its category once the shell is up', async ({ page, requests }) => {
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
-  // the shell's code, whatever its file is named: the script that asks before the app exits
-  await page.route('**/*.js', async (route) => {
-    // a chunk still on its way when the journey ends is of no interest
-    const response = await route.fetch().catch(() => null)
-    if (!response) return
-    const body = await response.text()
-    if (body.includes('Are you sure to exit the app?')) await held
-    await route.fulfill({ response, body }).catch(() => {})
+  // the shell's code, whatever its file is named: the script that asks before the app exits. Held by
+  // its name, so nothing of the answer is read while the page may still drop the request.
+  const assets = path.join(process.env.E2E_APP_DIR as string, 'assets')
+  const shellFile = readdirSync(assets).find((file) => file.endsWith('.js') && readFileSync(path.join(assets, file), 'utf8').includes('Are you sure to exit the app?'))
+  expect(shellFile).toBeDefined()
+  await page.route(`**/assets/${shellFile}`, async (route) => {
+    await held
+    await route.continue().catch(() => {})
   })
   await page.goto(BASE_URL())
   const cells = page.locator('#boot').getByRole('button', { name: 'Hotels', includeHidden: true })
