@@ -97,9 +97,9 @@ export function keepDraft<F extends DraftFields>(key: DraftKey | null, options: 
   }
 
   if (key !== null) {
-    watch(read, () => {
-      // the form's own value now holds the committed word
-      composed = {}
+    watch(read, (now, before) => {
+      // a field whose own value changed now holds its committed word
+      composed = Object.fromEntries(Object.entries(composed).filter(([name]) => now[name] === before[name])) as Partial<F>
       if (keeping()) later()
     })
     const stopHidden = onAppHidden(flush)

@@ -1,7 +1,9 @@
-/** An input listener for a whole form: while a field's word is being composed, reports the text the field shows. */
+/** A form's listener of `input` and `compositionend`: while a field's word is being composed, and as the composition
+ * ends (committed or given up), reports the text the field shows. */
 export function whileComposing(report: (name: string, text: string) => void): (event: Event) => void {
   return (event) => {
     const field = event.target as HTMLInputElement | HTMLTextAreaElement | null
-    if ((event as InputEvent).isComposing && field?.name) report(field.name, field.value)
+    const composing = event.type === 'compositionend' || (event as InputEvent).isComposing
+    if (composing && field?.name) report(field.name, field.value)
   }
 }
