@@ -89,11 +89,12 @@ describe('keeping a form\'s draft', () => {
   })
 
   test('leaving the screen writes what waits, and nothing is written after', async () => {
-    const { leave } = keeper()
+    const { kept, leave } = keeper()
     await type('Avant de partir')
     leave()
     expect(stored(device, 'draft:post:42')?.topic).toBe('Avant de partir')
     await type('après')
+    kept.composing('topic', 'Avant de par')
     vi.advanceTimersByTime(DRAFT_DELAY)
     window.dispatchEvent(new Event('pagehide'))
     expect(stored(device, 'draft:post:42')?.topic).toBe('Avant de partir')

@@ -82,6 +82,8 @@ export function keepDraft<F extends DraftFields>(key: DraftKey | null, options: 
   let timer: ReturnType<typeof setTimeout> | undefined
   let waiting = false
   let composed: Partial<F> = {}
+  // once its screen is gone, a field taken off the page may still end its composition: that is not typing
+  let left = false
 
   function flush(): void {
     clearTimeout(timer)
@@ -106,6 +108,7 @@ export function keepDraft<F extends DraftFields>(key: DraftKey | null, options: 
     if (getCurrentScope()) {
       onScopeDispose(() => {
         flush()
+        left = true
         stopHidden()
       })
     }
@@ -114,7 +117,7 @@ export function keepDraft<F extends DraftFields>(key: DraftKey | null, options: 
   return {
     restore: () => (key === null ? null : readDraft(key, options)),
     composing(name, text) {
-      if (key === null || !keeping()) return
+      if (key === null || left || !keeping()) return
       composed = { ...composed, [name]: text }
       later()
     },
