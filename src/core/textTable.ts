@@ -62,6 +62,11 @@ export const TEXTS = {
   no_directions: ['No location is known for this business yet', "La position de cette entreprise n'est pas encore connue"],
   recent_searches: ['Recent searches', 'Recherches récentes'],
   remove: ['Remove', 'Retirer'],
+  draft_restored: ['Draft restored', 'Brouillon restauré'],
+  draft_picture_again: ['Choose the picture again', 'Choisissez à nouveau la photo'],
+  draft_video_again: ['Choose the video again', 'Choisissez à nouveau la vidéo'],
+  draft_files_again: ['Choose the picture and the video again', 'Choisissez à nouveau la photo et la vidéo'],
+  discard_draft: ['Discard', 'Supprimer'],
   no_answer: ['Could not reach the server. Please try again.', 'Impossible de joindre le serveur. Veuillez réessayer.'],
   server_unreachable: ['Server unreachable', 'Serveur injoignable'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
