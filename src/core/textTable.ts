@@ -69,6 +69,11 @@ export const TEXTS = {
   discard_draft: ['Discard', 'Supprimer'],
   no_answer: ['Could not reach the server. Please try again.', 'Impossible de joindre le serveur. Veuillez réessayer.'],
   server_unreachable: ['Server unreachable', 'Serveur injoignable'],
+  use_my_location: ['Use my location', 'Utiliser ma position'],
+  locating: ['Locating...', 'Localisation...'],
+  position_refused: ['Location access was refused. Choose your city from the list.', "L'accès à votre position a été refusé. Choisissez votre ville dans la liste."],
+  position_not_found: ['Your position could not be found. Choose your city from the list.', 'Votre position est introuvable. Choisissez votre ville dans la liste.'],
+  position_far: ['You seem to be outside Cameroon. Choose your city from the list.', 'Vous semblez être hors du Cameroun. Choisissez votre ville dans la liste.'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {
