@@ -64,6 +64,10 @@ export const TEXTS = {
   remove: ['Remove', 'Retirer'],
   no_answer: ['Could not reach the server. Please try again.', 'Impossible de joindre le serveur. Veuillez réessayer.'],
   server_unreachable: ['Server unreachable', 'Serveur injoignable'],
+  refresh: ['Refresh', 'Actualiser'],
+  pull_to_refresh: ['Pull to refresh', 'Tirez pour actualiser'],
+  release_to_refresh: ['Release to refresh', 'Relâchez pour actualiser'],
+  refreshing: ['Refreshing…', 'Actualisation…'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {
