@@ -345,3 +345,30 @@ test('the Refresh control, reached with the keyboard, asks the list again', asyn
   await expect(page.locator('.friend-row')).toHaveCount(2)
   await expect.poll(() => requests.slice(mark)).toEqual([countPath(who), `app/get_media_frnds/${who.id}/f/1`])
 })
+
+test('a page asked for before the pull and answered after it does not land in the new list', async ({ page, openApp, request }) => {
+  const { who, add, added } = await withPosts(request, `${Date.now() % 1e7}p`, '/media')
+  await openApp('/media', { user_id: who.id, media_token: who.token, lang_id: 'en' })
+  await expect.poll(() => cards(page)).toBeGreaterThan(5)
+  const secondPath = `app/get_posts/2/${who.id}`
+  const second = await heldAnswers(page, (endpoint) => endpoint === secondPath)
+  const content = page.locator('main.content')
+  await expect(async () => {
+    await content.evaluate((area) => area.scrollTo(0, area.scrollHeight))
+    expect(second.held).toHaveLength(1)
+  }).toPass()
+  await content.evaluate((area) => area.scrollTo(0, 0))
+
+  await add()
+  const firstAnswer = page.waitForResponse((response) => endpointOf(response.request()) === `app/get_posts/1/${who.id}`)
+  await swipe(page, FROM, below(200))
+  const { posts: firstPage } = await (await firstAnswer).json()
+  await expect(added(page)).toHaveCount(1)
+  await expect.poll(() => cards(page)).toBe(firstPage.length)
+
+  const late = page.waitForResponse((response) => endpointOf(response.request()) === secondPath)
+  await second.release()
+  await late
+  await page.waitForTimeout(300)
+  expect(await cards(page)).toBe(firstPage.length)
+})
