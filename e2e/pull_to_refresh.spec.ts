@@ -341,8 +341,16 @@ test('the Refresh control, reached with the keyboard, asks the list again', asyn
   await expect(refresh).toBeFocused()
   // seen once it has the focus
   expect((await refresh.boundingBox())?.width).toBeGreaterThan(60)
+  const answer = await heldAnswers(page, (endpoint) => endpoint === `app/get_media_frnds/${who.id}/f/1`)
   await page.keyboard.press('Enter')
+  // a screen reader hears that the list is being refreshed; the control waits meanwhile
+  await expect(page.getByRole('status').filter({ hasText: 'Actualisation…' })).toHaveCount(1)
+  await expect(refresh).toBeDisabled()
+  await expect.poll(() => answer.held.length).toBe(1)
+  await answer.release()
   await expect(page.locator('.friend-row')).toHaveCount(2)
+  await expect(page.getByRole('status').filter({ hasText: 'Actualisation…' })).toHaveCount(0)
+  await expect(refresh).toBeEnabled()
   await expect.poll(() => requests.slice(mark)).toEqual([countPath(who), `app/get_media_frnds/${who.id}/f/1`])
 })
 
