@@ -214,7 +214,7 @@ for (const list of LISTS) {
     const words = TEXTS[list.lang]
     const { who, path, add, added } = await list.arrange(request, `${Date.now() % 1e7}${marks++}`)
     // what the list's opening asks: its pages, and the counts on the screens that show them
-    const asks = { test: (endpoint: string) => list.pages(who).test(endpoint) || (list.counts && endpoint === countPath(who)) }
+    const openingAsks = (endpoint: string) => list.pages(who).test(endpoint) || (list.counts && endpoint === countPath(who))
     const pageOne = (endpoint: string) => list.pages(who, '1').test(endpoint)
     // the records each page answer brought, from a mark on
     const answers: Array<{ at: number; records: number }> = []
@@ -229,7 +229,7 @@ for (const list of LISTS) {
     await openApp(path, { user_id: who.id, user_name: who.name, user_bs_name: `${who.name} et Fils`, media_token: who.token, lang_id: list.lang })
     await expect.poll(() => list.shown(page)).toBeGreaterThan(0)
     await expect.poll(() => list.shown(page)).toBe(shownSince(0))
-    const opened = requests.filter((r) => asks.test(r))
+    const opened = requests.filter(openingAsks)
     expect(opened.length).toBeGreaterThan(0)
     const before = await list.shown(page)
 
