@@ -94,4 +94,68 @@ describe('PagedList', () => {
     await vi.waitFor(() => expect(list.state.total).toBe(2))
     expect(list.state.loader).toBe(false)
   })
+
+  /** A list that shows its first two pages, with one more to come. */
+  async function twoPagesShown() {
+    const pages = controlledPages()
+    const list = PagedList({ fetchPage: pages.fetchPage, emptyText: 'No Posts!' })
+    void list.start()
+    pages.pending.shift()!.resolve({ total: 5, records: records(1, 2) })
+    await vi.waitFor(() => expect(list.state.received).toBe(2))
+    list.bottomReached()
+    pages.pending.shift()!.resolve({ total: 5, records: records(3, 4) })
+    await vi.waitFor(() => expect(list.state.received).toBe(4))
+    return { list, ...pages }
+  }
+
+  test('starting again keeps the list until page 1 answers, then replaces it and pages on from there', async () => {
+    const { list, fetchPage, pending } = await twoPagesShown()
+    const started = list.start()
+    expect(list.state.records).toEqual(records(1, 2, 3, 4))
+    // a bottom reach while page 1 is on its way sends nothing
+    list.bottomReached()
+    pending.shift()!.resolve({ total: 6, records: records(9, 1) })
+    await expect(started).resolves.toBe(true)
+    expect(list.state).toMatchObject({ records: records(9, 1), received: 2, page: 1, total: 6, loader: true })
+    list.bottomReached()
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 2])
+  })
+
+  test('starting again onto an empty answer shows the empty text', async () => {
+    const { list, pending } = await twoPagesShown()
+    const started = list.start()
+    pending.shift()!.resolve({ total: 0, records: [] })
+    await started
+    expect(list.state).toMatchObject({ records: [], received: 0, total: 0, loader: false, emptyText: 'No Posts!' })
+  })
+
+  test.each([
+    { case: 'after page 1', order: ['page 1', 'page 3'] },
+    { case: 'before page 1', order: ['page 3', 'page 1'] },
+  ])('an older page answering $case of a new start is dropped', async ({ order }) => {
+    const { list, pending } = await twoPagesShown()
+    list.bottomReached()
+    const [third] = pending.splice(0, 1)
+    const started = list.start()
+    const [first] = pending.splice(0, 1)
+    for (const answer of order) {
+      if (answer === 'page 1') first!.resolve({ total: 5, records: records(7) })
+      else third!.resolve({ total: 5, records: records(5) })
+      await Promise.resolve()
+    }
+    await started
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(list.state.records).toEqual(records(7))
+    expect(list.state.page).toBe(1)
+  })
+
+  test('a start without an answer keeps the list as it was and says so; the bottom pages on as before', async () => {
+    const { list, fetchPage, pending } = await twoPagesShown()
+    const started = list.start()
+    pending.shift()!.reject(new NoAnswer())
+    await expect(started).resolves.toBe(false)
+    expect(list.state).toMatchObject({ records: records(1, 2, 3, 4), page: 2, received: 4, total: 5, loader: true })
+    list.bottomReached()
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 3])
+  })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { NoAnswer, list } from './api'
+import { latestAnswer } from './latestAnswer'
 
 export interface Page {
   total: unknown
@@ -33,42 +34,47 @@ export interface PagedListState<T> {
 }
 
 /** One rule for every paged screen: one page request in flight at a time, a page that got no
- * answer asked for again at the next bottom reach, and records appended once, in page order. */
+ * answer asked for again at the next bottom reach, and records appended once, in page order.
+ * Page 1 starts the list anew: its records replace those shown, and answers to older pages are dropped. */
 export function PagedList<T = RawRecord>(options: PagedListOptions<T>) {
   // the records are typed as kept, not as Vue's unwrapped view of them
   const state = reactive({ records: [], page: 0, received: 0, total: 1, loader: false, emptyText: '' }) as PagedListState<T>
   const toRecord: (record: RawRecord) => T = options.toRecord ?? ((record) => record as T)
+  const asked = latestAnswer()
   let inFlight = false
 
-  async function request(): Promise<void> {
-    if (inFlight) return
+  /** Whether an answer came; a page whose answer was overtaken by a new start counts as answered. */
+  async function request(page: number): Promise<boolean> {
+    const isLatest = asked.ask()
     inFlight = true
-    const page = state.page + 1
     let answer: Page
     try {
       answer = await options.fetchPage(page)
     } catch (error) {
-      if (error instanceof NoAnswer) return
-      throw error
-    } finally {
-      inFlight = false
+      if (isLatest()) inFlight = false
+      if (!(error instanceof NoAnswer)) throw error
+      return !isLatest()
     }
-    if (page === 1 || options.totalFromEveryPage) state.total = Number(answer.total) || 0
+    if (!isLatest()) return true
+    inFlight = false
     const records = list(answer.records).map((record) => toRecord(record))
+    if (page === 1) Object.assign(state, { records: [], received: 0, emptyText: '' })
+    if (page === 1 || options.totalFromEveryPage) state.total = Number(answer.total) || 0
     state.records.push(...records)
     state.received += records.length
     state.page = page
     state.loader = state.received !== state.total
     if (records.length === 0) state.emptyText = options.emptyText
     options.onPage?.(records, page)
+    return true
   }
 
   return {
     state,
-    /** the first page, when the screen opens */
-    start: request,
+    /** The first page, when the screen opens and when the list is pulled; says whether an answer came. */
+    start: (): Promise<boolean> => request(1),
     bottomReached(): void {
-      if (state.received < state.total) void request()
+      if (state.received < state.total && !inFlight) void request(state.page + 1)
     },
   }
 }

@@ -74,6 +74,10 @@ export const TEXTS = {
   position_refused: ['Location access was refused. Choose your city from the list.', "L'accès à votre position a été refusé. Choisissez votre ville dans la liste."],
   position_not_found: ['Your position could not be found. Choose your city from the list.', 'Votre position est introuvable. Choisissez votre ville dans la liste.'],
   position_far: ['You seem to be outside Cameroon. Choose your city from the list.', 'Vous semblez être hors du Cameroun. Choisissez votre ville dans la liste.'],
+  refresh: ['Refresh', 'Actualiser'],
+  pull_to_refresh: ['Pull to refresh', 'Tirez pour actualiser'],
+  release_to_refresh: ['Release to refresh', 'Relâchez pour actualiser'],
+  refreshing: ['Refreshing…', 'Actualisation…'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {

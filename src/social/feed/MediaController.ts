@@ -26,9 +26,11 @@ export function MediaController(routeSegment?: string) {
   const badges = notifyCounts()
   const zoom = PictureZoom()
 
-  function open(): void {
-    list.open()
+  /** Also the pull to refresh: says whether page 1 got an answer. */
+  function open(): Promise<boolean> {
+    const answered = list.open()
     void badges.fetch()
+    return answered
   }
 
   function close_post(): void {

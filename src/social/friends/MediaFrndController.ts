@@ -161,9 +161,10 @@ export function MediaFrndController(type: FriendPageType) {
     }
   }
 
-  function open(): void {
+  /** Also the pull to refresh: says whether page 1 got an answer. */
+  function open(): Promise<boolean> {
     void badges.fetch()
-    void rows.start()
+    return rows.start()
   }
 
   return {

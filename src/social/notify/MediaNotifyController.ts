@@ -75,9 +75,10 @@ export function MediaNotifyController() {
     },
   })
 
-  function open(): void {
+  /** Also the pull to refresh: says whether page 1 got an answer. */
+  function open(): Promise<boolean> {
     void badges.fetch()
-    void notices.start()
+    return notices.start()
   }
 
   return { state, list: notices.state, badges: badges.state, open, bottomReached: notices.bottomReached }

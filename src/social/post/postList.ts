@@ -23,9 +23,10 @@ export function PostList(kind: PostKind, pathOf: (page: number) => string, veilG
   })
   const actions = PostActions(kind, { cards: () => posts.state.records })
 
-  function open(): void {
+  /** Also the pull to refresh: says whether page 1 got an answer. */
+  function open(): Promise<boolean> {
     if (veilGoes === 'open') shell.loading = false
-    void posts.start()
+    return posts.start()
   }
 
   function removeCard(card: PostCard): void {
