@@ -1,11 +1,11 @@
-import { writeFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { APIRequestContext, Page } from '@playwright/test'
 import sharp from 'sharp'
-import { BASE_URL, expect, test } from './fixtures'
+import { BASE_URL, expect, signedInAs, test } from './fixtures'
 import { typeComposed } from './phone'
 
 /** A 4000x3000 camera photo of about 1.9 MB: soft colour patches under sensor grain, so it does not compress to nothing. */
@@ -24,6 +24,19 @@ interface Received {
   path: string
   contentType: string
   body: Buffer
+}
+
+/** A picture of the given kind written to a temporary file: a grainy photo, or with `seeThrough` a flat logo
+ * whose top left corner is clear. */
+async function pictureFile(name: string, width: number, height: number, format: 'png' | 'jpeg', { seeThrough = false, quality = 80 } = {}): Promise<string> {
+  const channels = seeThrough ? 4 : 3
+  const ground = seeThrough ? { background: { r: 15, g: 118, b: 110, alpha: 1 } } : { background: '#000', noise: { type: 'gaussian' as const, mean: 128, sigma: 40 } }
+  const pixels = await sharp({ create: { width, height, channels, ...ground } }).raw().toBuffer()
+  if (seeThrough) for (let y = 0; y < height / 4; y++) for (let x = 0; x < width / 4; x++) pixels[(y * width + x) * 4 + 3] = 0
+  const picture = sharp(pixels, { raw: { width, height, channels } })
+  const file = path.join(tmpdir(), `photos-${process.pid}-${Date.now()}-${name}`)
+  await writeFile(file, await (format === 'png' ? picture.png() : picture.jpeg({ quality })).toBuffer())
+  return file
 }
 
 /** One part of a multipart body as the server received it. */
@@ -126,4 +139,122 @@ test('a camera photo posted on fast 3G travels scaled down, and the post is up i
   expect(Math.max(width, height)).toBeLessThanOrEqual(2048)
   expect(image!.bytes.length).toBeLessThan(600_000)
   expect(seconds).toBeLessThan(15)
+})
+
+const previewOf = (page: Page, label: string) => page.locator('.field-picture').filter({ has: page.getByLabel(label, { exact: true }) }).locator('img.field-preview')
+
+async function newListing(request: APIRequestContext, userId: string): Promise<string> {
+  const name = `Essomba Photo ${Date.now()}-${made++}`
+  await request.post(`${BASE_URL()}app/listing_register`, {
+    ...signedInAs(userId),
+    multipart: {
+      business_name: name, business_name_fr: name, user_id: userId, address: 'Mokolo', address_fr: 'Mokolo', street: 'Rue 3', street_fr: 'Rue 3',
+      city: 'Yaounde', city_fr: 'Yaoundé', region: 'Centre', region_fr: 'Centre', email: 'essomba@example.cm', mobile_number: '["677120098"]',
+    },
+  })
+  const { businesses } = await (await request.get(`${BASE_URL()}app/mybusinesslisting?user_id=${userId}`, signedInAs(userId))).json()
+  return String(businesses.find((b: { business_name: string }) => b.business_name === name).business_id)
+}
+
+type Store = Awaited<ReturnType<typeof newMember>>
+const PICTURE_FIELDS: Array<{ form: string; label: string; open: (page: Page, store: Store) => Promise<string> }> = [
+  { form: 'post composer', label: 'Add Picture', open: async () => '/media' },
+  { form: 'business composer', label: 'Add Picture', open: async () => '/media-business-mydeals' },
+  { form: 'listing form', label: 'Business Logo', open: async () => '/listing' },
+  { form: 'listing edit', label: 'Business Image', open: async (page, store) => `/listing/${await newListing(page.request, store.user_id)}` },
+  { form: 'business registration', label: 'Photo', open: async () => '/signup' },
+  { form: 'social registration', label: 'Photo', open: async () => '/media-signup' },
+  { form: 'profile edit', label: 'Photo', open: async () => '/media-edit-profile' },
+  { form: 'business profile edit', label: 'Photo', open: async () => '/media-business-edit-profile' },
+]
+
+for (const { form, label, open } of PICTURE_FIELDS) {
+  test(`the ${form} shows the chosen picture`, async ({ page, openApp }) => {
+    const store = await newMember(page.request)
+    const signedIn = !form.endsWith('registration')
+    await openApp(await open(page, store), signedIn ? store : { lang_id: 'en' })
+    if (form === 'post composer') await page.getByRole('textbox', { name: 'Create Post..' }).focus()
+    if (form === 'business composer') await page.getByRole('button', { name: 'Add Deal' }).click()
+    await page.getByLabel(label, { exact: true }).setInputFiles(photo)
+    const preview = previewOf(page, label)
+    await expect(preview).toHaveAttribute('src', /^blob:/)
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(4000)
+  })
+}
+
+async function composeWith(page: Page, openApp: (path: string, store: Record<string, string>) => Promise<void>, picture: string, lang = 'en') {
+  const store = await newMember(page.request)
+  const words = `Marché Mokolo ${lang} ${Date.now()}`
+  await openApp('/media', { ...store, lang_id: lang })
+  await page.getByRole('textbox', { name: 'Create Post..' }).focus()
+  await typeComposed(page, page.getByPlaceholder('Share your emotions..'), words)
+  await page.getByLabel('Add Picture').setInputFiles(picture)
+  return words
+}
+
+test.describe('what a picture travels as', () => {
+  const CASES = [
+    { kind: 'a logo with see-through pixels', make: () => pictureFile('logo.png', 3000, 2000, 'png', { seeThrough: true }), type: 'image/png', name: /\.png$/, longSide: 2048 },
+    { kind: 'an opaque screenshot', make: () => pictureFile('screen.png', 1170, 2532, 'png'), type: 'image/jpeg', name: /\.jpg$/, longSide: 2048 },
+    { kind: 'a small photo its re-encode would make heavier', make: () => pictureFile('small.jpg', 640, 480, 'jpeg', { quality: 40 }), type: 'image/jpeg', name: /small\.jpg$/, longSide: 640 },
+  ]
+  for (const { kind, make, type, name, longSide } of CASES) {
+    test(kind, async ({ page, openApp }) => {
+      const chosen = await make()
+      const words = await composeWith(page, openApp, chosen)
+      const received = await relay(page, /app\/save_post\/\d+$/)
+      await page.getByRole('button', { name: 'Post', exact: true }).click()
+      await expect(page.locator('.post-card', { hasText: words })).toBeVisible()
+
+      const image = partOf(received[0]!, 'image')!
+      expect([image.type, image.filename]).toEqual([type, expect.stringMatching(name)])
+      const { width = 0, height = 0, hasAlpha } = await sharp(image.bytes).metadata()
+      expect(Math.max(width, height)).toBe(longSide)
+      if (type === 'image/png') {
+        expect(hasAlpha).toBe(true)
+        // the clear corner stays clear, not filled black
+        const corner = await sharp(image.bytes).extract({ left: 0, top: 0, width: 1, height: 1 }).ensureAlpha().raw().toBuffer()
+        expect(corner[3]).toBe(0)
+      }
+      if (longSide < 2048) expect(image.bytes.equals(await readFile(chosen))).toBe(true)
+    })
+  }
+})
+
+test.describe('the upload bar', () => {
+  for (const [lang, caption] of [['en', /^Sending… (\d+)%$/], ['fr', /^Envoi en cours… (\d+) %$/]] as const) {
+    test(`shows the percent sent while a slow upload runs, in ${lang}`, async ({ page, openApp }) => {
+      test.setTimeout(60_000)
+      const words = await composeWith(page, openApp, photo, lang)
+      await throttle(page)
+      await page.getByRole('button', { name: 'Post', exact: true }).click()
+      const bar = page.getByRole('progressbar', { name: lang === 'en' ? 'Sending…' : 'Envoi en cours…' })
+      await expect(bar).toBeVisible()
+      // some of it gone, not all: the bar is caught mid-way
+      await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 20_000, intervals: [100] }).toBeGreaterThan(0)
+      const now = Number(await bar.getAttribute('aria-valuenow'))
+      expect(now).toBeLessThan(100)
+      expect(await bar.innerText()).toMatch(caption)
+      expect(Number(caption.exec(await bar.getAttribute('aria-valuetext') ?? '')?.[1])).toBeGreaterThanOrEqual(now)
+      await expect(page.locator('.post-card', { hasText: words })).toBeVisible({ timeout: 30_000 })
+      await expect(bar).toBeHidden()
+    })
+  }
+})
+
+test('a failed upload gives "Post" back with its notice and keeps the chosen picture for a second try', async ({ page, openApp }) => {
+  const words = await composeWith(page, openApp, photo)
+  await page.route(/app\/save_post\/\d+$/, (route) => route.abort('connectionreset'))
+  await page.getByRole('button', { name: 'Post', exact: true }).click()
+  await expect(page.locator('#notices').getByText('Could not reach the server. Please try again.', { exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Post', exact: true })).toBeEnabled()
+  await expect(page.getByRole('progressbar')).toBeHidden()
+  await expect(previewOf(page, 'Add Picture')).toHaveAttribute('src', /^blob:/)
+  expect(await page.getByLabel('Add Picture').evaluate((input: HTMLInputElement) => input.files?.[0]?.name)).toMatch(/^photos-camera-/)
+  await expect(page.getByPlaceholder('Share your emotions..')).toHaveValue(words)
+
+  await page.unroute(/app\/save_post\/\d+$/)
+  await page.getByRole('button', { name: 'Post', exact: true }).click()
+  const card = page.locator('.post-card', { hasText: words })
+  await expect(card.locator('.picture img')).toHaveAttribute('src', /\/uploads\/media_posts\/.+\.jpg$/)
 })

@@ -11,4 +11,4 @@ vi.mock('@/core/shell/restart', () => ({
 }))
 
 // the test page draws no picture, so a picture travels as chosen; the fitting's own tests unmock it
-vi.mock('@/core/pictures/fitPicture', () => ({ fitPicture: async (file: File) => file }))
+vi.mock('@/core/pictures/fitPicture', () => ({ fitPicture: vi.fn(async (file: File) => file) }))
