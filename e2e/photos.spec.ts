@@ -222,7 +222,7 @@ test.describe('what a picture travels as', () => {
 })
 
 test.describe('the upload bar', () => {
-  for (const [lang, caption] of [['en', /^Sending… (\d+)%$/], ['fr', /^Envoi en cours… (\d+) %$/]] as const) {
+  for (const [lang, caption] of [['en', /^Sending… (\d+)%$/], ['fr', /^Envoi en cours… (\d+)\u00a0%$/]] as const) {
     test(`shows the percent sent while a slow upload runs, in ${lang}`, async ({ page, openApp }) => {
       test.setTimeout(60_000)
       const words = await composeWith(page, openApp, photo, lang)

@@ -65,7 +65,7 @@ export const TEXTS = {
   no_answer: ['Could not reach the server. Please try again.', 'Impossible de joindre le serveur. Veuillez réessayer.'],
   server_unreachable: ['Server unreachable', 'Serveur injoignable'],
   upload_sending: ['Sending…', 'Envoi en cours…'],
-  upload_sent: ['Sending… {percent}%', 'Envoi en cours… {percent} %'],
+  upload_sent: ['Sending… {percent}%', 'Envoi en cours… {percent}\u00a0%'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {

@@ -5,7 +5,7 @@ import UploadBar from './UploadBar.vue'
 
 test.each([
   ['en', 42, '42', 'Sending… 42%'],
-  ['fr', 42, '42', 'Envoi en cours… 42 %'],
+  ['fr', 42, '42', 'Envoi en cours… 42\u00a0%'],
   ['en', null, undefined, 'Sending…'],
   ['fr', null, undefined, 'Envoi en cours…'],
 ])('in %s, an upload at %s shows as a progress bar saying %j', async (lang, percent, valueNow, caption) => {
