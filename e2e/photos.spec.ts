@@ -5,7 +5,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { APIRequestContext, Page } from '@playwright/test'
 import sharp from 'sharp'
-import { BASE_URL, expect, signedInAs, test } from './fixtures'
+import { askServer, BASE_URL, expect, test } from './fixtures'
 import { typeComposed } from './phone'
 
 /** A 4000x3000 camera photo of about 1.9 MB: soft colour patches under sensor grain, so it does not compress to nothing. */
@@ -143,36 +143,36 @@ test('a camera photo posted on fast 3G travels scaled down, and the post is up i
 
 const previewOf = (page: Page, label: string) => page.locator('.field-picture').filter({ has: page.getByLabel(label, { exact: true }) }).locator('img.field-preview')
 
-async function newListing(request: APIRequestContext, userId: string): Promise<string> {
-  const name = `Essomba Photo ${Date.now()}-${made++}`
-  await request.post(`${BASE_URL()}app/listing_register`, {
-    ...signedInAs(userId),
-    multipart: {
-      business_name: name, business_name_fr: name, user_id: userId, address: 'Mokolo', address_fr: 'Mokolo', street: 'Rue 3', street_fr: 'Rue 3',
-      city: 'Yaounde', city_fr: 'Yaoundé', region: 'Centre', region_fr: 'Centre', email: 'essomba@example.cm', mobile_number: '["677120098"]',
-    },
-  })
-  const { businesses } = await (await request.get(`${BASE_URL()}app/mybusinesslisting?user_id=${userId}`, signedInAs(userId))).json()
-  return String(businesses.find((b: { business_name: string }) => b.business_name === name).business_id)
+/** A seeded owner of listings, signed in as the app stores it, and the first of her listings. */
+async function listingOwner(page: Page): Promise<{ store: Record<string, string>; listingId: string }> {
+  const { user_info } = await askServer(page, 'validate_login?mobile_no=677000001&password=demo1234')
+  const userId = String(user_info.user_id)
+  const { businesses } = await askServer(page, `mybusinesslisting?user_id=${userId}`, userId)
+  return { store: { user_id: userId, lang_id: 'en' }, listingId: String(businesses[0].business_id) }
 }
 
 type Store = Awaited<ReturnType<typeof newMember>>
-const PICTURE_FIELDS: Array<{ form: string; label: string; open: (page: Page, store: Store) => Promise<string> }> = [
-  { form: 'post composer', label: 'Add Picture', open: async () => '/media' },
-  { form: 'business composer', label: 'Add Picture', open: async () => '/media-business-mydeals' },
-  { form: 'listing form', label: 'Business Logo', open: async () => '/listing' },
-  { form: 'listing edit', label: 'Business Image', open: async (page, store) => `/listing/${await newListing(page.request, store.user_id)}` },
-  { form: 'business registration', label: 'Photo', open: async () => '/signup' },
-  { form: 'social registration', label: 'Photo', open: async () => '/media-signup' },
-  { form: 'profile edit', label: 'Photo', open: async () => '/media-edit-profile' },
-  { form: 'business profile edit', label: 'Photo', open: async () => '/media-business-edit-profile' },
+const PICTURE_FIELDS: Array<{ form: string; label: string; open: (page: Page, store: Store) => Promise<[string, Record<string, string>]> }> = [
+  { form: 'post composer', label: 'Add Picture', open: async (_page, store) => ['/media', store] },
+  { form: 'business composer', label: 'Add Picture', open: async (_page, store) => ['/media-business-mydeals', store] },
+  { form: 'listing form', label: 'Business Logo', open: async (_page, store) => ['/listing', store] },
+  {
+    form: 'listing edit',
+    label: 'Business Image',
+    open: async (page) => {
+      const { store, listingId } = await listingOwner(page)
+      return [`/listing/${listingId}`, store]
+    },
+  },
+  { form: 'business registration', label: 'Photo', open: async () => ['/signup', { lang_id: 'en' }] },
+  { form: 'social registration', label: 'Photo', open: async () => ['/media-signup', { lang_id: 'en' }] },
+  { form: 'profile edit', label: 'Photo', open: async (_page, store) => ['/media-edit-profile', store] },
+  { form: 'business profile edit', label: 'Photo', open: async (_page, store) => ['/media-business-edit-profile', store] },
 ]
 
 for (const { form, label, open } of PICTURE_FIELDS) {
   test(`the ${form} shows the chosen picture`, async ({ page, openApp }) => {
-    const store = await newMember(page.request)
-    const signedIn = !form.endsWith('registration')
-    await openApp(await open(page, store), signedIn ? store : { lang_id: 'en' })
+    await openApp(...(await open(page, await newMember(page.request))))
     if (form === 'post composer') await page.getByRole('textbox', { name: 'Create Post..' }).focus()
     if (form === 'business composer') await page.getByRole('button', { name: 'Add Deal' }).click()
     await page.getByLabel(label, { exact: true }).setInputFiles(photo)
