@@ -14,6 +14,8 @@ interface Drawable {
 }
 const drawables = new Map<string, Drawable>()
 const drawn: Compressor.Options[] = []
+let drawingNow = 0
+let mostAtOnce = 0
 
 // draws as the library does: scaled to fit its bounds, hooks called with the canvas, then the result
 vi.mock('compressorjs', () => ({
@@ -21,7 +23,9 @@ vi.mock('compressorjs', () => ({
     constructor(file: File, options: Compressor.Options) {
       drawn.push(options)
       const picture = drawables.get(file.name)!
-      queueMicrotask(() => {
+      mostAtOnce = Math.max(mostAtOnce, ++drawingNow)
+      setTimeout(() => {
+        drawingNow--
         if (picture.undrawable) return options.error?.call(this as never, new Error('Failed to load the image.'))
         const scale = Math.min(1, (options.maxWidth ?? Infinity) / picture.width, (options.maxHeight ?? Infinity) / picture.height)
         const canvas = { width: Math.floor(picture.width * scale), height: Math.floor(picture.height * scale) } as HTMLCanvasElement
@@ -32,7 +36,7 @@ vi.mock('compressorjs', () => ({
         const type = options.mimeType!
         const name = type === file.type ? file.name : file.name.replace(/\.\w+$/, '.jpg')
         options.success?.call(this as never, new File([new Uint8Array(picture.encoded ?? 10)], name, { type }))
-      })
+      }, 1)
     }
   },
 }))
@@ -46,6 +50,7 @@ function chosen(name: string, type: string, bytes: number, drawable: Drawable): 
 
 beforeEach(() => {
   drawn.length = 0
+  mostAtOnce = 0
 })
 
 test.each([
@@ -78,4 +83,12 @@ test('a picture is fitted once, however often it is asked for', async () => {
   const [first, second] = await Promise.all([fitPicture(file), fitPicture(file)])
   expect(first).toBe(second)
   expect(drawn).toHaveLength(1)
+})
+
+test('pictures chosen together are drawn one at a time', async () => {
+  const photos = [1, 2, 3].map((n) => chosen(`gallery-${n}.jpg`, 'image/jpeg', 1_900_000, { width: 4000, height: 3000, encoded: 300_000 }))
+  const sent = await Promise.all(photos.map(fitPicture))
+  expect(sent.map((file) => file.size)).toEqual([300_000, 300_000, 300_000])
+  expect(drawn).toHaveLength(3)
+  expect(mostAtOnce).toBe(1)
 })

@@ -51,9 +51,12 @@ async function seeThrough(Lib: CompressorClass, file: File): Promise<boolean> {
  * LONG_SIDE that its re-encode would not make lighter goes as chosen, as does any file the web view cannot draw.
  */
 export function fitPicture(file: File): Promise<File> {
+  if (!REDRAWN.has(file.type)) return Promise.resolve(file)
   let fitting = fitted.get(file)
   if (!fitting) {
-    fitting = fit(file)
+    // one picture drawn at a time: a dozen camera photos decoded at once would strain a phone's memory
+    fitting = drawing.then(() => fit(file))
+    drawing = fitting
     fitted.set(file, fitting)
   }
   return fitting
@@ -61,11 +64,18 @@ export function fitPicture(file: File): Promise<File> {
 
 // a picture starts fitting once chosen, so the save that sends it seldom waits for it
 const fitted = new WeakMap<File, Promise<File>>()
+let drawing: Promise<unknown> = Promise.resolve()
 
 async function fit(file: File): Promise<File> {
-  if (!REDRAWN.has(file.type)) return file
+  let Lib: CompressorClass
   try {
-    const { default: Lib } = await import('compressorjs')
+    Lib = (await import('compressorjs')).default
+  } catch {
+    // the library could not be fetched (no network at that moment): this time the picture goes as chosen, and a later ask tries again
+    fitted.delete(file)
+    return file
+  }
+  try {
     const keepsKind = file.type !== 'image/jpeg' && (await seeThrough(Lib, file))
     const { result, longSide } = await draw(Lib, file, { maxWidth: LONG_SIDE, maxHeight: LONG_SIDE, quality: QUALITY, mimeType: keepsKind ? file.type : 'image/jpeg' })
     return longSide < LONG_SIDE && result.size >= file.size ? file : result
