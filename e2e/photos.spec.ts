@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises'
+import { readFile, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { createServer } from 'node:http'
@@ -117,6 +117,9 @@ test.beforeAll(async () => {
 
 test('a camera photo posted on fast 3G travels scaled down, and the post is up in seconds', async ({ page, openApp }, testInfo) => {
   test.setTimeout(120_000)
+  // the figure holds for a photo of the size a phone camera makes
+  expect((await stat(photo)).size).toBeGreaterThan(1_700_000)
+  expect((await stat(photo)).size).toBeLessThan(2_200_000)
   const store = await newMember(page.request)
   const words = `Marché Mokolo ce matin ${Date.now()}`
   await openApp('/media', store)
@@ -138,6 +141,7 @@ test('a camera photo posted on fast 3G travels scaled down, and the post is up i
   const { width = 0, height = 0 } = await sharp(image!.bytes).metadata()
   expect(Math.max(width, height)).toBeLessThanOrEqual(2048)
   expect(image!.bytes.length).toBeLessThan(600_000)
+  console.log(`the photo of ${(await stat(photo)).size} bytes travelled as ${image!.bytes.length} bytes, ${width}x${height}`)
   expect(seconds).toBeLessThan(15)
 })
 
