@@ -21,4 +21,5 @@ test('the benchmark posts reach the measured user\'s feed and the home feed, pic
   const pictured = feed.posts.find((post: { image: string }) => post.image)
   expect(pictured, 'a post with a picture on the first page').toBeTruthy()
   expect(existsSync(path.join(uploadsDir, new URL(pictured.image).pathname.replace(/^\/uploads\//, '')))).toBe(true)
-})
+  // a thousand posts and their pictures: about a second alone, several beside the rest of the suite
+}, 20_000)

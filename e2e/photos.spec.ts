@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import sharp from 'sharp'
-import { askServer, BASE_URL, expect, test } from './fixtures'
+import { BASE_URL, expect, test } from './fixtures'
+import { newListing, newMember } from './members'
 import { typeComposed } from './phone'
 
 /** A 4000x3000 camera photo of about 1.9 MB: soft colour patches under sensor grain, so it does not compress to nothing. */
@@ -91,16 +92,6 @@ async function relay(page: Page, endpoint: RegExp): Promise<Received[]> {
   return received
 }
 
-let made = 0
-async function newMember(request: APIRequestContext) {
-  const mobile = `66${String(process.pid % 100).padStart(2, '0')}${String(Date.now()).slice(-4)}${made++ % 10}`
-  const answer = await request.post(`${BASE_URL()}app/user_register`, {
-    multipart: { firstname: 'Ngono', lastname: 'Essomba', business_name: 'Essomba Photo', city: 'Yaoundé', gender: 'F', email: `ngono.${mobile}@example.cm`, mobile, password: 'secret12' },
-  })
-  const userId = String((await answer.json()).user_info.user_id)
-  return { user_id: userId, user_name: 'Ngono Essomba', user_bs_name: 'Essomba Photo', lang_id: 'en', cur_location: 'YAOUNDE' }
-}
-
 // fast 3G as a phone in Yaoundé meets it
 const FAST_3G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
@@ -120,7 +111,7 @@ test('a camera photo posted on fast 3G travels scaled down, and the post is up i
   // the figure holds for a photo of the size a phone camera makes
   expect((await stat(photo)).size).toBeGreaterThan(1_700_000)
   expect((await stat(photo)).size).toBeLessThan(2_200_000)
-  const store = await newMember(page.request)
+  const { store } = await newMember(page.request)
   const words = `Marché Mokolo ce matin ${Date.now()}`
   await openApp('/media', store)
   await page.getByRole('textbox', { name: 'Create Post..' }).focus()
@@ -147,31 +138,16 @@ test('a camera photo posted on fast 3G travels scaled down, and the post is up i
 
 const previewOf = (page: Page, label: string) => page.locator('.field-picture').filter({ has: page.getByLabel(label, { exact: true }) }).locator('img.field-preview')
 
-/** A seeded owner of listings, signed in as the app stores it, and the first of her listings. */
-async function listingOwner(page: Page): Promise<{ store: Record<string, string>; listingId: string }> {
-  const { user_info } = await askServer(page, 'validate_login?mobile_no=677000001&password=demo1234')
-  const userId = String(user_info.user_id)
-  const { businesses } = await askServer(page, `mybusinesslisting?user_id=${userId}`, userId)
-  return { store: { user_id: userId, lang_id: 'en' }, listingId: String(businesses[0].business_id) }
-}
-
-type Store = Awaited<ReturnType<typeof newMember>>
-const PICTURE_FIELDS: Array<{ form: string; label: string; open: (page: Page, store: Store) => Promise<[string, Record<string, string>]> }> = [
-  { form: 'post composer', label: 'Add Picture', open: async (_page, store) => ['/media', store] },
-  { form: 'business composer', label: 'Add Picture', open: async (_page, store) => ['/media-business-mydeals', store] },
-  { form: 'listing form', label: 'Business Logo', open: async (_page, store) => ['/listing', store] },
-  {
-    form: 'listing edit',
-    label: 'Business Image',
-    open: async (page) => {
-      const { store, listingId } = await listingOwner(page)
-      return [`/listing/${listingId}`, store]
-    },
-  },
+type Member = Awaited<ReturnType<typeof newMember>>
+const PICTURE_FIELDS: Array<{ form: string; label: string; open: (page: Page, member: Member) => Promise<[string, Record<string, string>]> }> = [
+  { form: 'post composer', label: 'Add Picture', open: async (_page, { store }) => ['/media', store] },
+  { form: 'business composer', label: 'Add Picture', open: async (_page, { store }) => ['/media-business-mydeals', store] },
+  { form: 'listing form', label: 'Business Logo', open: async (_page, { store }) => ['/listing', store] },
+  { form: 'listing edit', label: 'Business Image', open: async (page, { userId, store }) => [`/listing/${await newListing(page.request, userId)}`, store] },
   { form: 'business registration', label: 'Photo', open: async () => ['/signup', { lang_id: 'en' }] },
   { form: 'social registration', label: 'Photo', open: async () => ['/media-signup', { lang_id: 'en' }] },
-  { form: 'profile edit', label: 'Photo', open: async (_page, store) => ['/media-edit-profile', store] },
-  { form: 'business profile edit', label: 'Photo', open: async (_page, store) => ['/media-business-edit-profile', store] },
+  { form: 'profile edit', label: 'Photo', open: async (_page, { store }) => ['/media-edit-profile', store] },
+  { form: 'business profile edit', label: 'Photo', open: async (_page, { store }) => ['/media-business-edit-profile', store] },
 ]
 
 for (const { form, label, open } of PICTURE_FIELDS) {
@@ -187,7 +163,7 @@ for (const { form, label, open } of PICTURE_FIELDS) {
 }
 
 async function composeWith(page: Page, openApp: (path: string, store: Record<string, string>) => Promise<void>, picture: string, lang = 'en') {
-  const store = await newMember(page.request)
+  const { store } = await newMember(page.request)
   const words = `Marché Mokolo ${lang} ${Date.now()}`
   await openApp('/media', { ...store, lang_id: lang })
   await page.getByRole('textbox', { name: 'Create Post..' }).focus()

@@ -99,6 +99,8 @@ test('editing a comment and then writing a new one', async ({ page, openApp }) =
 })
 
 test('a long feed draws only the cards near the view, comes back to its first card in place and still pages on at the bottom', async ({ page, openApp, requests }) => {
+  // thirty posts to seed and five pages to scroll through
+  test.slow()
   // a member without friends: his friends-only posts reach no other journey's feed
   const mobile = `6980${String(Date.now()).slice(-5)}`
   const registered = await page.request.post(`${BASE_URL()}app/user_register`, {

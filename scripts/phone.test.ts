@@ -26,11 +26,11 @@ describe('the phone projects', () => {
     expect(config).toMatchObject({ appId: 'com.tarvenn.app', appName: 'Tarvenn', plugins: { CapacitorHttp: { enabled: true } } })
   })
 
-  test('Android: portrait, full screen, the four permissions, version 2.9 (20905)', () => {
+  test('Android: portrait, full screen, the four permissions and the position for "Use my location", version 2.9 (20905)', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml')
     expect(manifest).toContain('android:screenOrientation="portrait"')
     const permissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g)]
-    expect(permissions.map(([, name]) => name)).toEqual(['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'WRITE_EXTERNAL_STORAGE'])
+    expect(permissions.map(([, name]) => name)).toEqual(['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'])
     expect(permissions[3][2]).toContain('android:maxSdkVersion="28"')
     const gradle = read('android/app/build.gradle')
     expect(gradle).toMatch(/versionCode 20905\b/)
@@ -43,6 +43,8 @@ describe('the phone projects', () => {
     const orientations = [...plist.matchAll(/<string>(UIInterfaceOrientation\w+)<\/string>/g)].map(([, o]) => o)
     expect(new Set(orientations)).toEqual(new Set(['UIInterfaceOrientationPortrait']))
     expect(plist).toMatch(/<key>UIStatusBarHidden<\/key>\s*<true\/>/)
+    // the system asks before the position is read, with the reason given here
+    expect(plist).toMatch(/<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>[^<]+<\/string>/)
     const project = read('ios/App/App.xcodeproj/project.pbxproj')
     expect(project.match(/MARKETING_VERSION = 2\.9;/g)).toHaveLength(2)
     expect(project.match(/CURRENT_PROJECT_VERSION = 20905;/g)).toHaveLength(2)

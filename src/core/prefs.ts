@@ -20,6 +20,10 @@ export type PrefKey =
   | 'token'
   | 'media_token'
   | 'recent_searches'
+  | DraftKey
+
+/** What a form kept of what was typed and not yet sent, for one account. */
+export type DraftKey = `draft:${string}`
 
 /** Removed by the side menu's sign-out; the social account's keys stay. */
 export const LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'user_account', 'mobile', 'email', 'city', 'gender', 'dob', 'token']

@@ -62,10 +62,20 @@ export const TEXTS = {
   no_directions: ['No location is known for this business yet', "La position de cette entreprise n'est pas encore connue"],
   recent_searches: ['Recent searches', 'Recherches récentes'],
   remove: ['Remove', 'Retirer'],
+  draft_restored: ['Draft restored', 'Brouillon restauré'],
+  draft_picture_again: ['Choose the picture again', 'Choisissez à nouveau la photo'],
+  draft_video_again: ['Choose the video again', 'Choisissez à nouveau la vidéo'],
+  draft_files_again: ['Choose the picture and the video again', 'Choisissez à nouveau la photo et la vidéo'],
+  discard_draft: ['Discard', 'Supprimer'],
   no_answer: ['Could not reach the server. Please try again.', 'Impossible de joindre le serveur. Veuillez réessayer.'],
   server_unreachable: ['Server unreachable', 'Serveur injoignable'],
   upload_sending: ['Sending…', 'Envoi en cours…'],
   upload_sent: ['Sending… {percent}%', 'Envoi en cours… {percent}\u00a0%'],
+  use_my_location: ['Use my location', 'Utiliser ma position'],
+  locating: ['Locating...', 'Localisation...'],
+  position_refused: ['Location access was refused. Choose your city from the list.', "L'accès à votre position a été refusé. Choisissez votre ville dans la liste."],
+  position_not_found: ['Your position could not be found. Choose your city from the list.', 'Votre position est introuvable. Choisissez votre ville dans la liste.'],
+  position_far: ['You seem to be outside Cameroon. Choose your city from the list.', 'Vous semblez être hors du Cameroun. Choisissez votre ville dans la liste.'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {

@@ -1,6 +1,7 @@
 import type { MultipartFields } from '@/core/api'
 import { bsPostPath, decodeEditedBsPost, saveBsPostPath } from '@protocol/social'
 import { show_message } from '@/core/platform/notice'
+import { draftKey } from '@/core/drafts'
 import type { ComposerField, ComposerKind, ComposerValues } from '@/social/composer/ComposerController'
 import { sectionOf, type SectionCode } from '../sections'
 import { twoDecimals } from '../priceText'
@@ -82,5 +83,7 @@ export function businessComposer(code: SectionCode): ComposerKind {
     saveFields: (values) => saveForm(code, values),
     refused: show_message,
     savedRoute: section.ownRoute,
+    // each type has fields of its own, so each keeps its own draft
+    draftKey: (userId) => draftKey('business_post', userId, code),
   }
 }

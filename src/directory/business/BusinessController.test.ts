@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
+import { effectScope, nextTick } from 'vue'
 import { HOLD, NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { openMaps } from '@/core/platform/browser'
@@ -198,5 +199,61 @@ describe('review', () => {
     expect(c.state.write_open).toBe(true)
     expect(c.state.form).toEqual({ title: 'Bon accueil', review: 'Le ndolé était bon', score: 0, busy: false })
     expect(server.paths().filter((path) => path.startsWith('app/list_reviews'))).toHaveLength(1)
+  })
+})
+
+describe('the review left unsent', () => {
+  const DRAFT = '{"title":"Bon accueil","review":"Le ndolé était bon","score":"4"}'
+
+  /** the screen opened, then left: what the device keeps of the review */
+  async function visit(store: Record<string, string>, act: (c: ReturnType<typeof BusinessController>) => Promise<void> | void = () => {}, rules = {}, id = '12') {
+    const scope = effectScope()
+    const { c, device } = await openScreen(() => scope.run(() => BusinessController(id))!, {
+      store, answers: { 'app/business_by_id': RECORD, 'app/list_reviews/': reviews(0), ...rules },
+    })
+    await c.open()
+    await act(c)
+    await nextTick()
+    scope.stop()
+    return { c, draft: device.get(`draft:review:${store.user_id}:${id}`) }
+  }
+
+  test.each([
+    ['this account and business', { user_id: '1', 'draft:review:1:12': DRAFT }, { title: 'Bon accueil', review: 'Le ndolé était bon', score: 4 }, true],
+    ['another account', { user_id: '1', 'draft:review:2:12': DRAFT }, { title: '', review: '', score: 0 }, false],
+    ['another business', { user_id: '1', 'draft:review:1:13': DRAFT }, { title: '', review: '', score: 0 }, false],
+    ['a score out of range', { user_id: '1', 'draft:review:1:12': '{"title":"Bof","score":"9"}' }, { title: 'Bof', review: '', score: 0 }, true],
+  ])('a draft of %s fills the form as the screen opens', async (_, store, form, restored) => {
+    const { c } = await visit(store)
+    expect(c.state.form).toMatchObject(form)
+    expect(c.state.draft_restored).toBe(restored)
+  })
+
+  test('what is typed, composing word included, is kept for the next visit', async () => {
+    const { draft } = await visit({ user_id: '1' }, (c) => {
+      c.state.write_open = true
+      c.ratable_stars(3)
+      c.state.form.title = 'Service'
+      c.composing('review', 'Un peu len')
+    })
+    expect(JSON.parse(draft!)).toEqual({ title: 'Service', review: 'Un peu len', score: '3' })
+  })
+
+  test.each([
+    ['a success', { error: 'no', msg: 'Merci !' }, undefined],
+    ['a refusal', { error: 'yes', msg: 'Please choose a rating from 1 to 5 stars.' }, DRAFT],
+    ['no answer', NO_ANSWER, DRAFT],
+  ])('after %s the draft is what remains', async (_, answer, left) => {
+    const { draft } = await visit({ user_id: '1', 'draft:review:1:12': DRAFT }, (c) => c.submit_write_review(), { 'app/save_review': answer })
+    expect(draft).toBe(left)
+  })
+
+  test('Discard empties the form and forgets the draft; nobody signed in keeps none', async () => {
+    const { c, draft } = await visit({ user_id: '1', 'draft:review:1:12': DRAFT }, (c) => c.discard_review_draft())
+    expect([c.state.form, c.state.draft_restored, draft]).toEqual([{ title: '', review: '', score: 0, busy: false }, false, undefined])
+    const visitor = await visit({}, (c) => {
+      c.state.form.title = 'Visiteur'
+    })
+    expect(visitor.draft).toBeUndefined()
   })
 })

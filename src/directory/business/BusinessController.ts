@@ -5,7 +5,8 @@ import {
   type MapPoint, type OpeningHours, type Review, type ReviewPost,
 } from '@protocol/directory'
 import { prefs } from '@/core/prefs'
-import { is_logged_in } from '@/core/signedIn'
+import { is_logged_in, signedInUser } from '@/core/signedIn'
+import { draftKey, keepDraft } from '@/core/drafts'
 import { lang_text } from '@/core/texts'
 import { show_message } from '@/core/platform/notice'
 import { openMaps } from '@/core/platform/browser'
@@ -18,6 +19,7 @@ import { splitPhoneNumbers } from './phones'
 export type { BarChart, MapPoint, OpeningHours, Review } from '@protocol/directory'
 
 const emptyForm = () => ({ title: '', review: '', score: 0, busy: false })
+const BLANK_REVIEW = { title: '', review: '', score: '' }
 
 /** One business: its record, its reviews, its map and the review form. */
 export function BusinessController(businessId: string) {
@@ -49,11 +51,32 @@ export function BusinessController(businessId: string) {
     all_reviews_open: false,
     write_open: false,
     form: emptyForm(),
+    /** the form was filled again from the review left unsent */
+    draft_restored: false,
     map_open: false,
     map_loader: false,
     no_location: false,
     map_point: null as MapPoint | null,
   })
+
+  const reviewer = signedInUser()
+  const reviewDraft = keepDraft(reviewer === null ? null : draftKey('review', reviewer, businessId), {
+    blank: BLANK_REVIEW,
+    read: () => ({ title: state.form.title, review: state.form.review, score: state.form.score ? String(state.form.score) : '' }),
+  })
+  const draft = reviewDraft.restore()
+  if (draft) {
+    const score = Number(draft.score)
+    state.form = { ...emptyForm(), title: draft.title, review: draft.review, score: Number.isInteger(score) && score >= 1 && score <= 5 ? score : 0 }
+    state.draft_restored = true
+  }
+
+  /** Empties the review form and forgets its draft. */
+  function discard_review_draft(): void {
+    reviewDraft.clear()
+    state.form = emptyForm()
+    state.draft_restored = false
+  }
 
   function takeRecord(answer: unknown): void {
     const record = decodeBusiness(answer)
@@ -147,11 +170,16 @@ export function BusinessController(businessId: string) {
     // a refused review keeps its pop-up and what was typed, to be mended and sent again
     if (failed) return
     void process_business_ratings()
+    reviewDraft.clear()
     state.form = emptyForm()
+    state.draft_restored = false
     state.write_open = false
   }
 
-  return { state, open, process_business_ratings, generate_map, open_directions, share_business, ratable_stars, submit_write_review }
+  return {
+    state, open, process_business_ratings, generate_map, open_directions, share_business, ratable_stars, submit_write_review,
+    composing: reviewDraft.composing, discard_review_draft,
+  }
 }
 
 export type BusinessControllerHandle = ReturnType<typeof BusinessController>

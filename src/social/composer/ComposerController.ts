@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api, envelope, type MultipartFields } from '@/core/api'
 import { signedInUser } from '@/core/signedIn'
+import { keepDraft } from '@/core/drafts'
+import type { DraftKey } from '@/core/prefs'
 import { restart } from '@/core/shell/restart'
 import { blank, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
 import { flag, submitting } from '@/core/ui/form/submitting'
@@ -53,6 +55,8 @@ export interface ComposerState {
   /** bumped to empty the file fields */
   filesCleared: number
   focus: FocusRequest<ComposerFocus> | null
+  /** the form was filled again from its draft: the names of the files it had, to be chosen again ('' for none) */
+  restored: { picture: string; video: string } | null
 }
 
 /** What differs between the personal and the business composer. */
@@ -75,6 +79,8 @@ export interface ComposerKind {
   saveFields(values: ComposerValues): MultipartFields
   refused(msg: string): Promise<void> | void
   savedRoute: string
+  /** where the account's draft of a new post is kept; null when the composer keeps none */
+  draftKey(userId: string): DraftKey | null
 }
 
 /** A stored post as the composer shows it again: its text, its files' names, and the values of its kind. */
@@ -92,6 +98,13 @@ const emptyValues = (): ComposerValues => ({
   rem_pic: '0', rem_video: '0', image: null, video: null,
 })
 
+// a draft keeps the texts and choices; of a file only its name, since the device store holds texts
+const BLANK_DRAFT = {
+  topic: '', post_to: 'A', old_prc: '', new_prc: '', off_per: '', st_date: '', end_date: '', region: '', category: '', neighbourhood: '',
+  image: '', video: '',
+}
+type ComposerDraft = typeof BLANK_DRAFT
+
 /** The one composer of personal and business posts: new posts and edits, with the fields of its kind. */
 export function ComposerController(kind: ComposerKind) {
   const router = useRouter()
@@ -107,9 +120,47 @@ export function ComposerController(kind: ComposerKind) {
     upload: uploadState(),
     filesCleared: 0,
     focus: null,
+    restored: null,
   })
 
   const focus = (field: ComposerFocus) => (state.focus = { field })
+  const writingNew = () => state.open && state.postId === '0'
+
+  const userId = signedInUser()
+  const draft = keepDraft<ComposerDraft>(userId === null ? null : kind.draftKey(userId), {
+    blank: BLANK_DRAFT,
+    choices: ['post_to'],
+    read: () => {
+      const { topic, post_to, image, video } = state.values
+      const extras = Object.fromEntries(EXTRAS.map((name) => [name, state.values[name]])) as Pick<ComposerDraft, (typeof EXTRAS)[number]>
+      // a file not chosen again is still the draft's
+      return { topic, post_to, ...extras, image: image?.name ?? state.restored?.picture ?? '', video: video?.name ?? state.restored?.video ?? '' }
+    },
+    keeping: writingNew,
+  })
+
+  function restoreDraft(): void {
+    const stored = draft.restore()
+    state.restored = null
+    if (!stored) return
+    const { image, video, post_to, ...texts } = stored
+    Object.assign(state.values, texts, { post_to: post_to === 'F' ? 'F' : 'A' })
+    state.restored = { picture: image, video }
+  }
+
+  /** The text a field shows while a word is being composed, for the draft. */
+  function composing(name: string, text: string): void {
+    if (kind.fields.some((f) => f.name === name && (f.kind === 'text' || f.kind === 'place'))) draft.composing(name as keyof ComposerDraft, text)
+  }
+
+  /** Empties the form and forgets its draft. */
+  function discard_draft(): void {
+    draft.clear()
+    Object.assign(state.values, emptyValues())
+    state.filesCleared++
+    state.restored = null
+    focus('topic')
+  }
 
   function resetFlags(): void {
     state.values.rem_pic = '0'
@@ -117,6 +168,8 @@ export function ComposerController(kind: ComposerKind) {
   }
 
   function start_post(): void {
+    // pressing Add again while writing keeps what is typed
+    const restoring = !writingNew()
     state.postId = '0'
     resetFlags()
     for (const name of EXTRAS) state.values[name] = ''
@@ -125,12 +178,14 @@ export function ComposerController(kind: ComposerKind) {
     state.currentVideo = ''
     state.removePictureShown = false
     state.removeVideoShown = false
+    if (restoring) restoreDraft()
     state.open = true
     focus('topic')
   }
 
   async function edit_post(postId: string): Promise<void> {
     resetFlags()
+    state.restored = null
     const stored = kind.readStored(await api.get(kind.storedPath(postId)))
     // stored links show as the addresses typed, so the markup on save wraps each of them once
     state.values.topic = unmark_links(stored.topic)
@@ -159,6 +214,9 @@ export function ComposerController(kind: ComposerKind) {
   }
 
   function close_post(): void {
+    // cancelling an edit leaves the draft of a new post alone
+    if (state.postId === '0') draft.clear()
+    state.restored = null
     state.open = false
     state.values.topic = ''
     state.values.image = null
@@ -181,11 +239,12 @@ export function ComposerController(kind: ComposerKind) {
     if (answer === undefined) return
     const { failed, msg } = envelope(answer)
     if (failed) return kind.refused(msg)
+    if (state.postId === '0') draft.clear()
     restart(kind.savedRoute)
   }
 
   // the business lists name the same save after their posts
-  return { state, kind, start_post, edit_post, rem_content, close_post, save_post, save_bs_post: save_post }
+  return { state, kind, start_post, edit_post, rem_content, close_post, save_post, save_bs_post: save_post, composing, discard_draft }
 }
 
 export type ComposerHandle = ReturnType<typeof ComposerController>

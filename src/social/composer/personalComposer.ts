@@ -1,6 +1,7 @@
 import { decodeEditedPost, postPath, savePostPath } from '@protocol/social'
 import { alertDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
+import { draftKey } from '@/core/drafts'
 import type { ComposerKind } from './ComposerController'
 
 export type Audience = 'A' | 'F'
@@ -41,5 +42,7 @@ export function personalComposer(mode: 'new' | 'edit' = 'new'): ComposerKind {
         : [['topic', v.topic], ['post_to', v.post_to], ['image', v.image], ['video', v.video]],
     refused: (msg) => (editing ? show_message(msg) : alertDialog(msg)),
     savedRoute: editing ? '/media-posts' : '/media',
+    // an edit starts from the stored post, which stays the one to go back to
+    draftKey: (userId) => (editing ? null : draftKey('post', userId)),
   }
 }
