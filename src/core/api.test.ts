@@ -192,3 +192,121 @@ describe('requests', () => {
     }
   })
 })
+
+describe('an upload that reports its progress', () => {
+  /** An XMLHttpRequest the test drives: the upload's progress, then the answer or a failure. */
+  class HeldRequest extends EventTarget {
+    static last: HeldRequest
+    readonly upload = new EventTarget()
+    responseText = ''
+    opened: [string, string] | null = null
+    headers: Record<string, string> = {}
+    body: unknown = null
+    aborted = false
+    constructor() {
+      super()
+      HeldRequest.last = this
+    }
+    open(method: string, address: string) {
+      this.opened = [method, address]
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value
+    }
+    send(body: unknown) {
+      this.body = body
+    }
+    abort() {
+      this.aborted = true
+      this.dispatchEvent(new Event('abort'))
+    }
+    sent(loaded: number, total: number) {
+      this.upload.dispatchEvent(new ProgressEvent('progress', { lengthComputable: true, loaded, total }))
+    }
+    answer(text: string) {
+      this.responseText = text
+      this.dispatchEvent(new Event('load'))
+    }
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('XMLHttpRequest', HeldRequest)
+    vi.stubGlobal('fetch', vi.fn())
+  })
+  afterEach(async () => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+    await useLocalStore()
+  })
+
+  const picture = new File(['jpeg'], 'plat.jpg', { type: 'image/jpeg' })
+
+  test('sends the multipart form with the token, tells each step, and reads the answer', async () => {
+    await useLocalStore({ media_token: 's-tok' })
+    const steps: Array<[number, number]> = []
+    const answer = api.postMultipart('app/save_post/42', [['topic', 'Ndolé'], ['image', picture], ['video', null]], (sent, total) => steps.push([sent, total]))
+    const request = HeldRequest.last
+    expect(request.opened).toEqual(['POST', site_url('app/save_post/42')])
+    expect(request.headers).toEqual({ Authorization: 'Bearer s-tok' })
+    expect([...(request.body as FormData).entries()]).toEqual([['topic', 'Ndolé'], ['image', expect.any(File)], ['video', '']])
+    request.sent(100, 400)
+    request.sent(400, 400)
+    request.answer('{"error":"no","msg":"saved"}')
+    await expect(answer).resolves.toEqual({ error: 'no', msg: 'saved' })
+    expect(steps).toEqual([[100, 400], [400, 400]])
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  test('without a token it carries no Authorization header', async () => {
+    void api.postMultipart('app/user_register', [['image', picture]], () => {})
+    expect(HeldRequest.last.headers).toEqual({})
+  })
+
+  test.each([
+    ['a transport failure', (request: HeldRequest) => request.dispatchEvent(new Event('error'))],
+    ['a body that is not JSON', (request: HeldRequest) => request.answer('<html>502</html>')],
+  ])('%s settles as no answer', async (_case, end) => {
+    const answer = api.postMultipart('app/user_update', [['image', picture]], () => {})
+    end(HeldRequest.last)
+    await expect(answer).rejects.toBeInstanceOf(NoAnswer)
+  })
+
+  test('the wait counts from the last progress: a slow upload goes on, a stalled one ends as no answer', async () => {
+    vi.useFakeTimers()
+    const answer = api.postMultipart('app/save_post/42', [['image', picture]], () => {}).catch((error: unknown) => error)
+    const request = HeldRequest.last
+    // bytes still flowing long after the timeout would have cut a plain request
+    for (let second = 1; second <= 3; second++) {
+      await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1)
+      request.sent(second, 4)
+    }
+    expect(request.aborted).toBe(false)
+    request.sent(4, 4)
+    await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1)
+    expect(request.aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(request.aborted).toBe(true)
+    expect(await answer).toBeInstanceOf(NoAnswer)
+  })
+
+  test('an answer in time leaves no timer behind', async () => {
+    vi.useFakeTimers()
+    const answer = api.postMultipart('app/save_post/42', [['image', picture]], () => {})
+    HeldRequest.last.sent(4, 4)
+    HeldRequest.last.answer('{}')
+    await answer
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test("on the phone the native HTTP sends it as before, through fetch, with no progress to tell", async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
+    const fetch = vi.fn(async () => new Response('{"msg":"ok"}'))
+    vi.stubGlobal('fetch', fetch)
+    const steps: number[] = []
+    await expect(api.postMultipart('app/save_post/42', [['image', picture]], (sent) => steps.push(sent))).resolves.toEqual({ msg: 'ok' })
+    const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(init.method).toBe('POST')
+    expect([...(init.body as FormData).keys()]).toEqual(['image'])
+    expect(steps).toEqual([])
+  })
+})

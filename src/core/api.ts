@@ -1,6 +1,7 @@
 import { config } from './config'
 import { formBody, multipartBody, type FormFields, type MultipartFields } from '@protocol/encoding'
 import { sessionToken } from './prefs'
+import { isNative } from './platform/native'
 
 export { encodeValue, formBody, multipartBody, url, type FormFields, type MultipartFields } from '@protocol/encoding'
 export { envelope, failed, field, isRecord, list, text, type Envelope, type Json } from '@protocol/decode'
@@ -21,6 +22,20 @@ export function site_url(path = ''): string {
 /** A request still unanswered after this long counts as having no answer. */
 export const ANSWER_TIMEOUT_MS = 20_000
 
+// a signed-out app, or one signed in before tokens, sends the request exactly as before
+function authorization(): Record<string, string> | undefined {
+  const token = sessionToken()
+  return token ? { Authorization: `Bearer ${token}` } : undefined
+}
+
+function parsed<T>(body: string): T {
+  try {
+    return JSON.parse(body) as T
+  } catch {
+    throw new NoAnswer()
+  }
+}
+
 async function send<T>(path: string, init?: RequestInit): Promise<T> {
   // a request the server never answers would keep one of the few connections the browser opens to it
   const abort = new AbortController()
@@ -28,9 +43,8 @@ async function send<T>(path: string, init?: RequestInit): Promise<T> {
   // the phone's native HTTP takes no signal: the wait for it ends all the same
   const timedOut = new Promise<never>((_resolve, reject) => abort.signal.addEventListener('abort', () => reject(new NoAnswer())))
   let body: string
-  // a signed-out app, or one signed in before tokens, sends the request exactly as before
-  const token = sessionToken()
-  if (token) init = { ...init, headers: { ...(init?.headers as Record<string, string> | undefined), Authorization: `Bearer ${token}` } }
+  const auth = authorization()
+  if (auth) init = { ...init, headers: { ...(init?.headers as Record<string, string> | undefined), ...auth } }
   try {
     const response = await Promise.race([fetch(site_url(path), { ...init, signal: abort.signal }), timedOut])
     body = await Promise.race([response.text(), timedOut])
@@ -39,11 +53,45 @@ async function send<T>(path: string, init?: RequestInit): Promise<T> {
   } finally {
     clearTimeout(timer)
   }
-  try {
-    return JSON.parse(body) as T
-  } catch {
-    throw new NoAnswer()
-  }
+  return parsed<T>(body)
+}
+
+/** How much of an upload's body has left: bytes sent of the total. */
+export type UploadProgress = (sent: number, total: number) => void
+
+// fetch tells nothing of an upload's progress; XMLHttpRequest does
+function sendTracked<T>(path: string, body: FormData, progress: UploadProgress): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const request = new XMLHttpRequest()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // a slow upload is not cut off while its bytes still flow: the wait counts from its last sign of life
+    const alive = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => request.abort(), ANSWER_TIMEOUT_MS)
+    }
+    const fail = () => {
+      clearTimeout(timer)
+      reject(new NoAnswer())
+    }
+    request.upload.addEventListener('progress', (event) => {
+      alive()
+      if (event.lengthComputable) progress(event.loaded, event.total)
+    })
+    request.addEventListener('progress', alive)
+    request.addEventListener('load', () => {
+      clearTimeout(timer)
+      try {
+        resolve(parsed<T>(request.responseText))
+      } catch (error) {
+        reject(error as Error)
+      }
+    })
+    for (const end of ['error', 'abort', 'timeout']) request.addEventListener(end, fail)
+    request.open('POST', site_url(path))
+    for (const [name, value] of Object.entries(authorization() ?? {})) request.setRequestHeader(name, value)
+    alive()
+    request.send(body)
+  })
 }
 
 // the order gets were answered in, even for answers in before anyone took them
@@ -93,8 +141,11 @@ export const api = {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: formBody(fields),
     }),
-  postMultipart: <T>(path: string, fields: MultipartFields) =>
-    send<T>(path, { method: 'POST', body: multipartBody(fields) }),
+  /** With `progress`, a browser reports the upload as it goes; the phone's native HTTP reports nothing and sends as before. */
+  postMultipart: <T>(path: string, fields: MultipartFields, progress?: UploadProgress) =>
+    progress && !isNative()
+      ? sendTracked<T>(path, multipartBody(fields), progress)
+      : send<T>(path, { method: 'POST', body: multipartBody(fields) }),
   postText: <T>(path: string, json: unknown) =>
     send<T>(path, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify(json) }),
 }

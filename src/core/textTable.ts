@@ -69,6 +69,8 @@ export const TEXTS = {
   discard_draft: ['Discard', 'Supprimer'],
   no_answer: ['Could not reach the server. Please try again.', 'Impossible de joindre le serveur. Veuillez réessayer.'],
   server_unreachable: ['Server unreachable', 'Serveur injoignable'],
+  upload_sending: ['Sending…', 'Envoi en cours…'],
+  upload_sent: ['Sending… {percent}%', 'Envoi en cours… {percent}\u00a0%'],
   use_my_location: ['Use my location', 'Utiliser ma position'],
   locating: ['Locating...', 'Localisation...'],
   position_refused: ['Location access was refused. Choose your city from the list.', "L'accès à votre position a été refusé. Choisissez votre ville dans la liste."],

@@ -7,6 +7,7 @@ import { accountsApi, socialRegistration, type SocialRegistration } from '../api
 import { blank, passes, type FocusRequest } from '@/core/ui/form/checks'
 import { showAnswerMsg } from '@/core/ui/form/notice'
 import { flag, submitting } from '@/core/ui/form/submitting'
+import { uploadState } from '@/core/pictures/upload'
 import { SOCIAL_REGISTRATION, SOCIAL_TOKEN, writeToken, writeUser } from '../identity'
 import { is_email } from '@protocol/email'
 
@@ -36,6 +37,7 @@ export function MediaSignupController() {
     choice: {} as Record<string, boolean>,
     next_busy: false,
     submit_busy: false,
+    upload: uploadState(),
     focus: null as FocusRequest<DetailsField> | null,
   })
 
@@ -90,7 +92,7 @@ export function MediaSignupController() {
       [blank(password), 'Please enter Password.'],
     ])
     if (!ready) return
-    const answer = await submitting({ busy: flag(state, 'submit_busy') }, () => accountsApi.user_register(socialRegistration(state.form, state.choice)))
+    const answer = await submitting({ busy: flag(state, 'submit_busy') }, () => accountsApi.user_register(socialRegistration(state.form, state.choice), state.upload))
     if (answer === undefined) return
     if (failed(answer) || !writeUser(answer, SOCIAL_REGISTRATION)) return showAnswerMsg(answer)
     writeToken(answer, SOCIAL_TOKEN)

@@ -5,12 +5,13 @@ import { accountsApi, businessRegistration, type BusinessRegistration } from '..
 import { blank, passes } from '@/core/ui/form/checks'
 import { showAnswerMsg } from '@/core/ui/form/notice'
 import { flag, submitting } from '@/core/ui/form/submitting'
+import { uploadState, type Upload } from '@/core/pictures/upload'
 import { BUSINESS_REGISTRATION, BUSINESS_TOKEN, writeToken, writeUser } from '../identity'
 import { is_email } from '@protocol/email'
 
 /** The business registration; the shell lifts the loading veil for this screen. */
 export function SignupController() {
-  const state = reactive<BusinessRegistration & { busy: boolean }>({
+  const state = reactive<BusinessRegistration & { busy: boolean; upload: Upload }>({
     firstname: '',
     lastname: '',
     business_name: '',
@@ -21,6 +22,7 @@ export function SignupController() {
     photo: null,
     password: '',
     busy: false,
+    upload: uploadState(),
   })
 
   async function signup(): Promise<void> {
@@ -36,7 +38,7 @@ export function SignupController() {
       [blank(state.password), 'Please enter Password.'],
     ])
     if (!ready) return
-    const answer = await submitting({ busy: flag(state, 'busy') }, () => accountsApi.user_register(businessRegistration(state)))
+    const answer = await submitting({ busy: flag(state, 'busy') }, () => accountsApi.user_register(businessRegistration(state), state.upload))
     if (answer === undefined) return
     if (failed(answer) || !writeUser(answer, BUSINESS_REGISTRATION)) return showAnswerMsg(answer)
     writeToken(answer, BUSINESS_TOKEN)

@@ -47,7 +47,41 @@ export function stubServer(rules: Record<string, Answer> = {}) {
     return new Response(JSON.stringify(settled))
   })
   vi.stubGlobal('fetch', fetch)
+  vi.stubGlobal('XMLHttpRequest', xhrOver(fetch))
   return { requests, paths: () => requests.map((r) => r.path) }
+}
+
+/** XMLHttpRequest over a fetch stub: an upload that reports its progress reaches the same stand-in server,
+ * its body gone in one step once the server has it. */
+export function xhrOver(fetch: (address: string, init?: RequestInit) => Promise<Response>) {
+  return class extends EventTarget {
+    readonly upload = new EventTarget()
+    responseText = ''
+    #method = 'GET'
+    #address = ''
+    #headers: Record<string, string> | undefined
+    open(method: string, address: string): void {
+      this.#method = method
+      this.#address = address
+    }
+    setRequestHeader(name: string, value: string): void {
+      this.#headers = { ...this.#headers, [name]: value }
+    }
+    abort(): void {
+      this.dispatchEvent(new Event('abort'))
+    }
+    send(body: XMLHttpRequestBodyInit | null): void {
+      const init: RequestInit = { method: this.#method, body, ...(this.#headers && { headers: this.#headers }) }
+      fetch(this.#address, init).then(
+        async (response) => {
+          this.upload.dispatchEvent(new ProgressEvent('progress', { lengthComputable: true, loaded: 1, total: 1 }))
+          this.responseText = await response.text()
+          this.dispatchEvent(new Event('load'))
+        },
+        () => this.dispatchEvent(new Event('error')),
+      )
+    }
+  }
 }
 
 export const NO_ANSWER = Symbol('no answer')

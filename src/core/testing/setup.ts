@@ -9,3 +9,6 @@ vi.mock('@/core/shell/restart', () => ({
   runningGeneration: () => 0,
   startShell: vi.fn(),
 }))
+
+// the test page draws no picture, so a picture travels as chosen; the fitting's own tests unmock it
+vi.mock('@/core/pictures/fitPicture', () => ({ fitPicture: vi.fn(async (file: File) => file) }))

@@ -8,6 +8,7 @@ import { restart } from '@/core/shell/restart'
 import { useMainController } from '@/core/shell/MainController'
 import { passes, type FocusRequest } from '@/core/ui/form/checks'
 import { flag, submitting } from '@/core/ui/form/submitting'
+import { sendFiles, uploadState } from '@/core/pictures/upload'
 import { firstEmptyRequired, listingChecks, listingFields, type GallerySlot, type ListingFormData } from './listingForm'
 
 export type { Choice } from '@protocol/listings'
@@ -22,6 +23,7 @@ export function ListingFormController(form: ListingFormData) {
     /** the "Sub Category" group shows once a list has come */
     sub_loaded: false,
     busy: false,
+    upload: uploadState(),
     /** a required field left empty is pointed out by the platform's own hint */
     focus: null as FocusRequest | null,
   })
@@ -54,7 +56,7 @@ export function ListingFormController(form: ListingFormData) {
       return
     }
     if (!passes(listingChecks(state.form), (request) => (state.focus = request))) return
-    const sent = await submitting({ busy: flag(state, 'busy') }, () => api.postMultipart(LISTING_REGISTER_PATH, listingFields(state.form, prefs.get('user_id'))))
+    const sent = await submitting({ busy: flag(state, 'busy') }, () => sendFiles(LISTING_REGISTER_PATH, listingFields(state.form, prefs.get('user_id')), state.upload))
     if (sent === undefined) return
     const answer = envelope(sent)
     if (answer.failed) {

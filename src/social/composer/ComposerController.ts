@@ -7,6 +7,7 @@ import type { DraftKey } from '@/core/prefs'
 import { restart } from '@/core/shell/restart'
 import { blank, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
 import { flag, submitting } from '@/core/ui/form/submitting'
+import { sendFiles, uploadState, type Upload } from '@/core/pictures/upload'
 import { link_markup, unmark_links } from '../post/linkMarkup'
 
 export type FileKind = 'picture' | 'video'
@@ -50,6 +51,7 @@ export interface ComposerState {
   removePictureShown: boolean
   removeVideoShown: boolean
   saving: boolean
+  upload: Upload
   /** bumped to empty the file fields */
   filesCleared: number
   focus: FocusRequest<ComposerFocus> | null
@@ -115,6 +117,7 @@ export function ComposerController(kind: ComposerKind) {
     removePictureShown: false,
     removeVideoShown: false,
     saving: false,
+    upload: uploadState(),
     filesCleared: 0,
     focus: null,
     restored: null,
@@ -232,7 +235,7 @@ export function ComposerController(kind: ComposerKind) {
     const path = kind.savePath(userId, state.postId)
     if (path === null) return
     const fields = kind.saveFields({ ...state.values, topic: link_markup(state.values.topic.trim()) })
-    const answer = await submitting({ busy: flag(state, 'saving') }, () => api.postMultipart(path, fields))
+    const answer = await submitting({ busy: flag(state, 'saving') }, () => sendFiles(path, fields, state.upload))
     if (answer === undefined) return
     const { failed, msg } = envelope(answer)
     if (failed) return kind.refused(msg)

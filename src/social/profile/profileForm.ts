@@ -7,6 +7,7 @@ import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
 import { blank, empty, passes, type FocusRequest } from '@/core/ui/form/checks'
 import { flag, submitting } from '@/core/ui/form/submitting'
+import { sendFiles, uploadState } from '@/core/pictures/upload'
 
 export type { SocialUser } from '@protocol/social'
 
@@ -65,6 +66,7 @@ export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
     new_password: '',
     picture: null as File | null,
     updating: false,
+    upload: uploadState(),
     focus: null as FocusRequest<'cur_password'> | null,
   })
 
@@ -92,7 +94,7 @@ export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
     )
     if (!ready) return
     const fields = userUpdateFields(userId, { ...f, gender: state.gender, cur_password: state.cur_password, new_password: state.new_password, image: state.picture })
-    const answer = await submitting({ busy: flag(state, 'updating') }, () => api.postMultipart(USER_UPDATE_PATH, fields))
+    const answer = await submitting({ busy: flag(state, 'updating') }, () => sendFiles(USER_UPDATE_PATH, fields, state.upload))
     if (answer === undefined) return
     const { failed, msg } = envelope(answer)
     if (failed) {

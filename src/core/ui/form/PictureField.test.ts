@@ -1,5 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { fitPicture } from '@/core/pictures/fitPicture'
 import PictureField from './PictureField.vue'
 
 const picture = (name: string) => new File(['x'], name, { type: 'image/jpeg' })
@@ -55,4 +56,14 @@ test('the chosen file goes to the model, and no choice is no file', async () => 
   await input.trigger('change')
   expect(wrapper.emitted('update:modelValue')).toEqual([[file], [null]])
   expect(wrapper.get('label').text()).toBe('Photo')
+})
+
+test('a chosen picture starts fitting for its upload at once; a video does not', async () => {
+  stubObjectUrls()
+  vi.mocked(fitPicture).mockClear()
+  const wrapper = mount(PictureField, { props: { label: 'Photo', modelValue: null } })
+  const chosen = picture('me.jpg')
+  await wrapper.setProps({ modelValue: chosen })
+  await wrapper.setProps({ modelValue: new File(['x'], 'spot.mp4', { type: 'video/mp4' }) })
+  expect(vi.mocked(fitPicture).mock.calls).toEqual([[chosen]])
 })
