@@ -203,7 +203,7 @@ test.describe('what a picture travels as', () => {
 
 test.describe('the upload bar', () => {
   for (const [lang, caption] of [['en', /^Sending… (\d+)%$/], ['fr', /^Envoi en cours… (\d+)\u00a0%$/]] as const) {
-    test(`shows the percent sent while a slow upload runs, in ${lang}`, async ({ page, openApp }) => {
+    test(`shows the percent sent while a slow upload runs, in ${lang}`, async ({ page, openApp }, testInfo) => {
       test.setTimeout(60_000)
       const words = await composeWith(page, openApp, photo, lang)
       await throttle(page)
@@ -214,6 +214,7 @@ test.describe('the upload bar', () => {
       await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 20_000, intervals: [100] }).toBeGreaterThan(0)
       const now = Number(await bar.getAttribute('aria-valuenow'))
       expect(now).toBeLessThan(100)
+      await page.screenshot({ path: testInfo.outputPath('upload-bar.png') })
       expect(await bar.innerText()).toMatch(caption)
       expect(Number(caption.exec(await bar.getAttribute('aria-valuetext') ?? '')?.[1])).toBeGreaterThanOrEqual(now)
       await expect(page.locator('.post-card', { hasText: words })).toBeVisible({ timeout: 30_000 })
