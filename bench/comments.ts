@@ -1,0 +1,154 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
+import type { Browser, Page } from 'playwright-core'
+import { CPU_SLOWDOWN, layStore, milliseconds, phoneContext, slowDown } from './browser.ts'
+import { atMost, median, notMeasured, reported, type Row } from './budgets.ts'
+import { POST_CARD } from './feed.ts'
+
+export const COMMENTS = 20_000
+const RUNS = 5
+// the panel as it was, every comment drawn: one open takes seconds, so it is measured once
+const PLAIN_RUNS = 1
+const FIRST_COMMENT = '.comment-panel .comment'
+// what the open costs after its first frame: the rest of its drawing, measurements, pictures
+const AFTER_FIRST = 1500
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const PLAIN_APP = 'plain-comments/'
+
+const WORDS = [
+  'Bravo',
+  'Je passe demain matin, gardez-moi une place !',
+  'How much for delivery to Bonamoussadi?',
+  'Merci pour l’info, c’est très utile pour nous au quartier.',
+  'Is it open on Sunday? I came last week and it was closed, the guard said to come back after the holidays.',
+  'On se voit au marché.\nJe prends deux.',
+]
+
+/** The stand's database: its data folder lies beside the app it serves. */
+const databaseOf = (appDir: string) => path.join(path.dirname(appDir), 'data', 'tarvenn.sqlite')
+
+/** A post of the reader's with `count` comments by the seed users, the reader's own among them; its id. */
+export function addCommentedPost(file: string, readerId: number, count: number): number {
+  const db = new Database(file)
+  try {
+    db.pragma('busy_timeout = 3000')
+    const users = db.prepare('SELECT user_id FROM users ORDER BY user_id LIMIT 8').pluck().all() as number[]
+    const post = db.prepare("INSERT INTO media_posts (user_id, topic, post_to) VALUES (?, ?, 'A')")
+    const comment = db.prepare("INSERT INTO media_post_comments (media_post_id, user_id, comment, created_at) VALUES (?, ?, ?, datetime('now', ?))")
+    return db.transaction(() => {
+      const postId = Number(post.run(readerId, 'Grande braderie ce samedi au rond-point Deido : dites-nous ce que vous cherchez !').lastInsertRowid)
+      for (let i = 0; i < count; i++) comment.run(postId, users[i % users.length], `${WORDS[i % WORDS.length]} #${i + 1}`, `-${count - i} minutes`)
+      return postId
+    })()
+  } finally {
+    db.close()
+  }
+}
+
+function buildPlainApp(base: string, appDir: string): void {
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/plain-cards.config.ts', '--outDir', path.join(appDir, PLAIN_APP), '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, VITE_API_BASE_URL: base },
+  })
+}
+
+interface Seen {
+  tapAt: number
+  firstAt: number
+  longTasks: { start: number; duration: number }[]
+}
+
+// plain browser code, run in the page before the app's own
+function watch(selector: string): void {
+  const seen: Seen = { tapAt: NaN, firstAt: NaN, longTasks: [] }
+  ;(window as unknown as { __comments: Seen }).__comments = seen
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.longTasks.push({ start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  addEventListener('touchstart', (event) => void (Number.isNaN(seen.tapAt) && (seen.tapAt = event.timeStamp)), { capture: true, passive: true })
+  // drawn and not covered: its centre is on screen and the topmost thing there is inside it
+  const frame = (time: number) => {
+    const row = document.querySelector(selector)
+    if (!Number.isNaN(seen.tapAt) && row) {
+      const box = row.getBoundingClientRect()
+      const hit = box.height > 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      if (hit && row.contains(hit)) seen.firstAt = time
+    }
+    if (Number.isNaN(seen.firstAt)) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+interface Open {
+  /** ms from the tap's touchstart to the frame with the first comment drawn */
+  first: number
+  /** ms, over the tap and the AFTER_FIRST ms after the first comment */
+  longest: number
+  rows: number
+  error?: string
+}
+
+/** One cold open of the post's comment panel at 4x: the screen loads at full speed, the tap is throttled. */
+async function openPanel(browser: Browser, app: string, store: Record<string, string>, postId: number): Promise<Open> {
+  const context = await phoneContext(browser)
+  try {
+    await layStore(context, store)
+    const page = await context.newPage()
+    await page.addInitScript(watch, FIRST_COMMENT)
+    await page.goto(`${app}#/media/${postId}`)
+    const button = page.locator(`${POST_CARD}[data-post-id="${postId}"] button.action[aria-label^="Comment"]`)
+    await button.waitFor({ timeout: 20_000 })
+    const cdp = await slowDown(page, CPU_SLOWDOWN)
+    await settled(page)
+    await button.tap()
+    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __comments: Seen }).__comments.firstAt), null, { timeout: 240_000, polling: 100 })
+    await milliseconds(AFTER_FIRST)
+    const seen = await page.evaluate(() => (window as unknown as { __comments: Seen }).__comments)
+    const rows = await page.locator(FIRST_COMMENT).count()
+    await cdp.detach()
+    const during = seen.longTasks.filter((t) => t.start + t.duration >= seen.tapAt && t.start <= seen.firstAt + AFTER_FIRST)
+    return { first: seen.firstAt - seen.tapAt, longest: Math.max(0, ...during.map((t) => t.duration)), rows }
+  } catch (error) {
+    return { first: NaN, longest: NaN, rows: 0, error: (error as Error).message.split('\n')[0] }
+  } finally {
+    await context.close()
+  }
+}
+
+const settled = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)))))
+
+/** The comment panel of a post with 20,000 comments opened cold at 4x, as built and with every comment drawn. */
+export async function measureComments(browser: Browser, base: string, appDir: string, store: Record<string, string>): Promise<{ rows: Row[]; notes: string[] }> {
+  const metric = `comments: tap to the first comment drawn at ${COMMENTS.toLocaleString('en')} comments, 4x`
+  const file = databaseOf(appDir)
+  if (!existsSync(file) || !store.user_id) return { rows: [notMeasured(metric, '<= 300 ms', 'no stand database or reader to seed')], notes: [] }
+  const postId = addCommentedPost(file, Number(store.user_id), COMMENTS)
+  buildPlainApp(base, appDir)
+  const built: Open[] = []
+  for (let i = 0; i < RUNS; i++) built.push(await openPanel(browser, base, store, postId))
+  const plain: Open[] = []
+  for (let i = 0; i < PLAIN_RUNS; i++) plain.push(await openPanel(browser, base + PLAIN_APP, store, postId))
+  const good = built.filter((open) => !open.error)
+  const overBudget = good.filter((open) => open.longest > 50).length
+  const worst = good.length ? Math.max(...good.map((open) => open.longest)) : NaN
+  const firstRow = atMost(`${metric} (median of ${RUNS})`, median(good.map((open) => open.first)), 300, ' ms', 0)
+  if (good.length < RUNS) {
+    firstRow.pass = false
+    firstRow.measured += `, ${RUNS - good.length} opens failed`
+  }
+  const fixed = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : 'n/a')
+  return {
+    rows: [
+      firstRow,
+      atMost(`comments: longest task during the open (median; worst ${fixed(worst)} ms, ${overBudget}/${good.length} runs over 50)`, median(good.map((open) => open.longest)), 50, ' ms', 0),
+      reported('comments: the same open with every comment drawn (tap to first / longest task)', `${fixed(median(plain.map((open) => open.first)))} / ${fixed(median(plain.map((open) => open.longest)))} ms`),
+      reported('comments: rows drawn after the open (as built / every comment)', `${median(good.map((open) => open.rows))} / ${median(plain.map((open) => open.rows))}`),
+    ],
+    notes: [...built, ...plain].flatMap((open) => (open.error ? [`comment panel: ${open.error}`] : [])),
+  }
+}
