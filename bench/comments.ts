@@ -31,17 +31,20 @@ const WORDS = [
 /** The stand's database: its data folder lies beside the app it serves. */
 const databaseOf = (appDir: string) => path.join(path.dirname(appDir), 'data', 'tarvenn.sqlite')
 
-/** A post of the reader's with `count` comments by the seed users, the reader's own among them; its id. */
-export function addCommentedPost(file: string, readerId: number, count: number): number {
+/** A post of the reader's with `count` comments, every eighth by the reader, the others by the first seed users; its id.
+ * `friendsOnly` keeps it out of other members' feeds. */
+export function addCommentedPost(file: string, readerId: number, count: number, friendsOnly = false): number {
   const db = new Database(file)
   try {
     db.pragma('busy_timeout = 3000')
-    const users = db.prepare('SELECT user_id FROM users ORDER BY user_id LIMIT 8').pluck().all() as number[]
-    const post = db.prepare("INSERT INTO media_posts (user_id, topic, post_to) VALUES (?, ?, 'A')")
+    const others = db.prepare('SELECT user_id FROM users WHERE user_id <> ? ORDER BY user_id LIMIT 7').pluck().all(readerId) as number[]
+    const writers = [readerId, ...others]
+    const post = db.prepare('INSERT INTO media_posts (user_id, topic, post_to) VALUES (?, ?, ?)')
     const comment = db.prepare("INSERT INTO media_post_comments (media_post_id, user_id, comment, created_at) VALUES (?, ?, ?, datetime('now', ?))")
     return db.transaction(() => {
-      const postId = Number(post.run(readerId, 'Grande braderie ce samedi au rond-point Deido : dites-nous ce que vous cherchez !').lastInsertRowid)
-      for (let i = 0; i < count; i++) comment.run(postId, users[i % users.length], `${WORDS[i % WORDS.length]} #${i + 1}`, `-${count - i} minutes`)
+      const topic = 'Grande braderie ce samedi au rond-point Deido : dites-nous ce que vous cherchez !'
+      const postId = Number(post.run(readerId, topic, friendsOnly ? 'F' : 'A').lastInsertRowid)
+      for (let i = 0; i < count; i++) comment.run(postId, writers[i % writers.length], `${WORDS[i % WORDS.length]} #${i + 1}`, `-${count - i} minutes`)
       return postId
     })()
   } finally {
