@@ -1,12 +1,10 @@
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import { CPU_SLOWDOWN, layStore, milliseconds, phoneContext, slowDown } from './browser.ts'
 import { atMost, median, notMeasured, reported, type Row } from './budgets.ts'
-import { POST_CARD } from './feed.ts'
+import { buildPlainApp, PLAIN_APP, POST_CARD } from './feed.ts'
 
 export const COMMENTS = 20_000
 const RUNS = 5
@@ -15,9 +13,6 @@ const PLAIN_RUNS = 1
 const FIRST_COMMENT = '.comment-panel .comment'
 // what the open costs after its first frame: the rest of its drawing, measurements, pictures
 const AFTER_FIRST = 1500
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const PLAIN_APP = 'plain-comments/'
 
 const WORDS = [
   'Bravo',
@@ -50,14 +45,6 @@ export function addCommentedPost(file: string, readerId: number, count: number, 
   } finally {
     db.close()
   }
-}
-
-function buildPlainApp(base: string, appDir: string): void {
-  execFileSync('npx', ['vite', 'build', '--config', 'bench/plain-cards.config.ts', '--outDir', path.join(appDir, PLAIN_APP), '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_API_BASE_URL: base },
-  })
 }
 
 interface Seen {
@@ -131,7 +118,8 @@ export async function measureComments(browser: Browser, base: string, appDir: st
   const file = databaseOf(appDir)
   if (!existsSync(file) || !store.user_id) return { rows: [notMeasured(metric, '<= 300 ms', 'no stand database or reader to seed')], notes: [] }
   const postId = addCommentedPost(file, Number(store.user_id), COMMENTS)
-  buildPlainApp(base, appDir)
+  // the feed's comparison build, which draws comment lists whole too, when the feed was not measured first
+  if (!existsSync(path.join(appDir, PLAIN_APP, 'index.html'))) buildPlainApp(base, appDir)
   const built: Open[] = []
   for (let i = 0; i < RUNS; i++) built.push(await openPanel(browser, base, store, postId))
   const plain: Open[] = []

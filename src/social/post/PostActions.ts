@@ -213,7 +213,8 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     if (!(await confirmDialog('Are you sure to delete comment?'))) return
     const card = cardById(panel.postId)
     await api.get(kind.deleteCommentPath(comment.id))
-    panel.comments = panel.comments.filter((each) => each !== comment)
+    // through the plain list: a thread can hold tens of thousands, each would be wrapped on the way
+    panel.comments = toRaw(panel.comments).filter((each) => toRaw(each) !== toRaw(comment))
     if (card) card.buttons.cmt.count = shiftCount(card.buttons.cmt.count, -1)
   }
 
@@ -240,7 +241,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   }
 
   function close_post_cmt_opts(): void {
-    if (menuFlags.cmtOpt !== 1) for (const comment of panel.comments) comment.menuOpen = false
+    if (menuFlags.cmtOpt !== 1) for (const comment of toRaw(panel.comments)) if (toRaw(comment).menuOpen) reactive(comment).menuOpen = false
     menuFlags.cmtOpt = 0
   }
 
