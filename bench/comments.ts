@@ -53,17 +53,17 @@ interface Seen {
   longTasks: { start: number; duration: number }[]
 }
 
-// plain browser code, run in the page before the app's own
-function watch(selector: string): void {
-  const seen: Seen = { tapAt: NaN, firstAt: NaN, longTasks: [] }
-  ;(window as unknown as { __comments: Seen }).__comments = seen
+// run in the page before the app's own; a text, so the TypeScript build adds nothing the page lacks
+const WATCH = `(() => {
+  const seen = { tapAt: NaN, firstAt: NaN, longTasks: [] }
+  window.__comments = seen
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.longTasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
-  addEventListener('touchstart', (event) => void (Number.isNaN(seen.tapAt) && (seen.tapAt = event.timeStamp)), { capture: true, passive: true })
+  addEventListener('touchstart', (event) => { if (Number.isNaN(seen.tapAt)) seen.tapAt = event.timeStamp }, { capture: true, passive: true })
   // drawn and not covered: its centre is on screen and the topmost thing there is inside it
-  const frame = (time: number) => {
-    const row = document.querySelector(selector)
+  const frame = (time) => {
+    const row = document.querySelector(${JSON.stringify(FIRST_COMMENT)})
     if (!Number.isNaN(seen.tapAt) && row) {
       const box = row.getBoundingClientRect()
       const hit = box.height > 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
@@ -72,7 +72,7 @@ function watch(selector: string): void {
     if (Number.isNaN(seen.firstAt)) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
-}
+})()`
 
 interface Open {
   /** ms from the tap's touchstart to the frame with the first comment drawn */
@@ -89,14 +89,14 @@ async function openPanel(browser: Browser, app: string, store: Record<string, st
   try {
     await layStore(context, store)
     const page = await context.newPage()
-    await page.addInitScript(watch, FIRST_COMMENT)
+    await page.addInitScript(WATCH)
     await page.goto(`${app}#/media/${postId}`)
     const button = page.locator(`${POST_CARD}[data-post-id="${postId}"] button.action[aria-label^="Comment"]`)
     await button.waitFor({ timeout: 20_000 })
     const cdp = await slowDown(page, CPU_SLOWDOWN)
     await settled(page)
     await button.tap()
-    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __comments: Seen }).__comments.firstAt), null, { timeout: 240_000, polling: 100 })
+    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __comments: Seen }).__comments.firstAt), null, { timeout: 120_000, polling: 100 })
     await milliseconds(AFTER_FIRST)
     const seen = await page.evaluate(() => (window as unknown as { __comments: Seen }).__comments)
     const rows = await page.locator(FIRST_COMMENT).count()

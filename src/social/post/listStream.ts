@@ -72,16 +72,18 @@ export class ListSplitter {
   }
 }
 
-// text handled in one go: well under a millisecond of parsing at a phone's speed
+// bytes decoded, then text parsed, in one go: well under a millisecond each at a phone's speed
+const BYTES = 65_536
 const PIECE = 16_384
 // the time one task may take before the page gets to draw and take input
 const TASK_MS = 8
-// elements gathered before they are handed on: each hand-off redraws whatever shows the list
+// elements gathered before they are handed on: each hand-off redraws whatever shows the list,
+// and takes a few microseconds an element
 const HAND_MS = 150
+const HAND_MAX = 1000
 
+// a task of the ordinary kind: the page's own timers, input and drawing take their turns between
 function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
-  if (scheduler?.yield) return scheduler.yield()
   return new Promise((resolve) => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => resolve()
@@ -107,7 +109,7 @@ export async function readList(response: Response, each: (elements: unknown[]) =
     for (let start = 0; start < text.length; start += PIECE) {
       if (!wanted()) return false
       pending.push(...splitter.push(text.slice(start, start + PIECE)))
-      if (pending.length && performance.now() - handedAt > HAND_MS) {
+      if (pending.length && (performance.now() - handedAt > HAND_MS || pending.length >= HAND_MAX)) {
         // the first elements are drawn before anything more is read
         if (handedAt === -Infinity) since = -Infinity
         handOn()
@@ -121,16 +123,23 @@ export async function readList(response: Response, each: (elements: unknown[]) =
     return true
   }
   const reader = response.body?.getReader()
-  const decoder = new TextDecoder()
-  for (;;) {
+  if (!reader) {
     // an answer without a readable body comes whole
-    const { done, value } = reader ? await reader.read() : { done: true, value: undefined }
-    const text = reader ? decoder.decode(value, { stream: !done }) : await response.text()
-    if (!(await read(text))) {
-      await reader?.cancel()
-      return
+    if (!(await read(await response.text()))) return
+  } else {
+    const decoder = new TextDecoder()
+    for (;;) {
+      const { done, value } = await reader.read()
+      // a network chunk can be megabytes: decoded a slice a time, a character cut between two slices waits in the decoder
+      for (let start = 0; value && start < value.length; start += BYTES) {
+        if (!(await read(decoder.decode(value.subarray(start, start + BYTES), { stream: true })))) {
+          await reader.cancel()
+          return
+        }
+      }
+      if (done) break
     }
-    if (done) break
+    if (!(await read(decoder.decode()))) return
   }
   splitter.end()
   if (wanted()) handOn()
