@@ -110,9 +110,12 @@ export async function readList(response: Response, each: (elements: unknown[]) =
       if (!wanted()) return false
       pending.push(...splitter.push(text.slice(start, start + PIECE)))
       if (pending.length && (performance.now() - handedAt > HAND_MS || pending.length >= HAND_MAX)) {
-        // the first elements are drawn before anything more is read
-        if (handedAt === -Infinity) since = -Infinity
+        const first = handedAt === -Infinity
+        // the first elements are drawn in a task of their own, before anything more is read
+        if (first) await nextTask()
+        if (!wanted()) return false
         handOn()
+        if (first) since = -Infinity
         if (!wanted()) return false
       }
       if (performance.now() - since > TASK_MS) {
