@@ -82,8 +82,10 @@ const TASK_MS = 8
 const HAND_MS = 150
 const HAND_MAX = 1000
 
-// a task of the ordinary kind: the page's own timers, input and drawing take their turns between
+// a task that waits for the page's own: its timers, input and drawing come first
 function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler
+  if (scheduler?.postTask) return scheduler.postTask(() => {}, { priority: 'background' })
   return new Promise((resolve) => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => resolve()
