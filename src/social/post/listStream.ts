@@ -82,15 +82,19 @@ const TASK_MS = 8
 const HAND_MS = 150
 const HAND_MAX = 1000
 
-// a task that waits for the page's own: its timers, input and drawing come first
+// a task of the ordinary kind, in turn with the answer's arrival and the page's timers
 function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler
-  if (scheduler?.postTask) return scheduler.postTask(() => {}, { priority: 'background' })
   return new Promise((resolve) => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => resolve()
     channel.port2.postMessage(null)
   })
+}
+
+// a task that waits for the page's own: its timers, input and drawing come first
+function laterTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler
+  return scheduler?.postTask ? scheduler.postTask(() => {}, { priority: 'background' }) : nextTask()
 }
 
 /** Reads a list answer, handing its elements to `each` in answer order as they come, in short tasks:
@@ -121,7 +125,7 @@ export async function readList(response: Response, each: (elements: unknown[]) =
         if (!wanted()) return false
       }
       if (performance.now() - since > TASK_MS) {
-        await nextTask()
+        await laterTask()
         since = performance.now()
       }
     }
