@@ -14,9 +14,9 @@ const APPENDS = 7
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 // the comparison: the app built again with card lists that draw every card, unwindowed, served beside it
-const PLAIN_APP = 'plain/'
+export const PLAIN_APP = 'plain/'
 
-function buildPlainApp(base: string, appDir: string): void {
+export function buildPlainApp(base: string, appDir: string): void {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/plain-cards.config.ts', '--outDir', path.join(appDir, PLAIN_APP), '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],

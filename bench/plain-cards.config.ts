@@ -1,4 +1,4 @@
-// The app as built, but with card lists that draw every card: the long-list benchmark's comparison.
+// The app as built, but with card lists and comment lists that draw every row: the long-list benchmarks' comparison.
 import { fileURLToPath } from 'node:url'
 import { mergeConfig, type Plugin } from 'vite'
 import app from '../vite.config.ts'
@@ -10,7 +10,7 @@ function plainCardLists(): Plugin {
     name: 'plain-card-lists',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === './windowedCards' && importer && /\/social\/post\/CardList\.vue/.test(importer)) return PLAIN
+      if (source === './windowedCards' && importer && /\/social\/post\/(CardList|CommentRows)\.vue/.test(importer)) return PLAIN
       return null
     },
   }

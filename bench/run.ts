@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { allPassed, notMeasured, renderTable, type Row } from './budgets.ts'
 import { launch } from './browser.ts'
+import { measureComments } from './comments.ts'
 import { measureFeed } from './feed.ts'
 import { measureLighthouse } from './lighthouse.ts'
 import { measureServer, measureUploadMemory } from './load.ts'
@@ -14,7 +15,7 @@ const check = process.argv.includes('--check')
 // `--only feed,server` measures those parts alone, for working on one budget
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt > 0 ? new Set((process.argv[onlyAt + 1] ?? '').split(',')) : null
-const wanted = (part: 'startup' | 'feed' | 'server' | 'lighthouse') => !only || only.has(part)
+const wanted = (part: 'startup' | 'feed' | 'comments' | 'server' | 'lighthouse') => !only || only.has(part)
 const RUNS = 7
 const CITY = 'DOUALA'
 
@@ -62,6 +63,12 @@ async function main(): Promise<boolean> {
         const feed = await measureFeed(browser, stand.base, stand.appDir, stand.reader, stand.feedPosts)
         rows.push(...feed.rows)
         notes.push(...feed.notes)
+      }
+      if (wanted('comments')) {
+        console.log('Long comment list...')
+        const comments = await measureComments(browser, stand.base, stand.appDir, stand.reader)
+        rows.push(...comments.rows)
+        notes.push(...comments.notes)
       }
     } finally {
       await browser.close()

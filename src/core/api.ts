@@ -36,7 +36,8 @@ function parsed<T>(body: string): T {
   }
 }
 
-async function send<T>(path: string, init?: RequestInit): Promise<T> {
+/** `read` takes the answer in place of the JSON reading, with the same wait and the same failures. */
+async function send<T>(path: string, init?: RequestInit, read?: (response: Response) => Promise<T>): Promise<T> {
   // a request the server never answers would keep one of the few connections the browser opens to it
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), ANSWER_TIMEOUT_MS)
@@ -47,6 +48,7 @@ async function send<T>(path: string, init?: RequestInit): Promise<T> {
   if (auth) init = { ...init, headers: { ...(init?.headers as Record<string, string> | undefined), ...auth } }
   try {
     const response = await Promise.race([fetch(site_url(path), { ...init, signal: abort.signal }), timedOut])
+    if (read) return await Promise.race([read(response), timedOut])
     body = await Promise.race([response.text(), timedOut])
   } catch {
     throw new NoAnswer()
@@ -124,6 +126,8 @@ export const api = {
     ahead.delete(path)
     return early as Promise<T>
   },
+  /** A get whose answer `read` takes as it arrives, for answers too long to read in one go. */
+  getRead: <T>(path: string, read: (response: Response) => Promise<T>) => stamped(send(path, undefined, read)),
   /** Sends a get now; the first `get` of the same path takes its answer instead of asking again. */
   ahead<T>(path: string): Promise<T> {
     const answer = stamped(send<T>(path))

@@ -168,6 +168,62 @@ describe('comment panel', () => {
     expect(actions.panel).toMatchObject({ open: false, scrollLocked: false })
   })
 
+  describe('a long comment list, read as it arrives', () => {
+    const many = Array.from({ length: 400 }, (_, i) => ({ ...COMMENTS[i % 2]!, media_post_like_id: 100 + i, comment: `Commentaire ${i}` }))
+    const text = JSON.stringify(many)
+
+    /** The comment list's answer comes when the test sends it, piece by piece. */
+    async function arriving() {
+      const opened = await screen(PERSONAL_POST, { 'app/get_post_cmt/5': COMMENTS })
+      let body!: ReadableStreamDefaultController<Uint8Array>
+      let cancelled = false
+      vi.mocked(fetch).mockImplementationOnce(async () => new Response(new ReadableStream<Uint8Array>({
+        start: (controller) => void (body = controller),
+        cancel: () => void (cancelled = true),
+      })))
+      const send = (part: string) => body.enqueue(new TextEncoder().encode(part))
+      return { ...opened, send, body: () => body, cancelled: () => cancelled }
+    }
+
+    test('the panel opens with the first comments, and the others join them as they come', async () => {
+      const { actions, cards, send, body } = await arriving()
+      const opening = actions.cmt_post(cards[0]!)
+      send(text.slice(0, 200))
+      await vi.waitFor(() => expect(actions.panel.open).toBe(true))
+      expect(actions.panel.comments.length).toBeGreaterThan(0)
+      expect(actions.panel.comments.length).toBeLessThan(many.length)
+      send(text.slice(200))
+      body().close()
+      await opening
+      expect(actions.panel.comments.map((c) => c.comment)).toEqual(many.map((c) => c.comment))
+      expect(actions.panel.comments.filter((c) => c.own)).toHaveLength(many.length / 2)
+    })
+
+    test('"Cancel" while they come stops the reading; nothing comes back into the closed panel', async () => {
+      const { actions, cards, send, cancelled } = await arriving()
+      const opening = actions.cmt_post(cards[0]!)
+      send(text.slice(0, 200))
+      await vi.waitFor(() => expect(actions.panel.open).toBe(true))
+      const before = actions.panel.comments.length
+      actions.close_cmt()
+      send(text.slice(200))
+      await opening
+      expect(cancelled()).toBe(true)
+      expect(actions.panel).toMatchObject({ open: false, scrollLocked: false })
+      expect(actions.panel.comments).toHaveLength(before)
+    })
+
+    test('an answer that breaks off closes the panel again and frees the scrolling', async () => {
+      const { actions, cards, send, body } = await arriving()
+      const opening = actions.cmt_post(cards[0]!)
+      send(text.slice(0, 200))
+      await vi.waitFor(() => expect(actions.panel.open).toBe(true))
+      body().error(new TypeError('network error'))
+      await expect(opening).rejects.toThrow()
+      expect(actions.panel).toMatchObject({ open: false, scrollLocked: false })
+    })
+  })
+
   test('a comment with "&", "=" and "%" reaches the server intact; the card counts it and the panel closes', async () => {
     const { actions, cards, server } = await screen(PERSONAL_POST, { 'app/get_post_cmt/5': COMMENTS, 'app/save_post_cmt': { error: 'no' } })
     await actions.cmt_post(cards[0]!)

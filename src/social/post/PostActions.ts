@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { useRouter } from 'vue-router'
 import { api } from '@/core/api'
 import { commentFields, commentSaved, decodeCommentText, decodeComments, reactionFields, type ActionLetter, type CommentRecord } from '@protocol/social'
@@ -9,6 +9,7 @@ import { show_message } from '@/core/platform/notice'
 import { copyText, shareSheet } from '@/core/platform/share'
 import { ANY_ANSWER, flag, submitting } from '@/core/ui/form/submitting'
 import { shownText } from './displayRule'
+import { readList } from './listStream'
 import { shiftCount, type PostCard } from './postCard'
 import type { PostKind } from './postKinds'
 
@@ -17,6 +18,8 @@ export type { ActionLetter } from '@protocol/social'
 const BUTTON_OF = { l: 'like', s: 'share', v: 'save' } as const
 
 export interface Comment extends CommentRecord {
+  /** the comment's id, as the panel's windowed list keys its rows */
+  key: string
   /** the writer's own comments carry the options menu */
   own: boolean
   menuOpen: boolean
@@ -105,25 +108,46 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
 
   function toComment(record: CommentRecord): Comment {
     const writer = record.cmt_user_id
-    return { ...record, own: writer !== '' && writer === prefs.get('user_id'), menuOpen: false }
+    return { ...record, key: record.id, own: writer !== '' && writer === prefs.get('user_id'), menuOpen: false }
   }
+
+  // the panel's latest opening: an answer still arriving for an earlier one is dropped
+  let opening = 0
 
   async function cmt_post(card: PostCard): Promise<void> {
     panel.scrollLocked = true
     for (const each of options.cards()) each.editMenuOpen = false
-    let answer: unknown
+    const mine = ++opening
+    const current = () => mine === opening
+    let shown = false
+    // the panel opens with the first comments that come; the rest are added as they arrive
+    const show = (comments: Comment[]) => {
+      shown = true
+      panel.comments = comments
+      panel.author = `${card.user_name}'s`
+      panel.postId = card.id
+      panel.open = true
+      panel.focusRequest++
+    }
     try {
-      answer = await api.get(kind.commentsPath(card.id))
+      // an earlier opening's answer, or one for a panel closed meanwhile, is read no further
+      const wanted = () => current() && (!shown || panel.open)
+      const take = (records: unknown[]) => {
+        const comments = decodeComments(kind, records).map(toComment)
+        // one new list rather than a push: a push through the reactive list is one change per comment
+        if (!shown) show(comments)
+        else panel.comments = toRaw(panel.comments).concat(comments)
+      }
+      await api.getRead(kind.commentsPath(card.id), (response) => readList(response, take, wanted))
     } catch (error) {
-      // the panel stays closed; nothing is left locked behind it
-      panel.scrollLocked = false
+      // the panel stays closed, or closes again on an answer that broke off; nothing is left locked behind it
+      if (current()) {
+        panel.scrollLocked = false
+        if (shown) panel.open = false
+      }
       throw error
     }
-    panel.comments = decodeComments(kind, answer).map(toComment)
-    panel.author = `${card.user_name}'s`
-    panel.postId = card.id
-    panel.open = true
-    panel.focusRequest++
+    if (current() && !shown) show([])
   }
 
   async function save_cmt(): Promise<void> {
@@ -189,7 +213,8 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     if (!(await confirmDialog('Are you sure to delete comment?'))) return
     const card = cardById(panel.postId)
     await api.get(kind.deleteCommentPath(comment.id))
-    panel.comments = panel.comments.filter((each) => each !== comment)
+    // through the plain list: a thread can hold tens of thousands, each would be wrapped on the way
+    panel.comments = toRaw(panel.comments).filter((each) => toRaw(each) !== toRaw(comment))
     if (card) card.buttons.cmt.count = shiftCount(card.buttons.cmt.count, -1)
   }
 
@@ -216,7 +241,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   }
 
   function close_post_cmt_opts(): void {
-    if (menuFlags.cmtOpt !== 1) for (const comment of panel.comments) comment.menuOpen = false
+    if (menuFlags.cmtOpt !== 1) for (const comment of toRaw(panel.comments)) if (toRaw(comment).menuOpen) reactive(comment).menuOpen = false
     menuFlags.cmtOpt = 0
   }
 

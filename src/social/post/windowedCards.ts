@@ -15,8 +15,8 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
   return null
 }
 
-/** `rows` is the origin the cards' tops are counted from. */
-export function windowedCards<T extends { key: Key }>(records: () => T[], rows: Ref<HTMLElement | null>) {
+/** `rows` is the origin the cards' tops are counted from; `typical` the height counted for a card until some are measured. */
+export function windowedCards<T extends { key: Key }>(records: () => T[], rows: Ref<HTMLElement | null>, typical = TYPICAL_CARD) {
   const heights = new Map<Key, number>()
   const measured = ref(0)
   // the visible stretch, in the list's own coordinates
@@ -28,7 +28,7 @@ export function windowedCards<T extends { key: Key }>(records: () => T[], rows: 
 
   const tops = computed(() => {
     void measured.value
-    return topsOf(heightsOf(records().map((card) => card.key), heights, TYPICAL_CARD))
+    return topsOf(heightsOf(records().map((card) => card.key), heights, typical))
   })
   // a third of a screen drawn above and below the view: a few frames of a fast fling, and few new cards
   // to lay out when a page arrives
