@@ -90,6 +90,9 @@ interface Open {
   /** the same, of the page's own work only: its script runs and its drawing */
   own: number
   rows: number
+  /** ms from the tap to the answer's first byte and to its last */
+  answerFirst: number
+  answerLast: number
   error?: string
 }
 
@@ -110,6 +113,10 @@ async function openPanel(browser: Browser, app: string, store: Record<string, st
     await milliseconds(AFTER_FIRST)
     const seen = await page.evaluate(() => (window as unknown as { __comments: Seen }).__comments)
     const rows = await page.locator(FIRST_COMMENT).count()
+    const answer = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/get_post_cmt/')) as PerformanceResourceTiming | undefined
+      return entry ? { first: entry.responseStart, last: entry.responseEnd } : { first: NaN, last: NaN }
+    })
     await cdp.detach()
     const within = (start: number) => start >= seen.tapAt - 50 && start <= seen.firstAt + AFTER_FIRST
     const during = seen.longTasks.filter((t) => t.start + t.duration >= seen.tapAt && t.start <= seen.firstAt + AFTER_FIRST)
@@ -119,9 +126,11 @@ async function openPanel(browser: Browser, app: string, store: Record<string, st
       longest: Math.max(0, ...during.map((t) => t.duration)),
       own: Math.max(0, ...frames.map((f) => Math.max(f.script, f.render))),
       rows,
+      answerFirst: answer.first - seen.tapAt,
+      answerLast: answer.last - seen.tapAt,
     }
   } catch (error) {
-    return { first: NaN, longest: NaN, own: NaN, rows: 0, error: (error as Error).message.split('\n')[0] }
+    return { first: NaN, longest: NaN, own: NaN, rows: 0, answerFirst: NaN, answerLast: NaN, error: (error as Error).message.split('\n')[0] }
   } finally {
     await context.close()
   }
@@ -192,6 +201,11 @@ export async function measureComments(browser: Browser, base: string, appDir: st
         `${fixed(median(good.map((open) => open.longest)))} / ${fixed(median(bare))} ms`,
       ),
       reported('comments: the same open with every comment drawn (tap to first / longest task)', `${fixed(median(plain.map((open) => open.first)))} / ${fixed(median(plain.map((open) => open.longest)))} ms`),
+      // what the stand-in server and the wire take of the figure above, whatever the page does
+      reported(
+        'comments: the answer after the tap, its first byte / its last (median)',
+        `${fixed(median(good.map((open) => open.answerFirst)))} / ${fixed(median(good.map((open) => open.answerLast)))} ms`,
+      ),
       reported('comments: rows drawn after the open (as built / every comment)', `${median(good.map((open) => open.rows))} / ${median(plain.map((open) => open.rows))}`),
     ],
     notes: [...built, ...plain].flatMap((open) => (open.error ? [`comment panel: ${open.error}`] : [])),

@@ -1,11 +1,13 @@
 // What personal and business posts share: their twin endpoints and list building, given what differs between the kinds.
 import { unlink } from 'node:fs/promises'
 import path from 'node:path'
+import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { Attempts, tooFast } from './attempts.ts'
 import { failure } from './envelope.ts'
 import type Database from 'better-sqlite3'
 import type { Db } from './db.ts'
+import { jsonArray } from './jsonArray.ts'
 import { displayDate, userPicture } from './records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from './requests.ts'
 import { actFor } from './sessions.ts'
@@ -253,22 +255,25 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     return { error: 'no', msg: '' }
   })
 
-  app.get<{ Params: { id: string } }>(`/get_${word}_cmt/:id`, async (request) => {
+  app.get<{ Params: { id: string } }>(`/get_${word}_cmt/:id`, async (request, reply) => {
     const rows = db.prepare(`SELECT c.${commentIdColumn} AS comment_id, c.user_id AS cmt_user_id, u.firstname || ' ' || u.lastname AS user_name,
         u.image, c.created_at, c.comment
       FROM ${comments} c JOIN users u ON u.user_id = c.user_id
-      WHERE c.${idColumn} = ? ORDER BY c.created_at, c.${commentIdColumn}`).all(idOf(request.params.id)) as Array<{
+      WHERE c.${idColumn} = ? ORDER BY c.created_at, c.${commentIdColumn}`).iterate(idOf(request.params.id)) as IterableIterator<{
       comment_id: number; cmt_user_id: number; user_name: string; image: string | null; created_at: string; comment: string
     }>
     const base = uploadsBase(request)
-    return rows.map((row) => ({
+    const entry = (row: { comment_id: number; cmt_user_id: number; user_name: string; image: string | null; created_at: string; comment: string }) => JSON.stringify({
       [commentIdColumn]: row.comment_id,
       cmt_user_id: row.cmt_user_id,
       user_name: row.user_name,
       img_src: userPicture(base, row.cmt_user_id, row.image),
       date_created: displayDate(row.created_at),
       comment: row.comment,
-    }))
+    })
+    // a busy post's list is megabytes: its first comments leave while the rest are still read, in the
+    // very bytes one JSON text of the whole list would be
+    return reply.type('application/json; charset=utf-8').send(Readable.from(jsonArray(rows, entry)))
   })
 
   app.get<{ Params: { id: string } }>(`/get_${word}_cmt/0/:id`, async (request) => {
@@ -325,3 +330,4 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     return { error: 'no', msg: 'Post deleted.' }
   })
 }
+
