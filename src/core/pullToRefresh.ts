@@ -85,13 +85,20 @@ export function pullToRefresh(refresh: () => Promise<boolean>) {
     }
   }
 
+  // a tap is most touches: nothing of the page is measured until the finger moves
+  let touched: { point: Point; target: EventTarget | null } | null = null
   const start = (event: TouchEvent) => {
-    const area = host.value!
-    chain = (event.touches.length === 1 && !state.refreshing && scrollChain(event.target, area)) || []
-    state.top = area.getBoundingClientRect().top
-    gesture.begin(pointOf(event), chain.length > 0 && atTop())
+    touched = event.touches.length === 1 && !state.refreshing ? { point: pointOf(event), target: event.target } : null
+    gesture.begin(touched?.point ?? pointOf(event), false)
   }
   const move = (event: TouchEvent) => {
+    if (touched) {
+      const area = host.value!
+      chain = scrollChain(touched.target, area) ?? []
+      state.top = area.getBoundingClientRect().top
+      gesture.begin(touched.point, chain.length > 0 && atTop())
+      touched = null
+    }
     if (event.touches.length === 1) state.distance = gesture.move(pointOf(event), atTop())
   }
   const end = () => {
