@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { AHEAD_KEPT_MS, ANSWER_TIMEOUT_MS, NoAnswer, answeredBefore, api, encodeValue, formBody, multipartBody, site_url, url } from './api'
+import { postMultipartTracked } from './trackedUpload'
 import { config } from './config'
 import { useLocalStore } from './testing'
 
@@ -244,7 +245,7 @@ describe('an upload that reports its progress', () => {
   test('sends the multipart form with the token, tells each step, and reads the answer', async () => {
     await useLocalStore({ media_token: 's-tok' })
     const steps: Array<[number, number]> = []
-    const answer = api.postMultipart('app/save_post/42', [['topic', 'Ndolé'], ['image', picture], ['video', null]], (sent, total) => steps.push([sent, total]))
+    const answer = postMultipartTracked('app/save_post/42', [['topic', 'Ndolé'], ['image', picture], ['video', null]], (sent, total) => steps.push([sent, total]))
     const request = HeldRequest.last
     expect(request.opened).toEqual(['POST', site_url('app/save_post/42')])
     expect(request.headers).toEqual({ Authorization: 'Bearer s-tok' })
@@ -258,7 +259,7 @@ describe('an upload that reports its progress', () => {
   })
 
   test('without a token it carries no Authorization header', async () => {
-    void api.postMultipart('app/user_register', [['image', picture]], () => {})
+    void postMultipartTracked('app/user_register', [['image', picture]], () => {})
     expect(HeldRequest.last.headers).toEqual({})
   })
 
@@ -266,14 +267,14 @@ describe('an upload that reports its progress', () => {
     ['a transport failure', (request: HeldRequest) => request.dispatchEvent(new Event('error'))],
     ['a body that is not JSON', (request: HeldRequest) => request.answer('<html>502</html>')],
   ])('%s settles as no answer', async (_case, end) => {
-    const answer = api.postMultipart('app/user_update', [['image', picture]], () => {})
+    const answer = postMultipartTracked('app/user_update', [['image', picture]], () => {})
     end(HeldRequest.last)
     await expect(answer).rejects.toBeInstanceOf(NoAnswer)
   })
 
   test('the wait counts from the last progress: a slow upload goes on, a stalled one ends as no answer', async () => {
     vi.useFakeTimers()
-    const answer = api.postMultipart('app/save_post/42', [['image', picture]], () => {}).catch((error: unknown) => error)
+    const answer = postMultipartTracked('app/save_post/42', [['image', picture]], () => {}).catch((error: unknown) => error)
     const request = HeldRequest.last
     // bytes still flowing long after the timeout would have cut a plain request
     for (let second = 1; second <= 3; second++) {
@@ -291,7 +292,7 @@ describe('an upload that reports its progress', () => {
 
   test('an answer in time leaves no timer behind', async () => {
     vi.useFakeTimers()
-    const answer = api.postMultipart('app/save_post/42', [['image', picture]], () => {})
+    const answer = postMultipartTracked('app/save_post/42', [['image', picture]], () => {})
     HeldRequest.last.sent(4, 4)
     HeldRequest.last.answer('{}')
     await answer
@@ -303,7 +304,7 @@ describe('an upload that reports its progress', () => {
     const fetch = vi.fn(async () => new Response('{"msg":"ok"}'))
     vi.stubGlobal('fetch', fetch)
     const steps: number[] = []
-    await expect(api.postMultipart('app/save_post/42', [['image', picture]], (sent) => steps.push(sent))).resolves.toEqual({ msg: 'ok' })
+    await expect(postMultipartTracked('app/save_post/42', [['image', picture]], (sent) => steps.push(sent))).resolves.toEqual({ msg: 'ok' })
     const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect(init.method).toBe('POST')
     expect([...(init.body as FormData).keys()]).toEqual(['image'])

@@ -1,7 +1,6 @@
 import { config } from './config'
 import { formBody, multipartBody, type FormFields, type MultipartFields } from '@protocol/encoding'
 import { sessionToken } from './prefs'
-import { isNative } from './platform/native'
 
 export { encodeValue, formBody, multipartBody, url, type FormFields, type MultipartFields } from '@protocol/encoding'
 export { envelope, failed, field, isRecord, list, text, type Envelope, type Json } from '@protocol/decode'
@@ -23,12 +22,13 @@ export function site_url(path = ''): string {
 export const ANSWER_TIMEOUT_MS = 20_000
 
 // a signed-out app, or one signed in before tokens, sends the request exactly as before
-function authorization(): Record<string, string> | undefined {
+export function authorization(): Record<string, string> | undefined {
   const token = sessionToken()
   return token ? { Authorization: `Bearer ${token}` } : undefined
 }
 
-function parsed<T>(body: string): T {
+/** The answer's JSON; anything else counts as no answer. */
+export function parsed<T>(body: string): T {
   try {
     return JSON.parse(body) as T
   } catch {
@@ -56,44 +56,6 @@ async function send<T>(path: string, init?: RequestInit, read?: (response: Respo
     clearTimeout(timer)
   }
   return parsed<T>(body)
-}
-
-/** How much of an upload's body has left: bytes sent of the total. */
-export type UploadProgress = (sent: number, total: number) => void
-
-// fetch tells nothing of an upload's progress; XMLHttpRequest does
-function sendTracked<T>(path: string, body: FormData, progress: UploadProgress): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const request = new XMLHttpRequest()
-    let timer: ReturnType<typeof setTimeout> | undefined
-    // a slow upload is not cut off while its bytes still flow: the wait counts from its last sign of life
-    const alive = () => {
-      clearTimeout(timer)
-      timer = setTimeout(() => request.abort(), ANSWER_TIMEOUT_MS)
-    }
-    const fail = () => {
-      clearTimeout(timer)
-      reject(new NoAnswer())
-    }
-    request.upload.addEventListener('progress', (event) => {
-      alive()
-      if (event.lengthComputable) progress(event.loaded, event.total)
-    })
-    request.addEventListener('progress', alive)
-    request.addEventListener('load', () => {
-      clearTimeout(timer)
-      try {
-        resolve(parsed<T>(request.responseText))
-      } catch (error) {
-        reject(error as Error)
-      }
-    })
-    for (const end of ['error', 'abort', 'timeout']) request.addEventListener(end, fail)
-    request.open('POST', site_url(path))
-    for (const [name, value] of Object.entries(authorization() ?? {})) request.setRequestHeader(name, value)
-    alive()
-    request.send(body)
-  })
 }
 
 // the order gets were answered in, even for answers in before anyone took them
@@ -145,11 +107,7 @@ export const api = {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: formBody(fields),
     }),
-  /** With `progress`, a browser reports the upload as it goes; the phone's native HTTP reports nothing and sends as before. */
-  postMultipart: <T>(path: string, fields: MultipartFields, progress?: UploadProgress) =>
-    progress && !isNative()
-      ? sendTracked<T>(path, multipartBody(fields), progress)
-      : send<T>(path, { method: 'POST', body: multipartBody(fields) }),
+  postMultipart: <T>(path: string, fields: MultipartFields) => send<T>(path, { method: 'POST', body: multipartBody(fields) }),
   postText: <T>(path: string, json: unknown) =>
     send<T>(path, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify(json) }),
 }

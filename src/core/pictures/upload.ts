@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { api, type MultipartFields } from '@/core/api'
+import { postMultipartTracked } from '@/core/trackedUpload'
 import { fitPicture } from './fitPicture'
 
 /** A save's upload as its form shows it: whether one runs, and how much has gone when the platform tells. */
@@ -20,7 +21,7 @@ export async function sendFiles<T>(path: string, fields: MultipartFields, upload
   Object.assign(upload, { sending: true, percent: null })
   try {
     const fitted = await Promise.all(fields.map(async ([name, value]) => [name, value instanceof File ? await fitPicture(value) : value] as const))
-    return await api.postMultipart<T>(path, fitted, (sent, total) => (upload.percent = total > 0 ? Math.floor((100 * sent) / total) : null))
+    return await postMultipartTracked<T>(path, fitted, (sent, total) => (upload.percent = total > 0 ? Math.floor((100 * sent) / total) : null))
   } finally {
     Object.assign(upload, { sending: false, percent: null })
   }
