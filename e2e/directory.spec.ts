@@ -225,7 +225,10 @@ test.describe('keyword search', () => {
 
   test('a keyword with a blank, an ampersand and an accent reaches the server intact and shows as typed', async ({ page, openApp, requests }) => {
     await openApp('/category/lawyers', { lang_id: 'en', cur_location: 'YAOUNDE' })
+    // the field is under the loading veil, and takes the category's name, until the category answers
+    await expect(veil(page)).toBeHidden()
     const field = page.getByRole('searchbox', { name: 'Search' })
+    await expect(field).toHaveValue('Lawyers')
     await field.fill('Ngo Biyong & Associés')
     await field.press('Enter')
     await expect(page).toHaveURL(/#\/search\?keyword=Ngo\+Biyong\+%26\+Associ%C3%A9s$/)
