@@ -55,8 +55,8 @@ async function ownInView(panel: Locator): Promise<Locator | null> {
   return null
 }
 
-for (const viewport of [{ width: 320, height: 640 }, { width: 390, height: 844 }]) {
-  test(`a post with ${COMMENTS} comments opens at once, scrolls with the finger to later ones and takes a new one, at ${viewport.width}x${viewport.height}`, async ({ page, openApp, request, requests }) => {
+for (const viewport of [{ width: 320, height: 640 }, { width: 390, height: 844 }, { width: 800, height: 1280 }]) {
+  test(`a post with ${COMMENTS} comments opens at once, scrolls with the finger to later ones and takes a new one, at ${viewport.width}x${viewport.height}`, async ({ page, openApp, request, requests }, testInfo) => {
     // a few dozen swipes, each with the fling that follows it
     test.setTimeout(60_000)
     await page.setViewportSize(viewport)
@@ -80,6 +80,7 @@ for (const viewport of [{ width: 320, height: 640 }, { width: 390, height: 844 }
     const drawn = await drawnNumbers(panel)
     expect(drawn.length).toBeLessThan(40)
     expect(await content.evaluate((element) => element.scrollTop)).toBe(under)
+    await page.screenshot({ path: testInfo.outputPath('scrolled.png') })
 
     // the writer's own comments carry their menu wherever they are drawn
     await swipeUntil(page, panel, 0.3, async () => (await ownInView(panel)) !== null)
