@@ -5,6 +5,12 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve))
 }
 
+/** Resolves in a task that waits behind the page's timers and drawing, where the browser can tell; else the next task. */
+export function backgroundTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler
+  return scheduler?.postTask ? scheduler.postTask(() => {}, { priority: 'background' }) : nextTask()
+}
+
 /** Resolves once the next frame has been painted. */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))

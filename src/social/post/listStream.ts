@@ -1,6 +1,8 @@
 // Reads a JSON list answer as it arrives, a few elements at a time. A post's comments all come in one
 // answer, megabytes for a long thread: read and parsed whole, that is one long task before anything shows.
 
+import { backgroundTask, nextTask } from '@/core/schedule'
+
 /** Splits the text of a JSON array, fed in pieces, at its top-level commas, and parses what is complete. */
 export class ListSplitter {
   private text = ''
@@ -83,20 +85,6 @@ const HAND_MS = 150
 const HAND_MAX = 1000
 
 // a task of the ordinary kind, in turn with the answer's arrival and the page's timers
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(null)
-  })
-}
-
-// a task that waits for the page's own: its timers, input and drawing come first
-function laterTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler
-  return scheduler?.postTask ? scheduler.postTask(() => {}, { priority: 'background' }) : nextTask()
-}
-
 /** Reads a list answer, handing its elements to `each` in answer order as they come, in short tasks:
  * the first ones at once, then gathered. The reading stops as soon as `wanted` says so. Rejects when
  * the answer is not JSON or breaks off. */
@@ -125,7 +113,7 @@ export async function readList(response: Response, each: (elements: unknown[]) =
         if (!wanted()) return false
       }
       if (performance.now() - since > TASK_MS) {
-        await laterTask()
+        await backgroundTask()
         since = performance.now()
       }
     }
