@@ -4,7 +4,8 @@
 ;(function () {
   var cell = window.__probeTargets.cell
   var row = window.__probeTargets.row
-  var seen = { fcp: NaN, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN }
+  var menu = window.__probeTargets.menu
+  var seen = { fcp: NaN, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN, taps: [], menuAt: NaN }
   window.__probe = seen
 
   function observe(type, each) {
@@ -42,15 +43,22 @@
     var hit = document.elementFromPoint(x, y)
     return !!hit && element.contains(hit)
   }
+  // a page may hold a second copy under its first screen: the first one found may be the covered one
+  function anyUncovered(selector) {
+    return Array.prototype.some.call(document.querySelectorAll(selector), function (element) { return uncovered(element) })
+  }
   function frame(time) {
-    if (isNaN(seen.gridAt) && uncovered(document.querySelector(cell))) seen.gridAt = time
-    if (!isNaN(seen.tapAt) && isNaN(seen.rowAt) && uncovered(document.querySelector(row))) seen.rowAt = time
+    if (isNaN(seen.gridAt) && anyUncovered(cell)) seen.gridAt = time
+    if (!isNaN(seen.tapAt) && isNaN(seen.rowAt) && anyUncovered(row)) seen.rowAt = time
+    // the frame in which the side menu has begun to open
+    if (isNaN(seen.menuAt) && document.querySelector(menu)) seen.menuAt = time
     if (isNaN(seen.gridAt) || isNaN(seen.rowAt)) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 
   function tapped(event) {
     if (isNaN(seen.tapAt)) seen.tapAt = event.timeStamp
+    if (event.type === 'touchstart') seen.taps.push(event.timeStamp)
   }
   addEventListener('touchstart', tapped, { capture: true, passive: true })
   addEventListener('pointerdown', tapped, { capture: true, passive: true })

@@ -10,12 +10,17 @@ export interface ProbeReadings {
   tapAt: number
   /** the frame in which the first business row was drawn uncovered, after the tap */
   rowAt: number
+  /** every touch's start */
+  taps: number[]
+  /** the frame in which the side menu had begun to open */
+  menuAt: number
 }
 
 export const GRID_CELL = 'ul[aria-label="Categories"] li button'
 export const BUSINESS_ROW = '.business-row'
+export const OPEN_MENU = '.side-menu.open'
 
 // plain browser code, kept out of the TypeScript build so nothing is added to it when it is sent to the page
 const source = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
 
-export const PROBE_SCRIPT = `window.__probeTargets = ${JSON.stringify({ cell: GRID_CELL, row: BUSINESS_ROW })};\n${source}`
+export const PROBE_SCRIPT = `window.__probeTargets = ${JSON.stringify({ cell: GRID_CELL, row: BUSINESS_ROW, menu: OPEN_MENU })};\n${source}`

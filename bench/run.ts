@@ -16,7 +16,9 @@ const check = process.argv.includes('--check')
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt > 0 ? new Set((process.argv[onlyAt + 1] ?? '').split(',')) : null
 const wanted = (part: 'startup' | 'feed' | 'comments' | 'server' | 'lighthouse') => !only || only.has(part)
-const RUNS = 7
+// `--runs 3` for a quicker look; the budgets are checked on 7
+const runsAt = process.argv.indexOf('--runs')
+const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) || 7 : 7
 const CITY = 'DOUALA'
 
 interface Picked {
