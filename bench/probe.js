@@ -47,11 +47,21 @@
   function anyUncovered(selector) {
     return Array.prototype.some.call(document.querySelectorAll(selector), function (element) { return uncovered(element) })
   }
+  // tells the bench through its binding, which adds no code to the page while it starts
+  function tell(what) {
+    if (typeof window.__probeSaw === 'function') window.__probeSaw(what)
+  }
   function frame(time) {
-    if (isNaN(seen.gridAt) && anyUncovered(cell)) seen.gridAt = time
+    if (isNaN(seen.gridAt) && anyUncovered(cell)) {
+      seen.gridAt = time
+      tell('grid')
+    }
     if (!isNaN(seen.tapAt) && isNaN(seen.rowAt) && anyUncovered(row)) seen.rowAt = time
     // the frame in which the side menu has begun to open
-    if (isNaN(seen.menuAt) && document.querySelector(menu)) seen.menuAt = time
+    if (isNaN(seen.menuAt) && document.querySelector(menu)) {
+      seen.menuAt = time
+      tell('menu')
+    }
     if (isNaN(seen.gridAt) || isNaN(seen.rowAt)) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)

@@ -82,13 +82,35 @@ async function install(context: BrowserContext, address: string): Promise<void> 
   await page.close()
 }
 
+/**
+ * What the probe has seen, told through a binding: waiting with the page's own functions would put
+ * the test driver's code into the page while it starts, 60 ms of its thread at 4x CPU.
+ */
+async function probeSightings(context: BrowserContext): Promise<(what: 'grid' | 'menu', ms?: number) => Promise<boolean>> {
+  const seen = new Set<string>()
+  const waiting = new Map<string, () => void>()
+  await context.exposeBinding('__probeSaw', (_source, what: string) => {
+    seen.add(what)
+    waiting.get(what)?.()
+  })
+  return (what, ms = WAIT) =>
+    seen.has(what)
+      ? Promise.resolve(true)
+      : new Promise((resolve) => {
+          const timer = setTimeout(() => resolve(false), ms)
+          waiting.set(what, () => {
+            clearTimeout(timer)
+            resolve(true)
+          })
+        })
+}
+
 /** Taps the menu button every 200 ms from the grid's frame until the side menu opens. */
-async function tapMenuUntilOpen(page: Page): Promise<void> {
+async function tapMenuUntilOpen(page: Page, sighted: (what: 'menu', ms: number) => Promise<boolean>): Promise<void> {
   const deadline = Date.now() + WAIT
   while (Date.now() < deadline) {
     await page.touchscreen.tap(MENU_BUTTON.x, MENU_BUTTON.y)
-    await milliseconds(MENU_TAP_EVERY_MS)
-    if (await page.evaluate(() => !Number.isNaN((window as unknown as { __probe: ProbeReadings }).__probe.menuAt))) return
+    if (await sighted('menu', MENU_TAP_EVERY_MS)) return
   }
   throw new Error('the side menu never opened')
 }
@@ -99,12 +121,13 @@ async function visit(browser: Browser, address: string, category: string, profil
   try {
     if (profile.secondVisit) await install(context, address)
     await context.addInitScript({ content: PROBE_SCRIPT })
+    const sighted = await probeSightings(context)
     const page = await context.newPage()
     const cdp = await slowDown(page)
     await profile.network(page, cdp, new URL('./', address).href)
     await page.goto(address, { waitUntil: 'commit' })
-    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __probe: ProbeReadings }).__probe.gridAt), null, { timeout: WAIT, polling: 16 })
-    if (withMenu) await tapMenuUntilOpen(page)
+    if (!(await sighted('grid'))) throw new Error('the grid never showed')
+    if (withMenu) await tapMenuUntilOpen(page, sighted)
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => {
         const timing = entry as PerformanceResourceTiming

@@ -1,5 +1,6 @@
 import './core/ui/base.css'
 import './directory/home/homeTop.css'
+import './core/shell/sideMenu.css'
 import { NoAnswer } from './core/api'
 import { hydrate } from './core/prefs'
 import { isNative } from './core/platform/native'
@@ -39,8 +40,9 @@ async function start(): Promise<void> {
   const shell = await startShell('#app', first)
   first.handOver(shell.go)
 }
-// a task of its own, after the module's own evaluation, so neither is long
-setTimeout(() => void start())
+// in the module's own evaluation, whose end the page's first paint waits for, so the requests leave
+// before that frame is drawn; the store is read in the microtasks after it
+void start()
 
 // In a browser the built app installs as a web app whose shell opens without a network. Its install
 // fetches every file of the app, so it waits until the first screen is painted; without a network it

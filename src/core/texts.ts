@@ -14,7 +14,7 @@ export interface Published extends PublishedTexts {
   fr_btn_active: boolean
 }
 
-function publishedFor(lang: Lang): Published {
+export function publishedFor(lang: Lang): Published {
   const texts = Object.fromEntries(
     Object.entries(TEXTS)
       .filter(([key]) => key !== 'search')

@@ -1,4 +1,4 @@
-import { createApp, type App, type Component } from 'vue'
+import { createApp, nextTick, type App, type Component } from 'vue'
 import { NoAnswer } from '../api'
 import { createPinia, type Pinia } from 'pinia'
 import { NavigationFailureType, START_LOCATION, createRouter, isNavigationFailure, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
@@ -96,8 +96,8 @@ export function mountShell(into: string | Element = target): App {
 export interface PageFirstScreen {
   /** true once it shows the home grid */
   drawn(): boolean
-  /** takes it away, showing the shell under it */
-  lift(): void
+  /** takes it away, showing the shell under it, once the shell has drawn what it took from it */
+  lift(drawn: () => Promise<void>): void
 }
 
 /**
@@ -107,7 +107,7 @@ export interface PageFirstScreen {
  */
 export async function startShell(into: string | Element, first: PageFirstScreen): Promise<{ go(slug: string): void }> {
   target = into
-  onShown = () => first.lift()
+  onShown = () => void first.lift(() => nextTick())
   const { app, router, pinia, history } = buildShell(true)
   const self = { app, history }
   running = self

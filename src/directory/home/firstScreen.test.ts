@@ -20,6 +20,27 @@ function layPage(hash = ''): HTMLElement {
   return document.getElementById('boot')!
 }
 
+/** A stand-in for the shell under the layer: the same controls, each telling what reached it. */
+function layShell(layer: HTMLElement): { root: HTMLElement; reached: string[] } {
+  const root = document.getElementById('app')!
+  root.innerHTML = `${layer.querySelector('.boot-header')!.innerHTML}${layer.querySelector('.boot-home')!.innerHTML}${layer.querySelector<HTMLTemplateElement>('#boot-menu-en-out')!.innerHTML}`
+  const reached: string[] = []
+  root.addEventListener('click', (event) => reached.push(`click ${(event.target as HTMLElement).getAttribute('aria-label') ?? (event.target as HTMLElement).className}`))
+  root.addEventListener('input', (event) => reached.push(`input ${(event.target as HTMLInputElement).value}`))
+  root.addEventListener('submit', (event) => {
+    event.preventDefault()
+    reached.push('submit')
+  })
+  return { root, reached }
+}
+
+function fromMenu(layer: HTMLElement, entry: string): void {
+  layer.querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click()
+  layer.querySelector<HTMLElement>(`.side-menu ${entry}`)!.click()
+}
+
+const labels = (menu: Element | null) => [...(menu?.querySelectorAll('.label') ?? [])].map((label) => label.textContent)
+
 const categories = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ category_name: `Cat ${i + 1}`, slug: `cat-${i + 1}`, image: i === 0 ? '' : `c${i + 1}.png` }))
 
@@ -84,7 +105,7 @@ describe('the first screen', () => {
     expect(open).toHaveBeenCalledWith('cat-2')
     layer.querySelectorAll<HTMLButtonElement>('.category-cell')[2].click()
     expect(open).toHaveBeenLastCalledWith('cat-3')
-    first.lift()
+    await first.lift()
     expect(document.getElementById('boot')).toBeNull()
   })
 
@@ -107,5 +128,114 @@ describe('the first screen', () => {
     expect([...layer.querySelectorAll('.category-grid li')].map(shape)).toEqual(shellCells)
     expect(shape(layer.querySelector('.category-toggle')!)).toBe(shape(grid.find('.category-toggle').element))
     grid.unmount()
+  })
+
+  test.each([
+    ['en', {}, ['Tarvenn', 'Sign Up', 'Login', 'Social Media']],
+    ['fr', { user_id: '7' }, ['Tarvenn', 'Se déconnecter', 'List your Business', 'My Business List', 'Social Media']],
+  ])('its side menu is the shell\'s, in %s for the account, with every category', async (lang, store, entries) => {
+    await useLocalStore({ lang_id: lang, ...store })
+    const layer = layPage()
+    showFirstScreen(Promise.resolve({ categories: categories(12) }))
+    await settle()
+    // not in the page until it first opens
+    expect(layer.querySelector('.side-menu')).toBeNull()
+    layer.querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click()
+    const menu = layer.querySelector('.side-menu')
+    expect(labels(menu)).toEqual([...entries, ...categories(12).map((c) => c.category_name)])
+    expect(menu?.querySelector<HTMLElement>('[data-category="cat-3"]')?.querySelector('img')?.getAttribute('src')).toBe(site_url('uploads/cat_icon/c3.png'))
+  })
+
+  test('its menu opens from the menu button and closes beside it, on the list and with the button', async () => {
+    const layer = layPage()
+    showFirstScreen(Promise.resolve({ categories: categories(3) }))
+    await settle()
+    const button = layer.querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!
+    expect(button.getAttribute('aria-expanded')).toBe('false')
+    button.click()
+    const menu = layer.querySelector<HTMLElement>('.side-menu')!
+    const isOpen = () => [menu.classList.contains('open'), !menu.inert, button.getAttribute('aria-expanded'), layer.classList.contains('menu-open')]
+    button.click()
+    expect(isOpen()).toEqual([false, false, 'false', false])
+    for (const close of [() => layer.querySelector<HTMLElement>('.boot-overlay')!.click(), () => menu.querySelector<HTMLElement>('.heading')!.click(), () => button.click()]) {
+      button.click()
+      expect(isOpen()).toEqual([true, true, 'true', true])
+      close()
+      expect(isOpen()).toEqual([false, false, 'false', false])
+    }
+  })
+
+  test('"Show more Categories" draws the rest and "Show less Categories" takes them away', async () => {
+    const layer = layPage()
+    showFirstScreen(Promise.resolve({ categories: categories(11) }))
+    await settle()
+    const toggle = layer.querySelector<HTMLButtonElement>('.category-toggle')!
+    toggle.click()
+    expect(cellNames(layer)).toHaveLength(11)
+    expect([toggle.textContent, toggle.getAttribute('aria-expanded'), layer.querySelector('.grid-area')?.classList.contains('expanded')]).toEqual(['Show less Categories', 'true', true])
+    toggle.click()
+    expect(cellNames(layer)).toHaveLength(8)
+    expect([toggle.textContent, toggle.getAttribute('aria-expanded')]).toEqual(['Show more Categories', 'false'])
+  })
+
+  test('the shell is handed the open menu, the expanded grid, the words typed and the caret', async () => {
+    const layer = layPage()
+    const first = showFirstScreen(Promise.resolve({ categories: categories(11) }))
+    await settle()
+    const shell = layShell(layer)
+    expect(shell.root.inert).toBe(true)
+    layer.querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click()
+    layer.querySelector<HTMLButtonElement>('.category-toggle')!.click()
+    const input = layer.querySelector('input')!
+    input.focus()
+    input.value = 'hotel'
+    input.setSelectionRange(3, 3)
+    await first.lift()
+    expect(shell.reached).toEqual(['click Menu', 'click category-toggle', 'input hotel'])
+    const field = shell.root.querySelector('input')!
+    expect([document.activeElement === field, field.selectionStart, field.selectionEnd]).toEqual([true, 3, 3])
+    expect([document.getElementById('boot'), shell.root.inert]).toEqual([null, false])
+  })
+
+  test('what was done already in the shell is not done again', async () => {
+    const layer = layPage()
+    const first = showFirstScreen(Promise.resolve({ categories: categories(3) }))
+    await settle()
+    const shell = layShell(layer)
+    await first.lift()
+    expect(shell.reached).toEqual([])
+  })
+
+  test.each([
+    ['a menu entry', (layer: HTMLElement) => fromMenu(layer, '[data-entry="login"]'), ['click Menu', 'click entry']],
+    ['a menu category', (layer: HTMLElement) => fromMenu(layer, '[data-category="cat-2"] .label'), ['click Menu', 'click entry']],
+    ['a search', (layer: HTMLElement) => layer.querySelector('form')!.requestSubmit(), ['submit']],
+  ])('%s sent before the shell came waits under the veil and is sent again on the shell\'s own control', async (_case, act, reached) => {
+    const layer = layPage()
+    const first = showFirstScreen(Promise.resolve({ categories: categories(3) }))
+    await settle()
+    const shell = layShell(layer)
+    shell.root.querySelector('.side-menu ul')!.insertAdjacentHTML('beforeend', '<li><button class="entry" data-category="cat-2"><span class="label">Cat 2</span></button></li>')
+    act(layer)
+    expect(layer.classList.contains('tapped')).toBe(true)
+    await first.lift()
+    expect(shell.reached).toEqual(reached)
+  })
+
+  test('a word still being composed is committed before the shell takes it', async () => {
+    const layer = layPage()
+    const first = showFirstScreen(Promise.resolve({ categories: categories(3) }))
+    await settle()
+    const shell = layShell(layer)
+    const input = layer.querySelector('input')!
+    input.dispatchEvent(new CompositionEvent('compositionstart'))
+    input.value = 'ph'
+    const lifted = first.lift()
+    await settle()
+    expect(document.getElementById('boot')).not.toBeNull()
+    input.value = 'pha'
+    input.dispatchEvent(new CompositionEvent('compositionend'))
+    await lifted
+    expect(shell.reached).toEqual(['input pha'])
   })
 })

@@ -3,28 +3,38 @@
 // answers (./firstScreen.ts); the shell mounts the same components under it.
 import { createSSRApp, h, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import { createPinia } from 'pinia'
+import { createPinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import AppHeader from '@/core/shell/AppHeader.vue'
+import SideMenu from '@/core/shell/SideMenu.vue'
+import { useMainController } from '@/core/shell/MainController'
+import { published, publishedFor, type Lang } from '@/core/texts'
 import { screens as coreScreens } from '@/core/screens'
 import SearchBar from '../search/SearchBar.vue'
 import CategoryGrid from './CategoryGrid.vue'
+import { menuKey } from './firstScreen'
 import HomeChoosers from './HomeChoosers.vue'
 
 /** Where the page takes the header and the top, and the cell the start module copies for each category. */
 export const HEADER_SLOT = '<!--home-header-->'
 export const TOP_SLOT = '<!--home-top-->'
 export const CELL_SLOT = '<!--home-cell-->'
+export const MENU_SLOT = '<!--home-menu-->'
 
 export interface FirstScreenMarkup {
   header: string
   top: string
   cell: string
+  /** the side menu, closed, in each language as a visitor and as a signed-in user see it, each with one
+   * category entry to copy; keyed `<lang>-out` and `<lang>-in` */
+  menus: Record<string, string>
 }
 
-async function render(...parts: [Component, Record<string, unknown>?][]): Promise<string> {
+async function render(parts: [Component, Record<string, unknown>?][], prepare: (pinia: Pinia) => void = () => {}): Promise<string> {
   const app = createSSRApp({ render: () => parts.map(([part, props]) => h(part, props)) })
-  app.use(createPinia())
+  const pinia = createPinia()
+  app.use(pinia)
+  prepare(pinia)
   app.use(createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] }))
   // the framework's markers are for taking the markup over in place, which the start does not do
   return (await renderToString(app)).replace(/<!--[^]*?-->/g, '')
@@ -33,16 +43,32 @@ async function render(...parts: [Component, Record<string, unknown>?][]): Promis
 export async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   const home = coreScreens.find((screen) => screen.path === '/')
   if (!home) throw new Error('no home screen to draw the header of')
-  const header = await render([AppHeader, { frame: home }])
-  const top = await render([SearchBar], [HomeChoosers], [CategoryGrid, { categories: [] }])
-  const grid = await render([CategoryGrid, { categories: [{ category_name: '', category_slug: '', image: '' }] }])
+  const blank = { category_name: '', category_slug: '', image: '' }
+  const header = await render([[AppHeader, { frame: home }]])
+  const top = await render([[SearchBar], [HomeChoosers], [CategoryGrid, { categories: [] }]])
+  const grid = await render([[CategoryGrid, { categories: [blank] }]])
   const cell = /<li[\s>][^]*<\/li>/.exec(grid)?.[0]
   if (!cell) throw new Error('the category grid drew no cell')
-  return { header, top, cell }
+  const menus: Record<string, string> = {}
+  for (const lang of ['en', 'fr'] as Lang[]) {
+    Object.assign(published, publishedFor(lang))
+    for (const signedIn of [false, true]) {
+      menus[menuKey(lang, signedIn)] = await render([[SideMenu]], (pinia) => {
+        const shell = useMainController(pinia)
+        shell.account_logged_in = signedIn
+        shell.categories = [blank]
+      })
+    }
+  }
+  Object.assign(published, publishedFor('en'))
+  return { header, top, cell, menus }
 }
 
 export function layFirstScreen(page: string, markup: FirstScreenMarkup): string {
-  const slots: [string, string][] = [[HEADER_SLOT, markup.header], [TOP_SLOT, markup.top], [CELL_SLOT, markup.cell]]
+  const menus = Object.entries(markup.menus)
+    .map(([key, menu]) => `<template id="boot-menu-${key}">${menu}</template>`)
+    .join('')
+  const slots: [string, string][] = [[HEADER_SLOT, markup.header], [TOP_SLOT, markup.top], [CELL_SLOT, markup.cell], [MENU_SLOT, menus]]
   return slots.reduce((laid, [slot, part]) => {
     if (!laid.includes(slot)) throw new Error(`the page has no place for ${slot}`)
     return laid.replace(slot, () => part)
