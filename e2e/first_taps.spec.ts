@@ -48,7 +48,7 @@ async function openHeld(page: Page): Promise<() => void> {
 const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'Search' })
 const shellGone = (page: Page) => expect(page.locator('#boot')).toHaveCount(0)
 
-// what the page's first screen draws answers before the shell's code has come
+// everything the page's first screen draws answers before the shell's code has come
 const LIVE: [string, string, (page: Page) => Promise<void>][] = [
   ['the menu button', 'header button[aria-label="Menu"]', (page) => expect(page.locator('.side-menu.open').getByRole('button', { name: 'Login' })).toBeVisible()],
   [
@@ -60,6 +60,9 @@ const LIVE: [string, string, (page: Page) => Promise<void>][] = [
       await expect(searchBox(page)).toHaveValue('hot')
     },
   ],
+  ['the language chooser', 'button[aria-label="Choose Language"]', (page) => expect(page.getByRole('dialog', { name: 'Choose Language' })).toBeVisible()],
+  ['the location chooser', 'button[aria-label="Choose Location"]', (page) => expect(page.getByRole('complementary', { name: 'Location panel' })).toHaveClass(/\bopen\b/)],
+  ['the location button', 'header button[aria-label="Location"]', (page) => expect(page.getByRole('complementary', { name: 'Location panel' })).toHaveClass(/\bopen\b/)],
   [
     'Show more Categories',
     'button.category-toggle',
@@ -68,13 +71,6 @@ const LIVE: [string, string, (page: Page) => Promise<void>][] = [
       await expect(page.getByRole('list', { name: 'Categories' }).getByRole('listitem')).not.toHaveCount(8)
     },
   ],
-]
-
-// what opens a panel only the shell has is drawn with the shell
-const WITH_SHELL: [string, string, (page: Page) => Promise<void>][] = [
-  ['the language chooser', 'button[aria-label="Choose Language"]', (page) => expect(page.getByRole('dialog', { name: 'Choose Language' })).toBeVisible()],
-  ['the location chooser', 'button[aria-label="Choose Location"]', (page) => expect(page.getByRole('complementary', { name: 'Location panel' })).toHaveClass(/\bopen\b/)],
-  ['the location button', 'header button[aria-label="Location"]', (page) => expect(page.getByRole('complementary', { name: 'Location panel' })).toHaveClass(/\bopen\b/)],
 ]
 
 for (const viewport of [
@@ -86,15 +82,6 @@ for (const viewport of [
     for (const [name, selector, answered] of LIVE) {
       test(`${name}, before the shell has come`, async ({ page }) => {
         await openHeld(page)
-        await tapOnceShown(page, selector)
-        await answered(page)
-      })
-    }
-    for (const [name, selector, answered] of WITH_SHELL) {
-      test(`${name}, drawn with the shell`, async ({ page }) => {
-        const release = await openHeld(page)
-        expect(await page.evaluate(touchPoint, selector)).toBeNull()
-        release()
         await tapOnceShown(page, selector)
         await answered(page)
       })
@@ -153,6 +140,41 @@ test.describe('what was done before the shell came is where the shell takes over
     await expect(searchBox(page)).toHaveValue('hote')
   })
 
+  test('the city typed in the location panel stays, with the focus, and is suggested for', async ({ page }) => {
+    const release = await openHeld(page)
+    await tapOnceShown(page, 'button[aria-label="Choose Location"]')
+    const city = page.getByRole('searchbox', { name: 'City' })
+    await city.tap()
+    await typeComposed(page, city, 'bue')
+    release()
+    await shellGone(page)
+    await expect(city).toHaveValue('bue')
+    await expect(city).toBeFocused()
+    await expect(page.getByRole('list', { name: 'Suggested cities' }).getByRole('button', { name: 'Buea' })).toBeVisible()
+  })
+
+  test('a language chosen before the shell came is the one it starts in', async ({ page, requests }) => {
+    const release = await openHeld(page)
+    await tapOnceShown(page, 'button[aria-label="Choose Language"]')
+    await page.getByRole('dialog', { name: 'Choose Language' }).getByRole('button', { name: 'French' }).tap()
+    await expect(page.locator('#boot .boot-veil')).toBeVisible()
+    release()
+    await expect(page.getByRole('searchbox', { name: 'Recherche' })).toBeVisible()
+    await expect.poll(() => requests.includes('app/get_categories?lang_id=fr')).toBe(true)
+    await expect(page.getByRole('dialog', { name: 'Choose Language' })).toHaveCount(0)
+  })
+
+  test('a top location tapped before the shell came is chosen', async ({ page }) => {
+    const release = await openHeld(page)
+    await tapOnceShown(page, 'header button[aria-label="Location"]')
+    await page.getByRole('list', { name: 'Top locations' }).getByRole('button', { name: 'Yaounde' }).tap()
+    await expect(page.locator('#boot .boot-veil')).toBeVisible()
+    release()
+    await shellGone(page)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cur_location'))).toBe('YAOUNDE')
+    await expect(page.locator('#app .location-panel')).not.toHaveClass(/\bopen\b/)
+  })
+
   test('a search sent before the shell came opens its results', async ({ page }) => {
     const release = await openHeld(page)
     await tapOnceShown(page, 'input[type="search"]')
@@ -175,7 +197,7 @@ test.describe('what was done before the shell came is where the shell takes over
   })
 })
 
-test('the page keeps the places of the controls it does not draw yet, so nothing moves when the shell draws them', async ({ page }) => {
+test('nothing moves when the shell takes over from the page', async ({ page }) => {
   const release = await openHeld(page)
   const place = (cells: Locator) => cells.first().boundingBox()
   const before = await place(page.locator('#boot .category-cell'))

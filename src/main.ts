@@ -1,6 +1,7 @@
 import './core/ui/base.css'
 import './directory/home/homeTop.css'
-import './core/shell/sideMenu.css'
+import './core/ui/popup.css'
+import './core/shell/panels.css'
 import { NoAnswer } from './core/api'
 import { hydrate } from './core/prefs'
 import { isNative } from './core/platform/native'

@@ -23,15 +23,24 @@ function layPage(hash = ''): HTMLElement {
 /** A stand-in for the shell under the layer: the same controls, each telling what reached it. */
 function layShell(layer: HTMLElement): { root: HTMLElement; reached: string[] } {
   const root = document.getElementById('app')!
-  root.innerHTML = `${layer.querySelector('.boot-header')!.innerHTML}${layer.querySelector('.boot-home')!.innerHTML}${layer.querySelector<HTMLTemplateElement>('#boot-menu-en-out')!.innerHTML}`
+  const panels = ['#boot-menu-en-out', '#boot-location-en', '#boot-language-en'].map((id) => layer.querySelector<HTMLTemplateElement>(id)!.innerHTML)
+  root.innerHTML = `${layer.querySelector('.boot-header')!.innerHTML}${layer.querySelector('.boot-home')!.innerHTML}${panels.join('')}`
   const reached: string[] = []
-  root.addEventListener('click', (event) => reached.push(`click ${(event.target as HTMLElement).getAttribute('aria-label') ?? (event.target as HTMLElement).className}`))
+  root.addEventListener('click', (event) => {
+    const target = event.target as HTMLElement
+    reached.push(`click ${target.getAttribute('aria-label') ?? (target.className || target.textContent)}`)
+  })
   root.addEventListener('input', (event) => reached.push(`input ${(event.target as HTMLInputElement).value}`))
   root.addEventListener('submit', (event) => {
     event.preventDefault()
     reached.push('submit')
   })
   return { root, reached }
+}
+
+function fromPanel(layer: HTMLElement, opener: string, control: string): void {
+  layer.querySelector<HTMLButtonElement>(`button[aria-label="${opener}"]`)!.click()
+  layer.querySelector<HTMLElement>(control)!.click()
 }
 
 function fromMenu(layer: HTMLElement, entry: string): void {
@@ -189,6 +198,7 @@ describe('the first screen', () => {
     const input = layer.querySelector('input')!
     input.focus()
     input.value = 'hotel'
+    input.dispatchEvent(new Event('input'))
     input.setSelectionRange(3, 3)
     await first.lift()
     expect(shell.reached).toEqual(['click Menu', 'click category-toggle', 'input hotel'])
@@ -210,6 +220,9 @@ describe('the first screen', () => {
     ['a menu entry', (layer: HTMLElement) => fromMenu(layer, '[data-entry="login"]'), ['click Menu', 'click entry']],
     ['a menu category', (layer: HTMLElement) => fromMenu(layer, '[data-category="cat-2"] .label'), ['click Menu', 'click entry']],
     ['a search', (layer: HTMLElement) => layer.querySelector('form')!.requestSubmit(), ['submit']],
+    ['a language', (layer: HTMLElement) => fromPanel(layer, 'Choose Language', '[data-lang="fr"]'), ['click Choose Language', 'click language-choice active']],
+    ['a top location', (layer: HTMLElement) => fromPanel(layer, 'Choose Location', '[data-city="YAOUNDE"]'), ['click Location', 'click Yaounde']],
+    ['the position', (layer: HTMLElement) => fromPanel(layer, 'Location', '.near-me button'), ['click Location', 'click busy-button']],
   ])('%s sent before the shell came waits under the veil and is sent again on the shell\'s own control', async (_case, act, reached) => {
     const layer = layPage()
     const first = showFirstScreen(Promise.resolve({ categories: categories(3) }))
@@ -230,6 +243,7 @@ describe('the first screen', () => {
     const input = layer.querySelector('input')!
     input.dispatchEvent(new CompositionEvent('compositionstart'))
     input.value = 'ph'
+    input.dispatchEvent(new Event('input'))
     const lifted = first.lift()
     await settle()
     expect(document.getElementById('boot')).not.toBeNull()
@@ -237,5 +251,55 @@ describe('the first screen', () => {
     input.dispatchEvent(new CompositionEvent('compositionend'))
     await lifted
     expect(shell.reached).toEqual(['input pha'])
+  })
+
+  test.each([
+    ['the location panel, from the header', 'header button[aria-label="Location"]', '.location-panel', 'button[aria-label="Close location panel"]'],
+    ['the location panel, from its chooser', 'button[aria-label="Choose Location"]', '.location-panel', '.boot-overlay'],
+    ['the language pop-up, closed with its ×', 'button[aria-label="Choose Language"]', '[role="dialog"]', 'button[aria-label="Close"]'],
+    ['the language pop-up, closed beside it', 'button[aria-label="Choose Language"]', '[role="dialog"]', '.popup-veil'],
+  ])('%s opens on the layer and closes', async (_case, opener, panel, closer) => {
+    const layer = layPage()
+    showFirstScreen(Promise.resolve({ categories: categories(3) }))
+    await settle()
+    const control = layer.querySelector<HTMLButtonElement>(opener)!
+    const shown = () => {
+      const element = layer.querySelector<HTMLElement>(panel)
+      return [element !== null && !element.hidden && !element.closest('[hidden]') && (element.classList.contains('location-panel') ? element.classList.contains('open') : true), control.getAttribute('aria-expanded')]
+    }
+    expect(shown()).toEqual([false, 'false'])
+    control.click()
+    expect(shown()).toEqual([true, 'true'])
+    layer.querySelector<HTMLElement>(closer)!.click()
+    expect(shown()[1]).toBe('false')
+    expect(layer.querySelector(panel)?.classList.contains('open') ?? false).toBe(false)
+  })
+
+  test('opening the menu closes the location panel, as in the shell', async () => {
+    const layer = layPage()
+    showFirstScreen(Promise.resolve({ categories: categories(3) }))
+    await settle()
+    layer.querySelector<HTMLButtonElement>('button[aria-label="Location"]')!.click()
+    layer.querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click()
+    expect([layer.querySelector('.location-panel')?.classList.contains('open'), layer.querySelector('.side-menu')?.classList.contains('open')]).toEqual([false, true])
+  })
+
+  test('the city typed in the location panel goes to the shell\'s, the panel open, and a city chosen before shows', async () => {
+    await useLocalStore({ lang_id: 'en', cur_location: 'BUEA' })
+    const layer = layPage()
+    const first = showFirstScreen(Promise.resolve({ categories: categories(3) }))
+    await settle()
+    const shell = layShell(layer)
+    layer.querySelector<HTMLButtonElement>('button[aria-label="Choose Location"]')!.click()
+    const field = layer.querySelector<HTMLInputElement>('.location-panel input')!
+    expect(field.value).toBe('BUEA')
+    field.focus()
+    field.value = 'Lim'
+    field.dispatchEvent(new Event('input'))
+    // as the shell's panel is once its button has opened it
+    shell.root.querySelector('.location-panel')!.removeAttribute('inert')
+    await first.lift()
+    expect(shell.reached).toEqual(['click Location', 'input Lim'])
+    expect(document.activeElement).toBe(shell.root.querySelector('.location-panel input'))
   })
 })

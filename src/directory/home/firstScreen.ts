@@ -11,6 +11,7 @@ import { field, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { watchHorizontalSwipe } from '@/core/shell/horizontalSwipe'
 import { afterNextPaint, nextTask } from '@/core/schedule'
+import { prefs } from '@/core/prefs'
 import { is_logged_in } from '@/core/signedIn'
 import { currentLang, searchText, type Lang } from '@/core/textTable'
 
@@ -18,8 +19,10 @@ import { currentLang, searchText, type Lang } from '@/core/textTable'
 export const COLLAPSED_CELLS = 8
 export const TOGGLE_TEXT = { more: 'Show more Categories', less: 'Show less Categories' } as const
 
-/** Which of the page's copies of the side menu the start shows. */
-export const menuKey = (lang: Lang, signedIn: boolean): string => `${lang}-${signedIn ? 'in' : 'out'}`
+export type Panel = 'menu' | 'location' | 'language'
+
+/** The page's copy of a panel, by language; the side menu also by whether an account is signed in. */
+export const panelKey = (panel: Panel, lang: Lang, signedIn = false): string => `boot-${panel}-${lang}${panel === 'menu' ? (signedIn ? '-in' : '-out') : ''}`
 
 export interface FirstScreen {
   /** Settles once the grid has been painted, or at once when there is none to draw. */
@@ -33,13 +36,20 @@ export interface FirstScreen {
   drawn(): boolean
 }
 
-// the same controls in the shell, found in its root
+// the controls the layer and the shell both draw
 const MENU_BUTTON = '.header .icon-button[aria-label="Menu"]'
+const LOCATION_BUTTON = '.header .icon-button[aria-label="Location"]'
+const LOCATION_CHOOSER = 'button[aria-label="Choose Location"]'
+const LANGUAGE_CHOOSER = 'button[aria-label="Choose Language"]'
 const CATEGORY_TOGGLE = '.category-toggle'
 const SEARCH_FIELD = '.search-bar input'
 const SEARCH_FORM = '.search-bar form'
-// the side menu's slide (sideMenu.css)
-const MENU_SLIDE_MS = 250
+const CITY_FIELD = '.location-panel input'
+const NEAR_ME = '.location-panel .near-me button'
+// what opens each panel in the shell
+const OPENERS: Record<Panel, string> = { menu: MENU_BUTTON, location: LOCATION_BUTTON, language: LANGUAGE_CHOOSER }
+// the panels' slide (panels.css)
+const PANEL_SLIDE_MS = 250
 
 function category(item: DocumentFragment, entry: CategoryEntry): HTMLButtonElement {
   const button = item.querySelector('button')!
@@ -69,51 +79,55 @@ const atHome = () => location.hash === '' || location.hash === '#' || location.h
 const setExpanded = (control: Element | null, open: boolean) => control?.setAttribute('aria-expanded', String(open))
 const expanded = (control: Element | null) => control?.getAttribute('aria-expanded') === 'true'
 
+/** A tap on a panel's control made on the layer, for the shell's same control inside the same panel. */
+interface Pending {
+  /** the panel the control is in, opened in the shell first */
+  panel?: Panel
+  target: string
+}
+
 /** The controls of the layer's home top, live from the frame they show in. */
 interface LiveControls {
-  /** a tap on a menu entry or a search sent, waiting for the shell's own control */
-  pending: string | null
-  /** settles once no word is being composed in the search box */
+  pending: Pending | null
+  /** settles once no word is being composed in a field */
   composed(): Promise<void>
-  /** gives the shell's controls the layer's state */
-  handTo(shell: Element): void
-  /** the search box's focus and caret, given to the shell's */
-  focusIn(shell: Element): void
+  /** opens in the shell what is open on the layer, the panel a waiting tap is in too, and expands its grid */
+  openIn(): void
+  /** gives the shell's fields the words typed on the layer */
+  typeIn(): void
+  /** taps the shell's own control for the one tapped on the layer */
+  replay(): void
+  /** the field's focus and caret, given to the shell's */
+  focusIn(): void
 }
 
 function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEntry[], cellTemplate: HTMLTemplateElement, onTap: (slug: string) => void, putVeilUp: () => void): LiveControls {
-  const menuButton = layer.querySelector<HTMLButtonElement>(MENU_BUTTON)
-  const menuTemplate = layer.querySelector<HTMLTemplateElement>(`#boot-menu-${menuKey(currentLang(), is_logged_in())}`)
-  const menu = menuTemplate?.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined
+  const lang = currentLang()
   const toggle = home.querySelector<HTMLButtonElement>(CATEGORY_TOGGLE)
   const grid = home.querySelector('ul')
   const form = home.querySelector('form')
-  const input = home.querySelector('input')
-  const controls: LiveControls = { pending: null, composed: () => Promise.resolve(), handTo, focusIn }
+  // the same control in the shell: the first copy outside the layer, wherever the shell put it
+  const twin = <E extends Element>(selector: string) => [...document.querySelectorAll<E>(selector)].find((element) => !layer.contains(element)) ?? null
+  const controls: LiveControls = { pending: null, composed, openIn, typeIn, replay, focusIn }
 
-  const wait = (selector: string) => {
-    controls.pending = selector
+  const panels = new Map<Panel, LayerPanel>()
+  const panelOf = (panel: Panel) => panels.get(panel)
+  function openPanel(panel: Panel, open: boolean): void {
+    // one at a time, as in the shell
+    if (open) for (const [other, shown] of panels) if (other !== panel) shown.show(false)
+    panelOf(panel)?.show(open)
+  }
+  const wait = (pending: Pending) => {
+    for (const shown of panels.values()) shown.show(false)
+    controls.pending = pending
     putVeilUp()
   }
 
-  // not in the page, so neither laid out nor its pictures fetched, until it first opens: the grid's
-  // frame stays light
-  let hideLater = 0
-  function openMenu(open: boolean): void {
-    if (!menu) return
-    clearTimeout(hideLater)
-    if (open && !menu.isConnected) layer.querySelector('.boot-overlay')?.before(menu)
-    if (open) menu.hidden = false
-    // once it has slid away
-    else hideLater = window.setTimeout(() => (menu.hidden = true), MENU_SLIDE_MS)
-    layer.classList.toggle('menu-open', open)
-    menu.classList.toggle('open', open)
-    menu.inert = !open
-    setExpanded(menuButton, open)
-  }
-
-  if (menu && menuButton) {
-    const categoryItem = menu.querySelector('[data-category]')?.closest('li')
+  // the side menu
+  const menu = layerPanel(layer, `#${panelKey('menu', lang, is_logged_in())}`, 'menu', [MENU_BUTTON])
+  if (menu) {
+    panels.set('menu', menu)
+    const categoryItem = menu.element.querySelector('[data-category]')?.closest('li')
     for (const entry of entries) {
       const item = document.createDocumentFragment()
       item.append(categoryItem!.cloneNode(true))
@@ -122,20 +136,50 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
     }
     categoryItem?.remove()
     // a tap anywhere on the list closes the menu, as in the shell
-    menu.querySelector('ul')?.addEventListener('click', (event) => {
+    menu.element.querySelector('ul')?.addEventListener('click', (event) => {
       const entry = (event.target as Element).closest<HTMLElement>('[data-entry], [data-category]')
-      openMenu(false)
-      if (!entry) return
+      openPanel('menu', false)
       // the brand entry leads home, where this is
-      if (entry.dataset.entry === 'brand') return
-      wait(entry.dataset.entry ? `[data-entry="${entry.dataset.entry}"]` : `[data-category="${CSS.escape(entry.dataset.category ?? '')}"]`)
+      if (!entry || entry.dataset.entry === 'brand') return
+      wait({ panel: 'menu', target: entry.dataset.entry ? `[data-entry="${entry.dataset.entry}"]` : `[data-category="${CSS.escape(entry.dataset.category ?? '')}"]` })
     })
-    menu.hidden = true
-    setExpanded(menuButton, false)
-    menuButton.addEventListener('click', () => openMenu(!expanded(menuButton)))
-    layer.querySelector('.boot-overlay')?.addEventListener('click', () => openMenu(false))
-    watchHorizontalSwipe(layer, (direction) => openMenu(direction === 'right'))
+    watchHorizontalSwipe(layer, (direction) => openPanel('menu', direction === 'right'))
   }
+
+  // the location panel, opened from the header and from its chooser
+  const place = layerPanel(layer, `#${panelKey('location', lang)}`, 'location', [LOCATION_BUTTON, LOCATION_CHOOSER])
+  if (place) {
+    panels.set('location', place)
+    const field = place.element.querySelector('input')
+    // the shell's field shows the city chosen before, and the default one once the shell has it
+    if (field) field.value = prefs.get('cur_location') ?? ''
+    place.element.querySelector('.back')?.addEventListener('click', () => openPanel('location', false))
+    place.element.addEventListener('click', (event) => {
+      const city = (event.target as Element).closest<HTMLElement>('[data-city]')
+      if (city) wait({ panel: 'location', target: `[data-city="${CSS.escape(city.dataset.city ?? '')}"]` })
+      else if ((event.target as Element).closest('.near-me button')) wait({ panel: 'location', target: NEAR_ME })
+    })
+  }
+
+  // the language chooser's pop-up
+  const language = layerPanel(layer, `#${panelKey('language', lang)}`, 'language', [LANGUAGE_CHOOSER])
+  if (language) {
+    panels.set('language', language)
+    language.element.addEventListener('click', (event) => {
+      const target = event.target as Element
+      const choice = target.closest<HTMLElement>('[data-lang]')
+      if (choice) wait({ panel: 'language', target: `[data-lang="${choice.dataset.lang}"]` })
+      else if (target === language.element || target.closest('.popup-close')) openPanel('language', false)
+    })
+  }
+
+  for (const [panel, shown] of panels) {
+    for (const opener of shown.openers) opener.addEventListener('click', () => openPanel(panel, !shown.isOpen()))
+  }
+  layer.querySelector('.boot-overlay')?.addEventListener('click', () => {
+    openPanel('menu', false)
+    openPanel('location', false)
+  })
 
   let more: Node[] = []
   toggle?.addEventListener('click', () => {
@@ -154,45 +198,110 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
 
   form?.addEventListener('submit', (event) => {
     event.preventDefault()
-    input?.blur()
-    wait(SEARCH_FORM)
+    home.querySelector('input')?.blur()
+    wait({ target: SEARCH_FORM })
   })
 
+  // the fields typed in, and a word being composed in one
+  const fields: [HTMLInputElement, string][] = []
+  for (const [field, selector] of [[home.querySelector('input'), SEARCH_FIELD], [place?.element.querySelector('input'), CITY_FIELD]] as const) {
+    if (field) fields.push([field, selector])
+  }
+  const typed = new Set<HTMLInputElement>()
   let composing: Promise<void> | null = null
-  input?.addEventListener('compositionstart', () => {
-    composing = new Promise((resolve) => input.addEventListener('compositionend', () => resolve(), { once: true }))
-  })
-  input?.addEventListener('compositionend', () => (composing = null))
+  for (const [field] of fields) {
+    field.addEventListener('input', () => typed.add(field))
+    field.addEventListener('compositionstart', () => {
+      composing = new Promise((resolve) => field.addEventListener('compositionend', () => resolve(), { once: true }))
+    })
+    field.addEventListener('compositionend', () => (composing = null))
+  }
   // the committed word is in the field's value a moment after its composition ends
-  controls.composed = async () => {
+  async function composed(): Promise<void> {
     if (composing) await composing.then(nextTask)
   }
 
-  function handTo(shell: Element): void {
-    const twin = shell.querySelector<HTMLButtonElement>(MENU_BUTTON)
-    // an entry tapped on the layer's menu is tapped again on the shell's, which is drawn once it opens
-    const menuWanted = expanded(menuButton) || controls.pending?.startsWith('[data-') === true
-    if (twin && menuWanted !== expanded(twin)) twin.click()
-    const shellToggle = shell.querySelector<HTMLButtonElement>(CATEGORY_TOGGLE)
+  function openIn(): void {
+    for (const [panel, shown] of panels) {
+      const opener = twin<HTMLElement>(OPENERS[panel])
+      const wanted = shown.isOpen() || controls.pending?.panel === panel
+      if (opener && expanded(opener) !== wanted) opener.click()
+    }
+    const shellToggle = twin<HTMLButtonElement>(CATEGORY_TOGGLE)
     if (shellToggle && expanded(toggle) !== expanded(shellToggle)) shellToggle.click()
-    const field = shell.querySelector<HTMLInputElement>(SEARCH_FIELD)
-    if (input && field && input.value !== field.value) {
-      field.value = input.value
-      field.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+
+  function typeIn(): void {
+    for (const [field, selector] of fields) {
+      const shellField = twin<HTMLInputElement>(selector)
+      if (!shellField || !typed.has(field) || field.value === shellField.value) continue
+      shellField.value = field.value
+      shellField.dispatchEvent(new Event('input', { bubbles: true }))
     }
   }
 
-  function focusIn(shell: Element): void {
-    if (!input || document.activeElement !== input) return
-    const field = shell.querySelector<HTMLInputElement>(SEARCH_FIELD)
-    if (!field) return
-    const { selectionStart, selectionEnd } = input
-    field.focus({ preventScroll: true })
+  function replay(): void {
+    const target = controls.pending && twin<HTMLElement>(controls.pending.target)
+    if (target instanceof HTMLFormElement) target.requestSubmit()
+    else target?.click()
+  }
+
+  function focusIn(): void {
+    const [field, selector] = fields.find(([candidate]) => document.activeElement === candidate) ?? []
+    const shellField = selector ? twin<HTMLInputElement>(selector) : null
+    if (!field || !shellField) return
+    const { selectionStart, selectionEnd } = field
+    shellField.focus({ preventScroll: true })
     // the shell's field selects its text when focused; the caret stays where the user left it
-    field.setSelectionRange(selectionStart, selectionEnd)
+    shellField.setSelectionRange(selectionStart, selectionEnd)
   }
 
   return controls
+}
+
+/** One of the shell's panels as the layer shows it: its markup, rendered when the app is built, is put into
+ * the page only when it first opens, so the grid's frame neither lays it out nor fetches its pictures. */
+interface LayerPanel {
+  element: HTMLElement
+  openers: HTMLElement[]
+  show(open: boolean): void
+  isOpen(): boolean
+}
+
+function layerPanel(layer: HTMLElement, templateId: string, panel: Panel, openerSelectors: string[]): LayerPanel | null {
+  const template = layer.querySelector<HTMLTemplateElement>(templateId)
+  const element = template?.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined
+  const openers = openerSelectors.map((selector) => layer.querySelector<HTMLElement>(selector)).filter((opener) => opener !== null)
+  if (!element || openers.length === 0) return null
+  // a pop-up is there while open; a panel slides in and out
+  const slides = panel !== 'language'
+  let open = false
+  let hideLater = 0
+  for (const opener of openers) setExpanded(opener, false)
+  if (slides) element.hidden = true
+  return {
+    element,
+    openers,
+    isOpen: () => open,
+    show(shown) {
+      if (shown === open) return
+      open = shown
+      clearTimeout(hideLater)
+      for (const opener of openers) setExpanded(opener, shown)
+      layer.classList.toggle(`${panel}-open`, shown)
+      if (!slides) {
+        if (shown) layer.append(element)
+        else element.remove()
+        return
+      }
+      if (shown && !element.isConnected) layer.querySelector('.boot-overlay')?.before(element)
+      if (shown) element.hidden = false
+      // once it has slid away
+      else hideLater = window.setTimeout(() => (element.hidden = true), PANEL_SLIDE_MS)
+      element.classList.toggle('open', shown)
+      element.inert = !shown
+    },
+  }
 }
 
 /** Shows the home top from the categories' answer, when the page opens at home; otherwise the veil stays. */
@@ -251,15 +360,14 @@ export function showFirstScreen(
     // what the layer shows already, the shell shows without moving; no task runs between, so no tap
     // lands on the layer once the shell has been handed its state
     shellRoot.classList.add('taking-over')
-    live.handTo(shellRoot)
+    live.openIn()
+    // a panel the shell opens now is drawn with its fields
     await drawn()
-    if (live.pending) {
-      const twin = shellRoot.querySelector<HTMLElement>(live.pending)
-      if (twin instanceof HTMLFormElement) twin.requestSubmit()
-      else twin?.click()
-    }
+    live.typeIn()
+    await drawn()
+    live.replay()
     shellRoot.inert = false
-    live.focusIn(shellRoot)
+    live.focusIn()
     void shellRoot.offsetWidth
     layer.remove()
     requestAnimationFrame(() => requestAnimationFrame(() => shellRoot.classList.remove('taking-over')))

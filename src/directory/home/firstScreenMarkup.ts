@@ -7,27 +7,30 @@ import { createPinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import AppHeader from '@/core/shell/AppHeader.vue'
 import SideMenu from '@/core/shell/SideMenu.vue'
+import LanguageChooser from '@/core/shell/LanguageChooser.vue'
+import LocationPanel from '@/core/shell/LocationPanel.vue'
 import { useMainController } from '@/core/shell/MainController'
 import { published, publishedFor, type Lang } from '@/core/texts'
 import { screens as coreScreens } from '@/core/screens'
 import SearchBar from '../search/SearchBar.vue'
 import CategoryGrid from './CategoryGrid.vue'
-import { menuKey } from './firstScreen'
+import { panelKey } from './firstScreen'
 import HomeChoosers from './HomeChoosers.vue'
 
 /** Where the page takes the header and the top, and the cell the start module copies for each category. */
 export const HEADER_SLOT = '<!--home-header-->'
 export const TOP_SLOT = '<!--home-top-->'
 export const CELL_SLOT = '<!--home-cell-->'
-export const MENU_SLOT = '<!--home-menu-->'
+export const PANELS_SLOT = '<!--home-panels-->'
 
 export interface FirstScreenMarkup {
   header: string
   top: string
   cell: string
-  /** the side menu, closed, in each language as a visitor and as a signed-in user see it, each with one
-   * category entry to copy; keyed `<lang>-out` and `<lang>-in` */
-  menus: Record<string, string>
+  /** the panels the first screen opens, by the keys of `panelKey`: the side menu, closed, as a visitor and
+   * as a signed-in user see it, each with one category entry to copy; the language chooser, open; the
+   * location panel, closed */
+  panels: Record<string, string>
 }
 
 async function render(parts: [Component, Record<string, unknown>?][], prepare: (pinia: Pinia) => void = () => {}): Promise<string> {
@@ -36,8 +39,10 @@ async function render(parts: [Component, Record<string, unknown>?][], prepare: (
   app.use(pinia)
   prepare(pinia)
   app.use(createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] }))
+  const context: { teleports?: Record<string, string> } = {}
+  const markup = (await renderToString(app, context)) + Object.values(context.teleports ?? {}).join('')
   // the framework's markers are for taking the markup over in place, which the start does not do
-  return (await renderToString(app)).replace(/<!--[^]*?-->/g, '')
+  return markup.replace(/<!--[^]*?-->/g, '')
 }
 
 export async function renderFirstScreen(): Promise<FirstScreenMarkup> {
@@ -49,26 +54,28 @@ export async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   const grid = await render([[CategoryGrid, { categories: [blank] }]])
   const cell = /<li[\s>][^]*<\/li>/.exec(grid)?.[0]
   if (!cell) throw new Error('the category grid drew no cell')
-  const menus: Record<string, string> = {}
+  const panels: Record<string, string> = {}
   for (const lang of ['en', 'fr'] as Lang[]) {
     Object.assign(published, publishedFor(lang))
     for (const signedIn of [false, true]) {
-      menus[menuKey(lang, signedIn)] = await render([[SideMenu]], (pinia) => {
+      panels[panelKey('menu', lang, signedIn)] = await render([[SideMenu]], (pinia) => {
         const shell = useMainController(pinia)
         shell.account_logged_in = signedIn
         shell.categories = [blank]
       })
     }
+    panels[panelKey('language', lang)] = await render([[LanguageChooser]], (pinia) => (useMainController(pinia).langPopupOpen = true))
+    panels[panelKey('location', lang)] = await render([[LocationPanel]])
   }
   Object.assign(published, publishedFor('en'))
-  return { header, top, cell, menus }
+  return { header, top, cell, panels }
 }
 
 export function layFirstScreen(page: string, markup: FirstScreenMarkup): string {
-  const menus = Object.entries(markup.menus)
-    .map(([key, menu]) => `<template id="boot-menu-${key}">${menu}</template>`)
+  const panels = Object.entries(markup.panels)
+    .map(([key, panel]) => `<template id="${key}">${panel}</template>`)
     .join('')
-  const slots: [string, string][] = [[HEADER_SLOT, markup.header], [TOP_SLOT, markup.top], [CELL_SLOT, markup.cell], [MENU_SLOT, menus]]
+  const slots: [string, string][] = [[HEADER_SLOT, markup.header], [TOP_SLOT, markup.top], [CELL_SLOT, markup.cell], [PANELS_SLOT, panels]]
   return slots.reduce((laid, [slot, part]) => {
     if (!laid.includes(slot)) throw new Error(`the page has no place for ${slot}`)
     return laid.replace(slot, () => part)
