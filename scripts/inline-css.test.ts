@@ -17,5 +17,5 @@ describe('inlineSheets', () => {
 
 test('the start module holds the first paint; other scripts do not', () => {
   const page = '<script type="module" crossorigin src="./assets/index-a1.js"></script><script type="module" src="./assets/other.js"></script>'
-  expect(blockRenderOnStart(page)).toBe('<script type="module" crossorigin blocking="render" src="./assets/index-a1.js"></script><script type="module" src="./assets/other.js"></script>')
+  expect(blockRenderOnStart(page)).toBe('<script type="module" crossorigin async blocking="render" src="./assets/index-a1.js"></script><script type="module" src="./assets/other.js"></script>')
 })

@@ -30,9 +30,10 @@ export function inlineCss(): Plugin {
 const START_SCRIPT = /<script type="module" crossorigin src="(\.\/assets\/index-[^"]+\.js)">/
 
 /** The start module holds the page's first paint until it has run: it sends the start-up requests, which
- * would otherwise wait behind that frame. A browser that knows no render blocking paints as before. */
+ * would otherwise wait behind that frame. It runs as soon as it has come, in a task of its own rather than
+ * in the one that ends the page's parsing. A browser that knows no render blocking paints as before. */
 export function blockRenderOnStart(html: string): string {
-  return html.replace(START_SCRIPT, (_tag, src: string) => `<script type="module" crossorigin blocking="render" src="${src}">`)
+  return html.replace(START_SCRIPT, (_tag, src: string) => `<script type="module" crossorigin async blocking="render" src="${src}">`)
 }
 
 export function startScript(): Plugin {

@@ -124,10 +124,8 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   }
 
   // the side menu
-  const menu = layerPanel(layer, `#${panelKey('menu', lang, is_logged_in())}`, 'menu', [MENU_BUTTON])
-  if (menu) {
-    panels.set('menu', menu)
-    const categoryItem = menu.element.querySelector('[data-category]')?.closest('li')
+  const menu = layerPanel(layer, `#${panelKey('menu', lang, is_logged_in())}`, 'menu', [MENU_BUTTON], (element) => {
+    const categoryItem = element.querySelector('[data-category]')?.closest('li')
     for (const entry of entries) {
       const item = document.createDocumentFragment()
       item.append(categoryItem!.cloneNode(true))
@@ -136,42 +134,53 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
     }
     categoryItem?.remove()
     // a tap anywhere on the list closes the menu, as in the shell
-    menu.element.querySelector('ul')?.addEventListener('click', (event) => {
+    element.querySelector('ul')?.addEventListener('click', (event) => {
       const entry = (event.target as Element).closest<HTMLElement>('[data-entry], [data-category]')
       openPanel('menu', false)
       // the brand entry leads home, where this is
       if (!entry || entry.dataset.entry === 'brand') return
       wait({ panel: 'menu', target: entry.dataset.entry ? `[data-entry="${entry.dataset.entry}"]` : `[data-category="${CSS.escape(entry.dataset.category ?? '')}"]` })
     })
+  })
+  if (menu) {
+    panels.set('menu', menu)
     watchHorizontalSwipe(layer, (direction) => openPanel('menu', direction === 'right'))
   }
 
   // the location panel, opened from the header and from its chooser
-  const place = layerPanel(layer, `#${panelKey('location', lang)}`, 'location', [LOCATION_BUTTON, LOCATION_CHOOSER])
-  if (place) {
-    panels.set('location', place)
-    const field = place.element.querySelector('input')
-    // the shell's field shows the city chosen before, and the default one once the shell has it
-    if (field) field.value = prefs.get('cur_location') ?? ''
-    place.element.querySelector('.back')?.addEventListener('click', () => openPanel('location', false))
-    place.element.addEventListener('click', (event) => {
+  const place = layerPanel(layer, `#${panelKey('location', lang)}`, 'location', [LOCATION_BUTTON, LOCATION_CHOOSER], (element) => {
+    const field = element.querySelector('input')
+    if (field) {
+      // the shell's field shows the city chosen before, and the default one once the shell has it
+      field.value = prefs.get('cur_location') ?? ''
+      watchField(field, CITY_FIELD)
+    }
+    element.querySelector('.back')?.addEventListener('click', () => openPanel('location', false))
+    element.addEventListener('click', (event) => {
       const city = (event.target as Element).closest<HTMLElement>('[data-city]')
       if (city) wait({ panel: 'location', target: `[data-city="${CSS.escape(city.dataset.city ?? '')}"]` })
       else if ((event.target as Element).closest('.near-me button')) wait({ panel: 'location', target: NEAR_ME })
     })
-  }
+  })
+  if (place) panels.set('location', place)
 
   // the language chooser's pop-up
-  const language = layerPanel(layer, `#${panelKey('language', lang)}`, 'language', [LANGUAGE_CHOOSER])
-  if (language) {
-    panels.set('language', language)
-    language.element.addEventListener('click', (event) => {
+  const language = layerPanel(layer, `#${panelKey('language', lang)}`, 'language', [LANGUAGE_CHOOSER], (element) => {
+    element.addEventListener('click', (event) => {
       const target = event.target as Element
       const choice = target.closest<HTMLElement>('[data-lang]')
       if (choice) wait({ panel: 'language', target: `[data-lang="${choice.dataset.lang}"]` })
-      else if (target === language.element || target.closest('.popup-close')) openPanel('language', false)
+      else if (target === element || target.closest('.popup-close')) openPanel('language', false)
     })
-  }
+  })
+  if (language) panels.set('language', language)
+  // each copy is made in a task of its own once the grid is drawn, or when it first opens
+  void afterNextPaint().then(async () => {
+    for (const shown of panels.values()) {
+      await nextTask()
+      shown.make()
+    }
+  })
 
   for (const [panel, shown] of panels) {
     for (const opener of shown.openers) opener.addEventListener('click', () => openPanel(panel, !shown.isOpen()))
@@ -204,18 +213,18 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
 
   // the fields typed in, and a word being composed in one
   const fields: [HTMLInputElement, string][] = []
-  for (const [field, selector] of [[home.querySelector('input'), SEARCH_FIELD], [place?.element.querySelector('input'), CITY_FIELD]] as const) {
-    if (field) fields.push([field, selector])
-  }
   const typed = new Set<HTMLInputElement>()
   let composing: Promise<void> | null = null
-  for (const [field] of fields) {
+  function watchField(field: HTMLInputElement, selector: string): void {
+    fields.push([field, selector])
     field.addEventListener('input', () => typed.add(field))
     field.addEventListener('compositionstart', () => {
       composing = new Promise((resolve) => field.addEventListener('compositionend', () => resolve(), { once: true }))
     })
     field.addEventListener('compositionend', () => (composing = null))
   }
+  const searchField = home.querySelector('input')
+  if (searchField) watchField(searchField, SEARCH_FIELD)
   // the committed word is in the field's value a moment after its composition ends
   async function composed(): Promise<void> {
     if (composing) await composing.then(nextTask)
@@ -259,32 +268,41 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   return controls
 }
 
-/** One of the shell's panels as the layer shows it: its markup, rendered when the app is built, is put into
- * the page only when it first opens, so the grid's frame neither lays it out nor fetches its pictures. */
+/** One of the shell's panels as the layer shows it: its markup, rendered when the app is built, is copied
+ * only after the grid's frame or when it first opens, and put into the page only when it first opens, so
+ * the grid's frame neither builds nor lays it out, nor fetches its pictures. */
 interface LayerPanel {
-  element: HTMLElement
   openers: HTMLElement[]
+  /** makes the copy, once */
+  make(): HTMLElement
   show(open: boolean): void
   isOpen(): boolean
 }
 
-function layerPanel(layer: HTMLElement, templateId: string, panel: Panel, openerSelectors: string[]): LayerPanel | null {
+function layerPanel(layer: HTMLElement, templateId: string, panel: Panel, openerSelectors: string[], build: (element: HTMLElement) => void): LayerPanel | null {
   const template = layer.querySelector<HTMLTemplateElement>(templateId)
-  const element = template?.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined
   const openers = openerSelectors.map((selector) => layer.querySelector<HTMLElement>(selector)).filter((opener) => opener !== null)
-  if (!element || openers.length === 0) return null
+  if (!template?.content.firstElementChild || openers.length === 0) return null
   // a pop-up is there while open; a panel slides in and out
   const slides = panel !== 'language'
+  let element: HTMLElement | null = null
   let open = false
   let hideLater = 0
   for (const opener of openers) setExpanded(opener, false)
-  if (slides) element.hidden = true
+  function make(): HTMLElement {
+    if (element) return element
+    const made = template!.content.firstElementChild!.cloneNode(true) as HTMLElement
+    if (slides) made.hidden = true
+    build(made)
+    return (element = made)
+  }
   return {
-    element,
     openers,
+    make,
     isOpen: () => open,
     show(shown) {
       if (shown === open) return
+      const element = make()
       open = shown
       clearTimeout(hideLater)
       for (const opener of openers) setExpanded(opener, shown)
