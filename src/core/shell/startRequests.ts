@@ -27,13 +27,14 @@ export const categoriesPath = (): string => categoriesPathOf(prefs.get('lang_id'
 export { DEFAULT_LOCATION_PATH }
 export { homeFeedPath }
 
-/** The start-up's four requests, sent ahead of the shell, which takes their answers as it asks. The
- * categories' answer, which the first screen draws, leaves at once; the other three a task later, which
- * keeps the start's first task short, and still before any answer has come. Gives the categories' answer. */
+/** The start-up's four requests, in their order, sent ahead of the shell, which takes their answers as it
+ * asks. The update check and the categories, which the first screen draws, leave at once; the other two a
+ * task later, which keeps the start's first task short, and still before any answer has come. Gives the
+ * categories' answer. */
 export function askStartRequestsAhead(): Promise<unknown> {
+  void api.ahead(updateCheckPath())
   const categories = api.ahead(categoriesPath())
   setTimeout(() => {
-    void api.ahead(updateCheckPath())
     if (!prefs.has('cur_location')) void api.ahead(DEFAULT_LOCATION_PATH)
     void api.ahead(homeFeedPath(1, prefs.get('user_id')))
   })
