@@ -17,6 +17,7 @@ test('the language switch changes the texts at once, refetches the categories an
   await expect(page.getByRole('button', { name: 'Show more Categories' })).toBeVisible()
 
   await page.reload()
+  await page.locator('#boot').waitFor({ state: 'detached' })
   await page.getByRole('button', { name: 'Menu' }).click()
   const menu = page.getByRole('navigation', { name: 'Side menu' })
   await expect(menu.getByRole('button', { name: "S'identifier" })).toBeVisible()
