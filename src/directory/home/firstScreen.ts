@@ -2,11 +2,11 @@
 // is still on its way (the start sequence: src/main.ts). Its markup is the shell's own, rendered when
 // the app is built (./firstScreenMarkup.ts).
 //
-// What it draws answers at once: the menu button opens the page's copy of the side menu, the search box
-// takes the typing, "Show more Categories" expands the grid. The choosers and the location button open
-// panels only the shell has, so they are not drawn until the shell is. Once the shell is up under the
-// layer, the layer hands what was done on it to the shell's own controls (the open menu, the expanded
-// grid, the words typed and the caret, a tap on a menu entry, a search sent) and goes.
+// What it draws answers at once: the menu button, the choosers and the location button open the page's
+// copies of the shell's panels, the fields take the typing, "Show more Categories" expands the grid. A tap
+// the page cannot carry out (a cell, a menu entry, a language, a city, a search sent) puts the veil up.
+// Once the shell is up under the layer, the layer hands what was done on it to the shell's own controls
+// (an open panel, the expanded grid, the words typed with the focus and the caret, the waiting tap) and goes.
 import { field, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { watchHorizontalSwipe } from '@/core/shell/horizontalSwipe'
