@@ -386,8 +386,8 @@ export function showFirstScreen(
     live.replay()
     shellRoot.inert = false
     live.focusIn()
-    void shellRoot.offsetWidth
     layer.remove()
+    // kept for the next frame, which lays the shell out with it
     requestAnimationFrame(() => requestAnimationFrame(() => shellRoot.classList.remove('taking-over')))
   }
 
