@@ -118,6 +118,19 @@ describe('the first screen', () => {
     expect(document.getElementById('boot')).toBeNull()
   })
 
+  test('once the shell has taken over, the panels\' copies not yet made are left unmade', async () => {
+    const layer = layPage()
+    const first = showFirstScreen(Promise.resolve({ categories: categories(3) }))
+    await settle()
+    first.handOver(vi.fn())
+    await first.lift()
+    const clone = vi.spyOn(Node.prototype, 'cloneNode')
+    for (let i = 0; i < 6; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    expect(clone).not.toHaveBeenCalled()
+    expect(layer.isConnected).toBe(false)
+    clone.mockRestore()
+  })
+
   // tags, classes and attributes, less the framework's own and the few the start sets while it is up
   const shape = (node: Element): string =>
     `<${node.tagName.toLowerCase()} ${[...node.attributes]

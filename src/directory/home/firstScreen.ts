@@ -178,6 +178,8 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   void afterNextPaint().then(async () => {
     for (const shown of panels.values()) {
       await nextTask()
+      // the shell has taken over: no copy is needed any more
+      if (!layer.isConnected) return
       shown.make()
     }
   })
