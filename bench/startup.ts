@@ -115,8 +115,15 @@ async function tapMenuUntilOpen(page: Page, sighted: (what: 'menu', ms: number) 
   throw new Error('the side menu never opened')
 }
 
-/** One cold start of a page (fresh context), then taps on the menu until it opens (app only), then a tap on the named category's cell. */
-async function visit(browser: Browser, address: string, category: string, profile: Profile, withMenu: boolean): Promise<Visit> {
+// a tap that meets the shell's start under the page's first screen, on a phone
+const LATE_MENU_TAP_MS = 400
+
+/**
+ * One cold start of a page (fresh context), then taps on the menu until it opens (app only), then a tap
+ * on the named category's cell. With `menuTapAfter`, the taps begin that long after the grid and the visit
+ * ends once the menu has opened.
+ */
+async function visit(browser: Browser, address: string, category: string, profile: Profile, withMenu: boolean, menuTapAfter?: number): Promise<Visit> {
   const context = await phoneContext(browser)
   try {
     if (profile.secondVisit) await install(context, address)
@@ -127,6 +134,11 @@ async function visit(browser: Browser, address: string, category: string, profil
     await profile.network(page, cdp, new URL('./', address).href)
     await page.goto(address, { waitUntil: 'commit' })
     if (!(await sighted('grid'))) throw new Error('the grid never showed')
+    if (menuTapAfter !== undefined) {
+      await milliseconds(menuTapAfter)
+      await tapMenuUntilOpen(page, sighted)
+      return { seen: await page.evaluate(() => (window as unknown as { __probe: ProbeReadings }).__probe), resources: [] }
+    }
     if (withMenu) await tapMenuUntilOpen(page, sighted)
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => {
@@ -232,18 +244,23 @@ const spread = (values: readonly number[]) => {
   return finite.length ? `${Math.min(...finite).toFixed(0)}–${Math.max(...finite).toFixed(0)} ms (median ${median(finite).toFixed(0)})` : 'n/a'
 }
 
+/** From the touch that opened the side menu to the frame it began to open in. */
+function answerTimes(visits: Visit[]): string {
+  const answers = visits.map((v) => v.seen.menuAt - workingMenuTap(v.seen)).filter(Number.isFinite)
+  return answers.length ? `${median(answers).toFixed(0)} ms, ${Math.max(...answers).toFixed(0)} ms` : 'n/a'
+}
+
 /** The budgets of a start on a slower network: the grid, and the first tap on the menu that opened it, against the floor's grid. */
 function profileRows(profile: Profile, app: Visit[], floorGrids: number[], against: string, limits: { grid: number; menu: number }): { rows: Row[]; notes: string[] } {
   const grids = app.map((v) => v.seen.gridAt)
   const menuTaps = app.map((v) => workingMenuTap(v.seen))
-  const answers = app.map((v) => v.seen.menuAt - workingMenuTap(v.seen))
   const good = app.filter((v) => !v.error)
   const longest = good.map((v) => Math.max(0, ...v.seen.longTasks.filter((t) => t.start < v.seen.gridAt).map((t) => t.duration)))
   const shift = good.length ? Math.max(...good.map((v) => v.seen.shifts.filter((s) => s.at < v.seen.tapAt).reduce((sum, s) => sum + s.value, 0))) : NaN
   const rows = [
     ratioToFloor(`${profile.name}: grid visible (app / ${against} floor's grid)`, grids, floorGrids, limits.grid),
     ratioToFloor(`${profile.name}: first working menu tap (app / ${against} floor's grid)`, menuTaps, floorGrids, limits.menu),
-    reported(`${profile.name}: menu tap to its opening (median, worst)`, `${median(answers).toFixed(0)} ms, ${Math.max(...answers.filter(Number.isFinite)).toFixed(0)} ms`),
+    reported(`${profile.name}: menu tap to its opening (median, worst)`, answerTimes(app)),
     atMost(`${profile.name}: longest task before the grid (median; ${longest.filter((d) => d > 50).length}/${good.length} runs over 50)`, median(longest), 50, ' ms', 0),
     atMost(`${profile.name}: layout shift on home (worst run)`, shift, 0, '', 3),
   ]
@@ -260,7 +277,9 @@ export async function measureStartup(browser: Browser, base: string, appDir: str
   const profiles = [LOCAL, PHONE, WEB_FIRST, WEB_SECOND]
   const apps = new Map<Profile, Visit[]>(profiles.map((profile) => [profile, []]))
   const floors = new Map<Profile, Visit[]>(profiles.map((profile) => [profile, []]))
+  const lateTaps: Visit[] = []
   for (let i = 0; i < runs; i++) {
+    lateTaps.push(await visit(browser, base, category, PHONE, true, LATE_MENU_TAP_MS))
     for (const profile of profiles) {
       apps.get(profile)!.push(await visit(browser, base, category, profile, true))
       // the floor page has no web app to install: the second visit is held to the phone's floor
@@ -269,7 +288,7 @@ export async function measureStartup(browser: Browser, base: string, appDir: str
   }
   const app = apps.get(LOCAL)!
   const floor = floors.get(LOCAL)!
-  const notes = profiles.flatMap((profile) => [...apps.get(profile)!, ...floors.get(profile)!]).flatMap((v) => (v.error ? [v.error] : []))
+  const notes = [...lateTaps, ...profiles.flatMap((profile) => [...apps.get(profile)!, ...floors.get(profile)!])].flatMap((v) => (v.error ? [v.error] : []))
   const good = app.filter((v) => !v.error)
   const rows: Row[] = []
   const times = (visits: Visit[], pick: (seen: ProbeReadings) => number) => visits.map((v) => pick(v.seen))
@@ -285,6 +304,7 @@ export async function measureStartup(browser: Browser, base: string, appDir: str
     notes.push(...measured.notes)
   }
 
+  rows.push(reported(`phone: a menu tap ${LATE_MENU_TAP_MS} ms after the grid, as the shell starts, to its opening (median, worst)`, answerTimes(lateTaps.filter((v) => !v.error))))
   rows.push(reported('local: grid visible (app / floor)', ratioToFloor('', times(app, (s) => s.gridAt), times(floor, (s) => s.gridAt), 0).measured))
   rows.push(reported('local: first contentful paint (app / floor)', ratioToFloor('', times(app, (s) => s.fcp), times(floor, (s) => s.fcp), 0).measured))
   rows.push(reported('local: first working menu tap (app / floor\'s grid)', ratioToFloor('', times(app, workingMenuTap), times(floor, (s) => s.gridAt), 0).measured))
