@@ -304,7 +304,7 @@ export async function measureStartup(browser: Browser, base: string, appDir: str
     notes.push(...measured.notes)
   }
 
-  rows.push(reported(`phone: a menu tap ${LATE_MENU_TAP_MS} ms after the grid, as the shell starts, to its opening (median, worst)`, answerTimes(lateTaps.filter((v) => !v.error))))
+  rows.push(reported(`phone: a menu tap ${LATE_MENU_TAP_MS} ms after the grid, as the shell starts, to its opening (median, worst)`, answerTimes(lateTaps)))
   rows.push(reported('local: grid visible (app / floor)', ratioToFloor('', times(app, (s) => s.gridAt), times(floor, (s) => s.gridAt), 0).measured))
   rows.push(reported('local: first contentful paint (app / floor)', ratioToFloor('', times(app, (s) => s.fcp), times(floor, (s) => s.fcp), 0).measured))
   rows.push(reported('local: first working menu tap (app / floor\'s grid)', ratioToFloor('', times(app, workingMenuTap), times(floor, (s) => s.gridAt), 0).measured))

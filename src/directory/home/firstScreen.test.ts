@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import source from '../../../index.html?raw'
 import { site_url } from '@/core/api'
+import { afterNextPaint } from '@/core/schedule'
 import { useLocalStore } from '@/core/testing'
 import { showFirstScreen } from './firstScreen'
 import { layFirstScreen, renderFirstScreen } from './firstScreenMarkup'
@@ -125,10 +126,11 @@ describe('the first screen', () => {
     first.handOver(vi.fn())
     await first.lift()
     const clone = vi.spyOn(Node.prototype, 'cloneNode')
-    for (let i = 0; i < 6; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
-    expect(clone).not.toHaveBeenCalled()
-    expect(layer.isConnected).toBe(false)
+    for (let i = 0; i < 6; i++) await afterNextPaint()
+    const cloned = clone.mock.calls.length
     clone.mockRestore()
+    expect(cloned).toBe(0)
+    expect(layer.isConnected).toBe(false)
   })
 
   // tags, classes and attributes, less the framework's own and the few the start sets while it is up
