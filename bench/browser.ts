@@ -34,6 +34,26 @@ export async function slowDown(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSess
   return cdp
 }
 
+/** Taps at a point of the page, the way a touch screen's touches come. */
+export type Tap = (x: number, y: number) => void
+
+/**
+ * A touch screen for the page: its touches go through the browser's own touch input, as a phone's do, and
+ * reach a busy page between two of its tasks. Playwright's taps are synthetic gestures, which Chromium
+ * sends as the page draws its next frame: behind a start's timer tasks of 100 ms they waited three of
+ * them, where these wait for the one that runs.
+ */
+export async function touchScreen(cdp: CDPSession): Promise<Tap> {
+  // the mobile gestures wait 300 ms after each tap for a double tap's zoom, which a phone's browser does
+  // not do on a page laid out for its width, as both pages are
+  await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'desktop' })
+  return (x, y) => {
+    // taken as a touch, the mouse event is never acknowledged, so nothing waits for its answer
+    for (const type of ['mousePressed', 'mouseReleased'] as const)
+      void cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }).catch(() => {})
+  }
+}
+
 export async function milliseconds(ms: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms))
 }

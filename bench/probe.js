@@ -5,7 +5,7 @@
   var cell = window.__probeTargets.cell
   var row = window.__probeTargets.row
   var menu = window.__probeTargets.menu
-  var seen = { fcp: NaN, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN, taps: [], menuAt: NaN }
+  var seen = { fcp: NaN, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN, taps: [], menuAt: NaN, clicks: [] }
   window.__probe = seen
 
   function observe(type, each) {
@@ -31,6 +31,16 @@
   observe('longtask', function (entry) {
     seen.longTasks.push({ start: entry.startTime, duration: entry.duration })
   })
+  // from each click to the paint of the frame after its handlers; one painted within 16 ms has no entry
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (entry) {
+        if (entry.name === 'click') seen.clicks.push({ start: entry.startTime, painted: entry.startTime + entry.duration })
+      })
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  } catch {
+    // a browser without event timing
+  }
 
   // drawn and not covered: its centre is on screen and the topmost thing there is inside it
   function uncovered(element) {
@@ -57,9 +67,10 @@
       tell('grid')
     }
     if (!isNaN(seen.tapAt) && isNaN(seen.rowAt) && anyUncovered(row)) seen.rowAt = time
-    // the frame in which the side menu has begun to open
+    // the frame in which the side menu has begun to open, as it is being made: a touch can come after
+    // the frame's own start time and still be drawn in it
     if (isNaN(seen.menuAt) && document.querySelector(menu)) {
-      seen.menuAt = time
+      seen.menuAt = performance.now()
       tell('menu')
     }
     if (isNaN(seen.gridAt) || isNaN(seen.rowAt)) requestAnimationFrame(frame)

@@ -12,8 +12,10 @@ export interface ProbeReadings {
   rowAt: number
   /** every touch's start */
   taps: number[]
-  /** the frame in which the side menu had begun to open */
+  /** when the frame in which the side menu had begun to open was being made, after its handlers */
   menuAt: number
+  /** the clicks whose next paint came 16 ms or more after them */
+  clicks: { start: number; painted: number }[]
 }
 
 export const GRID_CELL = 'ul[aria-label="Categories"] li button'

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-import { milliseconds, phoneContext, slowDown } from './browser.ts'
+import { milliseconds, phoneContext, slowDown, touchScreen, type Tap } from './browser.ts'
 import { atMost, median, notMeasured, ratioToFloor, reported, type Row, type Timed } from './budgets.ts'
 import { GRID_CELL, OPEN_MENU, PROBE_SCRIPT, type ProbeReadings } from './probe.ts'
 
@@ -106,10 +106,10 @@ async function probeSightings(context: BrowserContext): Promise<(what: 'grid' | 
 }
 
 /** Taps the menu button every 200 ms from the grid's frame until the side menu opens. */
-async function tapMenuUntilOpen(page: Page, sighted: (what: 'menu', ms: number) => Promise<boolean>): Promise<void> {
+async function tapMenuUntilOpen(tap: Tap, sighted: (what: 'menu', ms: number) => Promise<boolean>): Promise<void> {
   const deadline = Date.now() + WAIT
   while (Date.now() < deadline) {
-    await page.touchscreen.tap(MENU_BUTTON.x, MENU_BUTTON.y)
+    tap(MENU_BUTTON.x, MENU_BUTTON.y)
     if (await sighted('menu', MENU_TAP_EVERY_MS)) return
   }
   throw new Error('the side menu never opened')
@@ -132,14 +132,15 @@ async function visit(browser: Browser, address: string, category: string, profil
     const page = await context.newPage()
     const cdp = await slowDown(page)
     await profile.network(page, cdp, new URL('./', address).href)
+    const tap = await touchScreen(cdp)
     await page.goto(address, { waitUntil: 'commit' })
     if (!(await sighted('grid'))) throw new Error('the grid never showed')
     if (menuTapAfter !== undefined) {
       await milliseconds(menuTapAfter)
-      await tapMenuUntilOpen(page, sighted)
+      await tapMenuUntilOpen(tap, sighted)
       return { seen: await page.evaluate(() => (window as unknown as { __probe: ProbeReadings }).__probe), resources: [] }
     }
-    if (withMenu) await tapMenuUntilOpen(page, sighted)
+    if (withMenu) await tapMenuUntilOpen(tap, sighted)
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => {
         const timing = entry as PerformanceResourceTiming
@@ -150,12 +151,16 @@ async function visit(browser: Browser, address: string, category: string, profil
     await milliseconds(1500)
     if (withMenu) {
       // the menu closed again by a tap beside it, as a user would
-      await page.touchscreen.tap(380, 600)
+      tap(380, 600)
       await page.waitForFunction((menu) => !document.querySelector(menu), OPEN_MENU, { timeout: WAIT })
       await milliseconds(400)
     }
     await page.evaluate(() => ((window as unknown as { __probe: ProbeReadings }).__probe.tapAt = NaN))
-    await page.locator(GRID_CELL, { hasText: category }).first().tap()
+    const target = page.locator(GRID_CELL, { hasText: category }).first()
+    await target.scrollIntoViewIfNeeded()
+    const cell = await target.boundingBox()
+    if (!cell) throw new Error(`no cell for ${category}`)
+    tap(cell.x + cell.width / 2, cell.y + cell.height / 2)
     await page.waitForFunction(() => !Number.isNaN((window as unknown as { __probe: ProbeReadings }).__probe.rowAt), null, { timeout: WAIT })
     const seen = await page.evaluate(() => (window as unknown as { __probe: ProbeReadings }).__probe)
     return { seen, resources }
@@ -209,7 +214,7 @@ async function sentWhileHeld(browser: Browser, address: string, base: string): P
 }
 
 function blank(): ProbeReadings {
-  return { fcp: NaN, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN, taps: [], menuAt: NaN }
+  return { fcp: NaN, shifts: [], longTasks: [], gridAt: NaN, tapAt: NaN, rowAt: NaN, taps: [], menuAt: NaN, clicks: [] }
 }
 
 function kb(bytes: number): string {
@@ -244,9 +249,18 @@ const spread = (values: readonly number[]) => {
   return finite.length ? `${Math.min(...finite).toFixed(0)}–${Math.max(...finite).toFixed(0)} ms (median ${median(finite).toFixed(0)})` : 'n/a'
 }
 
-/** From the touch that opened the side menu to the frame it began to open in. */
+/**
+ * From the touch that opened the side menu to the paint of the frame it began to open in: the paint after
+ * its click's handlers. A click painted within 16 ms has no timing of its own, so the frame's making stands for it.
+ */
+export function menuAnswer(seen: Pick<ProbeReadings, 'taps' | 'menuAt' | 'clicks'>): number {
+  const tap = workingMenuTap(seen)
+  const click = seen.clicks.find((c) => c.start >= tap && c.start < seen.menuAt)
+  return click ? click.painted - tap : seen.menuAt - tap
+}
+
 function answerTimes(visits: Visit[]): string {
-  const answers = visits.map((v) => v.seen.menuAt - workingMenuTap(v.seen)).filter(Number.isFinite)
+  const answers = visits.map((v) => menuAnswer(v.seen)).filter(Number.isFinite)
   return answers.length ? `${median(answers).toFixed(0)} ms, ${Math.max(...answers).toFixed(0)} ms` : 'n/a'
 }
 
@@ -260,7 +274,7 @@ function profileRows(profile: Profile, app: Visit[], floorGrids: number[], again
   const rows = [
     ratioToFloor(`${profile.name}: grid visible (app / ${against} floor's grid)`, grids, floorGrids, limits.grid),
     ratioToFloor(`${profile.name}: first working menu tap (app / ${against} floor's grid)`, menuTaps, floorGrids, limits.menu),
-    reported(`${profile.name}: menu tap to its opening (median, worst)`, answerTimes(app)),
+    reported(`${profile.name}: menu tap to its opening painted (median, worst)`, answerTimes(app)),
     atMost(`${profile.name}: longest task before the grid (median; ${longest.filter((d) => d > 50).length}/${good.length} runs over 50)`, median(longest), 50, ' ms', 0),
     atMost(`${profile.name}: layout shift on home (worst run)`, shift, 0, '', 3),
   ]
@@ -304,7 +318,7 @@ export async function measureStartup(browser: Browser, base: string, appDir: str
     notes.push(...measured.notes)
   }
 
-  rows.push(reported(`phone: a menu tap ${LATE_MENU_TAP_MS} ms after the grid, as the shell starts, to its opening (median, worst)`, answerTimes(lateTaps)))
+  rows.push(reported(`phone: a menu tap ${LATE_MENU_TAP_MS} ms after the grid, as the shell starts, to its opening painted (median, worst)`, answerTimes(lateTaps)))
   rows.push(reported('local: grid visible (app / floor)', ratioToFloor('', times(app, (s) => s.gridAt), times(floor, (s) => s.gridAt), 0).measured))
   rows.push(reported('local: first contentful paint (app / floor)', ratioToFloor('', times(app, (s) => s.fcp), times(floor, (s) => s.fcp), 0).measured))
   rows.push(reported('local: first working menu tap (app / floor\'s grid)', ratioToFloor('', times(app, workingMenuTap), times(floor, (s) => s.gridAt), 0).measured))
