@@ -352,6 +352,8 @@ export function showFirstScreen(
     const [languagePicture, locationPicture] = home.querySelectorAll('img.chooser-picture')
     languagePicture?.setAttribute('src', `img/choose-lan-${lang}.png`)
     locationPicture?.setAttribute('src', `img/choose-loc-${lang}.png`)
+    // laid out hidden while the answer is on its way, after the first frame, which it would only hold up
+    void afterNextPaint().then(() => layer.classList.add('laid-out'))
     painted = categories.then(
       (answer) => {
         const entries = list(field(answer, 'categories')).map(toCategoryEntry)
