@@ -162,16 +162,12 @@ describe('the first screen', () => {
     const layer = layPage()
     showFirstScreen(Promise.resolve({ categories: categories(12) }))
     await settle()
-    // not copied before the grid's frame
+    // not in the page until it first opens
     expect(layer.querySelector('.side-menu')).toBeNull()
-    for (let i = 0; i < 3; i++) await afterNextPaint()
-    // then in the page, closed, its pictures not fetched
-    const menu = layer.querySelector<HTMLElement>('.side-menu')
-    const picture = () => menu?.querySelector<HTMLElement>('[data-category="cat-3"]')?.querySelector('img')?.getAttribute('src')
-    expect([menu?.classList.contains('open'), menu?.inert, menu?.querySelectorAll('img[src]').length, picture()]).toEqual([false, true, 0, null])
     layer.querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click()
-    expect([menu?.classList.contains('open'), menu?.inert, picture()]).toEqual([true, false, site_url('uploads/cat_icon/c3.png')])
+    const menu = layer.querySelector('.side-menu')
     expect(labels(menu)).toEqual([...entries, ...categories(12).map((c) => c.category_name)])
+    expect(menu?.querySelector<HTMLElement>('[data-category="cat-3"]')?.querySelector('img')?.getAttribute('src')).toBe(site_url('uploads/cat_icon/c3.png'))
   })
 
   test('its menu opens from the menu button and closes beside it, on the list and with the button', async () => {

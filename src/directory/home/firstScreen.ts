@@ -48,6 +48,8 @@ const CITY_FIELD = '.location-panel input'
 const NEAR_ME = '.location-panel .near-me button'
 // what opens each panel in the shell
 const OPENERS: Record<Panel, string> = { menu: MENU_BUTTON, location: LOCATION_BUTTON, language: LANGUAGE_CHOOSER }
+// the panels' slide (panels.css)
+const PANEL_SLIDE_MS = 250
 
 function category(item: DocumentFragment, entry: CategoryEntry): HTMLButtonElement {
   const button = item.querySelector('button')!
@@ -268,10 +270,9 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   return controls
 }
 
-/** One of the shell's panels as the layer shows it. Its markup, rendered when the app is built, is copied
- * only after the grid's frame or when it first opens, so the grid's frame neither builds nor lays it out. A
- * panel that slides is put into the page as it is copied, laid out but hidden as the shell's closed panels
- * are, so opening it lays nothing out; its pictures wait for that first opening. */
+/** One of the shell's panels as the layer shows it: its markup, rendered when the app is built, is copied
+ * only after the grid's frame or when it first opens, and put into the page only when it first opens, so
+ * the grid's frame neither builds nor lays it out, nor fetches its pictures. */
 interface LayerPanel {
   openers: HTMLElement[]
   /** makes the copy, once */
@@ -288,20 +289,13 @@ function layerPanel(layer: HTMLElement, templateId: string, panel: Panel, opener
   const slides = panel !== 'language'
   let element: HTMLElement | null = null
   let open = false
-  // the pictures' addresses, until the first opening
-  let held: [Element, string][] = []
+  let hideLater = 0
   for (const opener of openers) setExpanded(opener, false)
   function make(): HTMLElement {
     if (element) return element
     const made = template!.content.firstElementChild!.cloneNode(true) as HTMLElement
-    // built in the template's document, which fetches nothing
+    if (slides) made.hidden = true
     build(made)
-    if (slides) {
-      held = [...made.querySelectorAll('img[src]')].map((picture) => [picture, picture.getAttribute('src')!])
-      for (const [picture] of held) picture.removeAttribute('src')
-      made.inert = true
-      layer.querySelector('.boot-overlay')?.before(made)
-    }
     return (element = made)
   }
   return {
@@ -312,6 +306,7 @@ function layerPanel(layer: HTMLElement, templateId: string, panel: Panel, opener
       if (shown === open) return
       const element = make()
       open = shown
+      clearTimeout(hideLater)
       for (const opener of openers) setExpanded(opener, shown)
       layer.classList.toggle(`${panel}-open`, shown)
       if (!slides) {
@@ -319,7 +314,10 @@ function layerPanel(layer: HTMLElement, templateId: string, panel: Panel, opener
         else element.remove()
         return
       }
-      if (shown) for (const [picture, src] of held.splice(0)) picture.setAttribute('src', src)
+      if (shown && !element.isConnected) layer.querySelector('.boot-overlay')?.before(element)
+      if (shown) element.hidden = false
+      // once it has slid away
+      else hideLater = window.setTimeout(() => (element.hidden = true), PANEL_SLIDE_MS)
       element.classList.toggle('open', shown)
       element.inert = !shown
     },
