@@ -177,8 +177,9 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   if (language) panels.set('language', language)
   // each copy is made in a task of its own once the grid is drawn, or when it first opens; before them,
   // the menu's chevron is read, a picture of vector graphics whose parsing cost its first opening 12-20 ms at 4x
+  const steps = [() => warmPictures(sheetPictures(MENU_ENTRY)), ...[...panels.values()].map((shown) => shown.make)]
   void afterNextPaint().then(async () => {
-    for (const step of [() => warmPictures(sheetPictures(MENU_ENTRY)), ...[...panels.values()].map((shown) => () => shown.make())]) {
+    for (const step of steps) {
       await nextTask()
       // the shell has taken over: no copy is needed any more
       if (!layer.isConnected) return
