@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
 import { screenComponent } from './testing'
 import { EVERY_PATH } from './testing/everyPath'
-import { SCREENS, frameOf, routeRecords, screenKey } from './routes'
+import { SCREENS, frameOf, routeRecords, screenKey, screenLoader } from './routes'
+import type { ScreenRecord } from './routeTable'
 
 async function open(path: string): Promise<RouteLocationNormalized> {
   const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
@@ -114,4 +115,26 @@ test.each([
   ['/study-materials/view_material/1', '/study-materials/view_material/2', true],
 ])('from %s to %s a fresh screen opens: %s', async (from, to, fresh) => {
   expect(screenKey(await open(from)) !== screenKey(await open(to))).toBe(fresh)
+})
+
+describe("a screen's code", () => {
+  const record = (screen: ScreenRecord['screen']): ScreenRecord => ({ ...SCREENS[0]!, screen })
+
+  test('once loaded is read from the same promise: no module is asked for again', async () => {
+    const module = { default: { render: () => null } }
+    const load = vi.fn(() => Promise.resolve(module))
+    const open = screenLoader(record(load)) as () => Promise<unknown>
+    const first = open()
+    expect(open()).toBe(first)
+    await expect(first).resolves.toBe(module)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  test('that could not be fetched is asked for again on the next try', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ default: {} })
+    const open = screenLoader(record(load)) as () => Promise<unknown>
+    await expect(open()).rejects.toThrow('Failed to fetch')
+    await expect(open()).resolves.toEqual({ default: {} })
+    expect(load).toHaveBeenCalledTimes(2)
+  })
 })
