@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { useMainController } from '@/core/shell/MainController'
-import { OPENED_WITHIN_MS, openCategory } from './openCategory'
+import { OPENED_WITHIN_MS, VEIL_AFTER_MS, openCategory } from './openCategory'
 
 const FIRST_PAGE = 'app/business_by_categories/1?category_slug=pharmacies&lang_id=en&location=DOUALA'
 
@@ -18,17 +18,47 @@ async function home(answer: unknown) {
 afterEach(() => vi.useRealTimers())
 
 describe('a category tapped on home', () => {
-  test('asks for its first page at once, and opens its screen with the answer, the veil up meanwhile', async () => {
-    const { router, shell, server, tap, answer } = await home('later')
+  test('asks for its first page at once, and opens its screen with the answer', async () => {
+    const { router, server, tap, answer } = await home('later')
     tap()
     expect(server.paths()).toEqual([FIRST_PAGE])
-    expect(shell.loading).toBe(true)
     await settle()
     expect(router.currentRoute.value.fullPath).toBe('/')
     answer()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/category/pharmacies'))
     // the screen's own ask takes the answer asked ahead
     expect(server.paths()).toEqual([FIRST_PAGE])
+  })
+
+  test('puts the veil up only for an answer that is slow to come', async () => {
+    vi.useFakeTimers()
+    const slow = await home('later')
+    slow.tap()
+    await vi.advanceTimersByTimeAsync(VEIL_AFTER_MS - 1)
+    expect(slow.shell.loading).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(slow.shell.loading).toBe(true)
+
+    const quick = await home({ total: 0 })
+    quick.tap()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(quick.router.currentRoute.value.fullPath).toBe('/category/pharmacies')
+    // the screen takes the veil away once its first page is drawn: nothing else puts it up
+    quick.shell.loading = false
+    await vi.advanceTimersByTimeAsync(OPENED_WITHIN_MS)
+    expect(quick.shell.loading).toBe(false)
+  })
+
+  test("taken from the page's own first screen, keeps the veil that screen put up", async () => {
+    const { shell, tap } = await home(HOLD)
+    const page = Object.assign(document.createElement('div'), { id: 'boot' })
+    document.body.append(page)
+    try {
+      tap()
+      expect(shell.loading).toBe(true)
+    } finally {
+      page.remove()
+    }
   })
 
   test.each([
