@@ -10,6 +10,42 @@ const veil = (page: Page) => page.getByText('loading...', { exact: true })
 const scrollToBottom = (page: Page) => content(page).evaluate((main) => main.scrollTo(0, main.scrollHeight))
 
 test.describe('category list', () => {
+  test('a cell tapped on home opens its list once the first page is in; a slow page gets the veil, then the screen with its loader', async ({ page, openApp, requests }) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/app/business_by_categories/1?**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp('/', DOUALA)
+    const opened = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let tapped = NaN
+          addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true })
+          // the router changes the address without a hashchange: the list's screen is watched for instead
+          const watch = new MutationObserver(() => {
+            if (!document.querySelector('.category')) return
+            watch.disconnect()
+            resolve(performance.now() - tapped)
+          })
+          watch.observe(document.body, { childList: true, subtree: true })
+        }),
+    )
+    await page.getByRole('list', { name: 'Categories' }).getByRole('button', { name: 'Pharmacies' }).tap()
+    // the tap is taken at once, and the home screen stays while the answer is on its way
+    await expect(veil(page)).toBeVisible()
+    // then the list's own screen opens, waiting with its loader
+    await expect(page).toHaveURL(/#\/category\/pharmacies$/)
+    expect(await opened).toBeGreaterThanOrEqual(290)
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
+    await expect(page.locator('a.business-row')).toHaveCount(0)
+    release()
+    await expect(page.locator('a.business-row').first()).toContainText('Pharmacie')
+    await expect(veil(page)).toBeHidden()
+    expect(requests.filter((r) => r.startsWith('app/business_by_categories/'))).toEqual(['app/business_by_categories/1?category_slug=pharmacies&lang_id=en&location=DOUALA'])
+  })
+
   test('pages a category to its end: loader gone and no further request', async ({ page, openApp, requests }) => {
     await openApp('/category/pharmacies', DOUALA)
     const rows = page.locator('a.business-row')
