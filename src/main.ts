@@ -6,7 +6,7 @@ import { NoAnswer } from './core/api'
 import { hydrate } from './core/prefs'
 import { isNative } from './core/platform/native'
 import { loadTexts } from './core/textTable'
-import { nextTask } from './core/schedule'
+import { nextTask, settledOrAfter } from './core/schedule'
 import { askStartRequestsAhead } from './core/shell/startRequests'
 import { showFirstScreen } from './directory/home/firstScreen'
 
@@ -47,7 +47,7 @@ async function start(): Promise<void> {
   if (document.readyState === 'loading') await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }))
   const first = showFirstScreen(categories)
   // the shell's code waits for the grid's frame, but not for a slow network
-  await Promise.race([first.painted, new Promise((resolve) => setTimeout(resolve, 300))])
+  await settledOrAfter(first.painted, 300)
   registerServiceWorker()
   const { startShell } = await import('./core/shell/restart')
   const shell = await startShell('#app', first)

@@ -21,3 +21,12 @@ export function whenIdle(task: () => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(() => task())
   else setTimeout(task, 300)
 }
+
+/** Resolves once the promise has settled, either way, or after `ms`, whichever comes first. */
+export function settledOrAfter(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve()
+    promise.then(done, done)
+    setTimeout(done, ms)
+  })
+}

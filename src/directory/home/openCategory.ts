@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import { api } from '@/core/api'
+import { settledOrAfter } from '@/core/schedule'
 import { STUDY_MATERIALS_SLUG, useMainController } from '@/core/shell/MainController'
 import { businessesPath } from '../category/paths'
 import { firstScreenUp } from './firstScreen'
@@ -20,21 +21,15 @@ export function openCategory(slug: string, router: Router): void {
   const shell = useMainController()
   if (slug === STUDY_MATERIALS_SLUG) return shell.go(slug)
   const from = router.currentRoute.value.fullPath
-  let waiting = true
-  const go = () => {
-    if (!waiting) return
-    waiting = false
+  // a tap the page's own first screen took is already under its veil, which the shell's replaces
+  if (firstScreenUp()) shell.loading = true
+  const veil = setTimeout(() => (shell.loading = true), VEIL_AFTER_MS)
+  void settledOrAfter(api.ahead(businessesPath(1, slug)), OPENED_WITHIN_MS).then(() => {
     clearTimeout(veil)
-    clearTimeout(latest)
     // another screen opened meanwhile has the veil now
     if (router.currentRoute.value.fullPath !== from) return
     // so has a panel opened meanwhile: the user turned to it
     if (shell.sideMenuOpen || shell.location_open) shell.loading = false
     else shell.go(slug)
-  }
-  // a tap the page's own first screen took is already under its veil, which the shell's replaces
-  if (firstScreenUp()) shell.loading = true
-  const veil = setTimeout(() => (shell.loading = true), VEIL_AFTER_MS)
-  const latest = setTimeout(go, OPENED_WITHIN_MS)
-  api.ahead(businessesPath(1, slug)).then(go, go)
+  })
 }
