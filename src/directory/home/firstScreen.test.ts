@@ -3,7 +3,7 @@ import source from '../../../index.html?raw'
 import { site_url } from '@/core/api'
 import { afterNextPaint } from '@/core/schedule'
 import { useLocalStore } from '@/core/testing'
-import { showFirstScreen } from './firstScreen'
+import { panelMarkup, showFirstScreen } from './firstScreen'
 import { layFirstScreen, renderFirstScreen } from './firstScreenMarkup'
 import { mount } from '@vue/test-utils'
 import CategoryGrid from './CategoryGrid.vue'
@@ -16,7 +16,7 @@ beforeAll(async () => {
 
 // the page's own markup, as the build makes it, less its script
 function layPage(hash = ''): HTMLElement {
-  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('<script'))
+  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('<script type="module"'))
   location.hash = hash
   return document.getElementById('boot')!
 }
@@ -24,7 +24,7 @@ function layPage(hash = ''): HTMLElement {
 /** A stand-in for the shell under the layer: the same controls, each telling what reached it. */
 function layShell(layer: HTMLElement): { root: HTMLElement; reached: string[] } {
   const root = document.getElementById('app')!
-  const panels = ['#boot-menu-en-out', '#boot-location-en', '#boot-language-en'].map((id) => layer.querySelector<HTMLTemplateElement>(id)!.innerHTML)
+  const panels = ['boot-menu-en-out', 'boot-location-en', 'boot-language-en'].map((key) => panelMarkup(layer, key))
   root.innerHTML = `${layer.querySelector('.boot-header')!.innerHTML}${layer.querySelector('.boot-home')!.innerHTML}${panels.join('')}`
   const reached: string[] = []
   root.addEventListener('click', (event) => {
@@ -119,17 +119,28 @@ describe('the first screen', () => {
     expect(document.getElementById('boot')).toBeNull()
   })
 
+  test('the page carries every panel as text and gives back its markup unchanged, whatever it holds', async () => {
+    const rendered = await renderFirstScreen()
+    const odd = { ...rendered, panels: { ...rendered.panels, 'boot-odd': '<p>a</p></script><!-- <script>x</script>' } }
+    const laid = layFirstScreen(source, odd)
+    document.body.innerHTML = laid.slice(laid.indexOf('<body>') + 6, laid.indexOf('<script type="module"'))
+    const layer = document.getElementById('boot')!
+    expect(layer.querySelectorAll('template:not(#boot-cell), p')).toHaveLength(0)
+    for (const [key, markup] of Object.entries(odd.panels)) expect(panelMarkup(layer, key)).toBe(markup)
+    expect(panelMarkup(layer, 'boot-none')).toBe('')
+  })
+
   test('once the shell has taken over, the panels\' copies not yet made are left unmade', async () => {
     const layer = layPage()
     const first = showFirstScreen(Promise.resolve({ categories: categories(3) }))
     await settle()
     first.handOver(vi.fn())
     await first.lift()
-    const clone = vi.spyOn(Node.prototype, 'cloneNode')
+    const create = vi.spyOn(document, 'createElement')
     for (let i = 0; i < 6; i++) await afterNextPaint()
-    const cloned = clone.mock.calls.length
-    clone.mockRestore()
-    expect(cloned).toBe(0)
+    const made = create.mock.calls.filter(([tag]) => tag === 'template').length
+    create.mockRestore()
+    expect(made).toBe(0)
     expect(layer.isConnected).toBe(false)
   })
 

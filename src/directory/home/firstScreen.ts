@@ -25,6 +25,23 @@ export type Panel = 'menu' | 'location' | 'language'
 /** The page's copy of a panel, by language; the side menu also by whether an account is signed in. */
 export const panelKey = (panel: Panel, lang: Lang, signedIn = false): string => `boot-${panel}-${lang}${panel === 'menu' ? (signedIn ? '-in' : '-out') : ''}`
 
+/** Where the page carries the panels' markup, by `panelKey`: as text, which the page reads without
+ * building anything; as markup to parse, it held up the start module's run by 10-15 ms at 4x CPU. */
+export const PANELS_ID = 'boot-panels'
+
+/** The markup of one of the page's panels, or '' when the page has none. */
+export function panelMarkup(layer: HTMLElement, key: string): string {
+  const carried = layer.querySelector(`#${PANELS_ID}`)?.textContent
+  if (!carried) return ''
+  try {
+    const panels: unknown = JSON.parse(carried)
+    const markup = panels && typeof panels === 'object' ? (panels as Record<string, unknown>)[key] : undefined
+    return typeof markup === 'string' ? markup : ''
+  } catch {
+    return ''
+  }
+}
+
 export interface FirstScreen {
   /** Settles once the grid has been painted, or at once when there is none to draw. */
   painted: Promise<void>
@@ -125,7 +142,7 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   }
 
   // the side menu
-  const menu = layerPanel(layer, `#${panelKey('menu', lang, is_logged_in())}`, 'menu', [MENU_BUTTON], (element) => {
+  const menu = layerPanel(layer, panelKey('menu', lang, is_logged_in()), 'menu', [MENU_BUTTON], (element) => {
     const categoryItem = element.querySelector('[data-category]')?.closest('li')
     for (const entry of entries) {
       const item = document.createDocumentFragment()
@@ -149,7 +166,7 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   }
 
   // the location panel, opened from the header and from its chooser
-  const place = layerPanel(layer, `#${panelKey('location', lang)}`, 'location', [LOCATION_BUTTON, LOCATION_CHOOSER], (element) => {
+  const place = layerPanel(layer, panelKey('location', lang), 'location', [LOCATION_BUTTON, LOCATION_CHOOSER], (element) => {
     const field = element.querySelector('input')
     if (field) {
       // the shell's field shows the city chosen before, and the default one once the shell has it
@@ -166,7 +183,7 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   if (place) panels.set('location', place)
 
   // the language chooser's pop-up
-  const language = layerPanel(layer, `#${panelKey('language', lang)}`, 'language', [LANGUAGE_CHOOSER], (element) => {
+  const language = layerPanel(layer, panelKey('language', lang), 'language', [LANGUAGE_CHOOSER], (element) => {
     element.addEventListener('click', (event) => {
       const target = event.target as Element
       const choice = target.closest<HTMLElement>('[data-lang]')
@@ -290,7 +307,7 @@ function sheetPictures(selector: string): string[] {
   return rules.flatMap((rule) => (rule instanceof CSSStyleRule && rule.selectorText === selector ? [...rule.style.backgroundImage.matchAll(/url\("([^"]+)"\)/g)].map((found) => found[1]) : []))
 }
 
-/** One of the shell's panels as the layer shows it: its markup, rendered when the app is built, is copied
+/** One of the shell's panels as the layer shows it: its markup, rendered when the app is built, is made
  * only after the grid's frame or when it first opens, and put into the page only when it first opens, so
  * the grid's frame neither builds nor lays it out, nor fetches its pictures. */
 interface LayerPanel {
@@ -301,10 +318,10 @@ interface LayerPanel {
   isOpen(): boolean
 }
 
-function layerPanel(layer: HTMLElement, templateId: string, panel: Panel, openerSelectors: string[], build: (element: HTMLElement) => void): LayerPanel | null {
-  const template = layer.querySelector<HTMLTemplateElement>(templateId)
+function layerPanel(layer: HTMLElement, key: string, panel: Panel, openerSelectors: string[], build: (element: HTMLElement) => void): LayerPanel | null {
+  const markup = panelMarkup(layer, key)
   const openers = openerSelectors.map((selector) => layer.querySelector<HTMLElement>(selector)).filter((opener) => opener !== null)
-  if (!template?.content.firstElementChild || openers.length === 0) return null
+  if (!markup || openers.length === 0) return null
   // a pop-up is there while open; a panel slides in and out
   const slides = panel !== 'language'
   let element: HTMLElement | null = null
@@ -313,7 +330,9 @@ function layerPanel(layer: HTMLElement, templateId: string, panel: Panel, opener
   for (const opener of openers) setExpanded(opener, false)
   function make(): HTMLElement {
     if (element) return element
-    const made = template!.content.firstElementChild!.cloneNode(true) as HTMLElement
+    const template = document.createElement('template')
+    template.innerHTML = markup
+    const made = (template.content.firstElementChild as HTMLElement | null) ?? document.createElement('div')
     if (slides) made.hidden = true
     build(made)
     return (element = made)

@@ -14,7 +14,7 @@ import { published, publishedFor, type Lang } from '@/core/texts'
 import { screens as coreScreens } from '@/core/screens'
 import SearchBar from '../search/SearchBar.vue'
 import CategoryGrid from './CategoryGrid.vue'
-import { panelKey } from './firstScreen'
+import { PANELS_ID, panelKey } from './firstScreen'
 import HomeChoosers from './HomeChoosers.vue'
 
 /** Where the page takes the header and the top, and the cell the start module copies for each category. */
@@ -72,9 +72,8 @@ export async function renderFirstScreen(): Promise<FirstScreenMarkup> {
 }
 
 export function layFirstScreen(page: string, markup: FirstScreenMarkup): string {
-  const panels = Object.entries(markup.panels)
-    .map(([key, panel]) => `<template id="${key}">${panel}</template>`)
-    .join('')
+  // as text: nothing in it can end the element or start markup, since every "<" is escaped
+  const panels = `<script type="application/json" id="${PANELS_ID}">${JSON.stringify(markup.panels).replace(/</g, '\\u003c')}</script>`
   const slots: [string, string][] = [[HEADER_SLOT, markup.header], [TOP_SLOT, markup.top], [CELL_SLOT, markup.cell], [PANELS_SLOT, panels]]
   return slots.reduce((laid, [slot, part]) => {
     if (!laid.includes(slot)) throw new Error(`the page has no place for ${slot}`)
