@@ -240,6 +240,9 @@ cat > "$IMG/app-icon.svg" <<SVG
 <circle cx="24" cy="20.7" r="3.9" fill="$AMBER"/>
 </svg>
 SVG
+# the page's icon as a picture: the browser reads an icon of vector graphics as a document of its own,
+# 10-17 ms of the main thread at 4x CPU as the start's first screen is drawn
+rsvg-convert -w 48 -h 48 "$IMG/app-icon.svg" | convert png:- "${PNGOPT[@]}" "$IMG/app-icon-48.png"
 
 cat > "$IMG/spinner.svg" <<SVG
 <svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
