@@ -14,7 +14,6 @@ import { afterNextPaint, nextTask } from '@/core/schedule'
 import { prefs } from '@/core/prefs'
 import { is_logged_in } from '@/core/signedIn'
 import { currentLang, searchText, type Lang } from '@/core/textTable'
-import { warmPictures } from '@/core/ui/warmPictures'
 
 /** The grid opens collapsed with this many cells; the rest wait for "Show more Categories". */
 export const COLLAPSED_CELLS = 8
@@ -192,12 +191,13 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
     })
   })
   if (language) panels.set('language', language)
-  // each copy is made in a task of its own once the grid is drawn, or when it first opens; before them,
-  // the menu's chevron is read, a picture of vector graphics whose parsing cost its first opening 12-20 ms at 4x
-  const steps = [() => warmPictures(sheetPictures(MENU_ENTRY)), ...[...panels.values()].map((shown) => shown.make)]
+  // each copy is made in a task of its own once the grid is drawn, or when it first opens. The menu's comes
+  // first, in the task after the grid's frame, ahead of the shell's code: made at its first opening, it
+  // held that tap's answer up by 9-30 ms at 4x
+  const steps = [...panels.values()].map((shown) => shown.make)
   void afterNextPaint().then(async () => {
-    for (const step of steps) {
-      await nextTask()
+    for (const [at, step] of steps.entries()) {
+      if (at > 0) await nextTask()
       // the shell has taken over: no copy is needed any more
       if (!layer.isConnected) return
       step()
@@ -288,23 +288,6 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   }
 
   return controls
-}
-
-// the rule that draws the menu's entries, with their chevron (panels.css)
-const MENU_ENTRY = '.side-menu .entry'
-
-/** The pictures a rule of the page's sheets draws as backgrounds. */
-function sheetPictures(selector: string): string[] {
-  if (typeof CSSStyleRule === 'undefined') return []
-  const rules = [...document.styleSheets].flatMap((sheet) => {
-    try {
-      return [...sheet.cssRules]
-    } catch {
-      // a sheet from elsewhere does not show its rules
-      return []
-    }
-  })
-  return rules.flatMap((rule) => (rule instanceof CSSStyleRule && rule.selectorText === selector ? [...rule.style.backgroundImage.matchAll(/url\("([^"]+)"\)/g)].map((found) => found[1]) : []))
 }
 
 /** One of the shell's panels as the layer shows it: its markup, rendered when the app is built, is made
