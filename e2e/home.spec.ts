@@ -213,7 +213,7 @@ test('the page draws the home grid before the shell has loaded; a tap made then 
     await route.continue().catch(() => {})
   })
   await page.goto(BASE_URL())
-  const cells = page.locator('#boot').getByRole('button', { name: 'Hotels', includeHidden: true })
+  const cells = page.locator('#boot ul[aria-label="Categories"]').getByRole('button', { name: 'Hotels', includeHidden: true })
   await expect(cells).toBeVisible()
   await cells.click()
   await expect(page.locator('#boot .boot-veil')).toBeVisible()

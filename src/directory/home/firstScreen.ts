@@ -65,8 +65,6 @@ const CITY_FIELD = '.location-panel input'
 const NEAR_ME = '.location-panel .near-me button'
 // what opens each panel in the shell
 const OPENERS: Record<Panel, string> = { menu: MENU_BUTTON, location: LOCATION_BUTTON, language: LANGUAGE_CHOOSER }
-// the panels' slide (panels.css)
-const PANEL_SLIDE_MS = 250
 
 function category(item: DocumentFragment, entry: CategoryEntry): HTMLButtonElement {
   const button = item.querySelector('button')!
@@ -291,8 +289,8 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
 }
 
 /** One of the shell's panels as the layer shows it: its markup, rendered when the app is built, is made
- * only after the grid's frame or when it first opens, and put into the page only when it first opens, so
- * the grid's frame neither builds nor lays it out, nor fetches its pictures. */
+ * into elements only after the grid's frame or when it first opens, so the grid's frame neither builds
+ * nor lays it out, nor fetches its pictures. */
 interface LayerPanel {
   openers: HTMLElement[]
   /** makes the copy, once */
@@ -305,19 +303,22 @@ function layerPanel(layer: HTMLElement, key: string, panel: Panel, openerSelecto
   const markup = panelMarkup(layer, key)
   const openers = openerSelectors.map((selector) => layer.querySelector<HTMLElement>(selector)).filter((opener) => opener !== null)
   if (!markup || openers.length === 0) return null
-  // a pop-up is there while open; a panel slides in and out
+  // a pop-up is there while open; a panel slides in and out, and is in the page, closed, from when it is
+  // made: put in at its opening, the side menu's first frame had to style and lay out all of it, 20-30 ms at 4x
   const slides = panel !== 'language'
   let element: HTMLElement | null = null
   let open = false
-  let hideLater = 0
   for (const opener of openers) setExpanded(opener, false)
   function make(): HTMLElement {
     if (element) return element
     const template = document.createElement('template')
     template.innerHTML = markup
     const made = (template.content.firstElementChild as HTMLElement | null) ?? document.createElement('div')
-    if (slides) made.hidden = true
     build(made)
+    if (slides) {
+      made.inert = true
+      layer.querySelector('.boot-overlay')?.before(made)
+    }
     return (element = made)
   }
   return {
@@ -328,7 +329,6 @@ function layerPanel(layer: HTMLElement, key: string, panel: Panel, openerSelecto
       if (shown === open) return
       const element = make()
       open = shown
-      clearTimeout(hideLater)
       for (const opener of openers) setExpanded(opener, shown)
       layer.classList.toggle(`${panel}-open`, shown)
       if (!slides) {
@@ -336,10 +336,6 @@ function layerPanel(layer: HTMLElement, key: string, panel: Panel, openerSelecto
         else element.remove()
         return
       }
-      if (shown && !element.isConnected) layer.querySelector('.boot-overlay')?.before(element)
-      if (shown) element.hidden = false
-      // once it has slid away
-      else hideLater = window.setTimeout(() => (element.hidden = true), PANEL_SLIDE_MS)
       element.classList.toggle('open', shown)
       element.inert = !shown
     },
