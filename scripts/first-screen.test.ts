@@ -3,7 +3,14 @@ import { inlineVectorPictures } from './first-screen.ts'
 
 const pictures: Record<string, string> = {
   'img/menu.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><path d="M4 6h16"/></svg>\n',
+  'img/menu/login.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48"/></svg>',
 }
+
+test('a vector picture goes in at the size it is shown, its own shapes untouched', () => {
+  expect(inlineVectorPictures('<img src="img/menu/login.svg" alt="" width="36" height="36">', (file) => pictures[file])).toBe(
+    '<svg width="36" height="36" viewBox="0 0 48 48"><rect width="48" height="48"/></svg>',
+  )
+})
 
 test('vector pictures go into the markup, other pictures stay files', () => {
   const markup =

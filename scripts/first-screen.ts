@@ -8,12 +8,17 @@ const RENDERER = '/src/directory/home/firstScreenMarkup.ts'
 
 type Renderer = { renderFirstScreen(): Promise<FirstScreenMarkup>; layFirstScreen(page: string, markup: FirstScreenMarkup): string }
 
-const VECTOR_PICTURE = /<img src="(img\/[\w-]+\.svg)"[^>]*>/g
+const VECTOR_PICTURE = /<img src="(img\/[\w/-]+\.svg)"([^>]*)>/g
+const SIZE = /\s(width|height)="([\d.]+)"/g
 
-/** The header's vector pictures put into the page: each picture file of vector graphics is a document
- * of its own to parse, which would hold up the start. */
+/** The first screen's vector pictures put into the page, at the size the picture is shown: each picture
+ * file of vector graphics is a document of its own to parse, 10-17 ms of the main thread at 4x CPU. */
 export function inlineVectorPictures(markup: string, read: (file: string) => string): string {
-  return markup.replace(VECTOR_PICTURE, (_img, file: string) => read(file).trim().replace(' xmlns="http://www.w3.org/2000/svg"', ''))
+  return markup.replace(VECTOR_PICTURE, (_img, file: string, attributes: string) => {
+    const shown = new Map([...attributes.matchAll(SIZE)].map(([, name, value]) => [name, value]))
+    const picture = read(file).trim().replace(' xmlns="http://www.w3.org/2000/svg"', '')
+    return picture.replace(/^<svg[^>]*>/, (root) => root.replace(SIZE, (size, name: string) => (shown.has(name) ? ` ${name}="${shown.get(name)}"` : size)))
+  })
 }
 
 /** Lays the home screen's top into the page, rendered from the shell's own components. The build loads
@@ -52,7 +57,9 @@ export function firstScreen(options: { vue: Parameters<typeof vue>[0]; alias: Re
       handler: (html) =>
         withRenderer(async (renderer) => {
           const markup = await renderer.renderFirstScreen()
-          return renderer.layFirstScreen(html, { ...markup, header: inlineVectorPictures(markup.header, read) })
+          const inline = (part: string) => inlineVectorPictures(part, read)
+          const panels = Object.fromEntries(Object.entries(markup.panels).map(([key, panel]) => [key, inline(panel)]))
+          return renderer.layFirstScreen(html, { ...markup, header: inline(markup.header), panels })
         }),
     },
   }
