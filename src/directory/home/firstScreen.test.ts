@@ -177,6 +177,9 @@ describe('the first screen', () => {
     expect(layer.querySelector('.side-menu')).toBeNull()
     layer.querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click()
     const menu = layer.querySelector('.side-menu')
+    // its top at once, its categories a task later, as it slides in
+    expect(labels(menu)).toEqual(entries)
+    await settle()
     expect(labels(menu)).toEqual([...entries, ...categories(12).map((c) => c.category_name)])
     expect(menu?.querySelector<HTMLElement>('[data-category="cat-3"]')?.querySelector('img')?.getAttribute('src')).toBe(site_url('uploads/cat_icon/c3.png'))
   })
@@ -244,7 +247,15 @@ describe('the first screen', () => {
 
   test.each([
     ['a menu entry', (layer: HTMLElement) => fromMenu(layer, '[data-entry="login"]'), ['click Menu', 'click entry']],
-    ['a menu category', (layer: HTMLElement) => fromMenu(layer, '[data-category="cat-2"] .label'), ['click Menu', 'click entry']],
+    [
+      'a menu category',
+      async (layer: HTMLElement) => {
+        layer.querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click()
+        await settle()
+        layer.querySelector<HTMLElement>('.side-menu [data-category="cat-2"] .label')!.click()
+      },
+      ['click Menu', 'click entry'],
+    ],
     ['a search', (layer: HTMLElement) => layer.querySelector('form')!.requestSubmit(), ['submit']],
     ['a language', (layer: HTMLElement) => fromPanel(layer, 'Choose Language', '[data-lang="fr"]'), ['click Choose Language', 'click language-choice active']],
     ['a top location', (layer: HTMLElement) => fromPanel(layer, 'Choose Location', '[data-city="YAOUNDE"]'), ['click Location', 'click Yaounde']],
@@ -255,7 +266,7 @@ describe('the first screen', () => {
     await settle()
     const shell = layShell(layer)
     shell.root.querySelector('.side-menu ul')!.insertAdjacentHTML('beforeend', '<li><button class="entry" data-category="cat-2"><span class="label">Cat 2</span></button></li>')
-    act(layer)
+    await act(layer)
     expect(layer.classList.contains('tapped')).toBe(true)
     await first.lift()
     expect(shell.reached).toEqual(reached)

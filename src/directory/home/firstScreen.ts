@@ -140,14 +140,6 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
 
   // the side menu
   const menu = layerPanel(layer, panelKey('menu', lang, is_logged_in()), 'menu', [MENU_BUTTON], (element) => {
-    const categoryItem = element.querySelector('[data-category]')?.closest('li')
-    for (const entry of entries) {
-      const item = document.createDocumentFragment()
-      item.append(categoryItem!.cloneNode(true))
-      category(item, entry).dataset.category = entry.category_slug
-      categoryItem?.before(item)
-    }
-    categoryItem?.remove()
     // a tap anywhere on the list closes the menu, as in the shell
     element.querySelector('ul')?.addEventListener('click', (event) => {
       const entry = (event.target as Element).closest<HTMLElement>('[data-entry], [data-category]')
@@ -156,6 +148,20 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
       if (!entry || entry.dataset.entry === 'brand') return
       wait({ panel: 'menu', target: entry.dataset.entry ? `[data-entry="${entry.dataset.entry}"]` : `[data-category="${CSS.escape(entry.dataset.category ?? '')}"]` })
     })
+    // the categories' entries are the last of the list, and most of the copy's making
+    const categoryItem = element.querySelector('[data-category]')?.closest('li')
+    categoryItem?.remove()
+    return () => {
+      if (!categoryItem) return
+      const items = document.createDocumentFragment()
+      for (const entry of entries) {
+        const item = document.createDocumentFragment()
+        item.append(categoryItem.cloneNode(true))
+        category(item, entry).dataset.category = entry.category_slug
+        items.append(item)
+      }
+      element.querySelector('ul')?.append(items)
+    }
   })
   if (menu) {
     panels.set('menu', menu)
@@ -299,7 +305,10 @@ interface LayerPanel {
   isOpen(): boolean
 }
 
-function layerPanel(layer: HTMLElement, key: string, panel: Panel, openerSelectors: string[], build: (element: HTMLElement) => void): LayerPanel | null {
+/** `build` readies the panel's copy; what it returns, if anything, finishes it in a task of its own, even
+ * when the copy is made at its first opening, so that opening paints sooner: the side menu's categories
+ * made 11-15 ms of its handler at 4x CPU, and come while it slides in. */
+function layerPanel(layer: HTMLElement, key: string, panel: Panel, openerSelectors: string[], build: (element: HTMLElement) => (() => void) | void): LayerPanel | null {
   const markup = panelMarkup(layer, key)
   const openers = openerSelectors.map((selector) => layer.querySelector<HTMLElement>(selector)).filter((opener) => opener !== null)
   if (!markup || openers.length === 0) return null
@@ -314,11 +323,12 @@ function layerPanel(layer: HTMLElement, key: string, panel: Panel, openerSelecto
     const template = document.createElement('template')
     template.innerHTML = markup
     const made = (template.content.firstElementChild as HTMLElement | null) ?? document.createElement('div')
-    build(made)
+    const finish = build(made)
     if (slides) {
       made.inert = true
       layer.querySelector('.boot-overlay')?.before(made)
     }
+    if (finish) void nextTask().then(() => layer.isConnected && finish())
     return (element = made)
   }
   return {
