@@ -28,17 +28,26 @@ export const panelKey = (panel: Panel, lang: Lang, signedIn = false): string => 
  * building anything; as markup to parse, it held up the start module's run by 10-15 ms at 4x CPU. */
 export const PANELS_ID = 'boot-panels'
 
+// read once per page: its three panels are looked up in the task that draws the grid
+const carriedPanels = new WeakMap<HTMLElement, Record<string, unknown>>()
+function panelsOf(layer: HTMLElement): Record<string, unknown> {
+  let panels = carriedPanels.get(layer)
+  if (!panels) {
+    try {
+      const read: unknown = JSON.parse(layer.querySelector(`#${PANELS_ID}`)?.textContent ?? '')
+      panels = read && typeof read === 'object' ? (read as Record<string, unknown>) : {}
+    } catch {
+      panels = {}
+    }
+    carriedPanels.set(layer, panels)
+  }
+  return panels
+}
+
 /** The markup of one of the page's panels, or '' when the page has none. */
 export function panelMarkup(layer: HTMLElement, key: string): string {
-  const carried = layer.querySelector(`#${PANELS_ID}`)?.textContent
-  if (!carried) return ''
-  try {
-    const panels: unknown = JSON.parse(carried)
-    const markup = panels && typeof panels === 'object' ? (panels as Record<string, unknown>)[key] : undefined
-    return typeof markup === 'string' ? markup : ''
-  } catch {
-    return ''
-  }
+  const markup = panelsOf(layer)[key]
+  return typeof markup === 'string' ? markup : ''
 }
 
 export interface FirstScreen {
