@@ -1,12 +1,15 @@
 import { existsSync, rmSync } from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
 import { failure } from './envelope.ts'
-import { appPolicy, uploadHeaders } from './headers.ts'
+import { appCaching, appPolicy } from './headers.ts'
+import { addVary, uploadFiles } from './uploadFiles.ts'
 import { Refused } from './requests.ts'
 import { discardStaging, FORM_LIMITS, STAGING } from './multipart.ts'
 import { coreRoutes } from './routes/core.ts'
@@ -40,6 +43,14 @@ export interface RouteContext {
 // the app runs from a phone's own files (capacitor://localhost, https://localhost) or from a local server
 const APP_ORIGIN = /^(capacitor:\/\/localhost|https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?)$/
 
+// brotli and gzip, what browsers take; every write flushed, so a list sent as it is read still arrives as it is read
+const COMPRESSION = {
+  encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+  threshold: 1024,
+  zlibOptions: { flush: zlib.constants.Z_SYNC_FLUSH },
+  brotliOptions: { flush: zlib.constants.BROTLI_OPERATION_FLUSH, params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+}
+
 function refusal(status: number, code?: string): string {
   if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return 'Too many files or fields were sent.'
   if (status === 413) return 'The file is too large.'
@@ -66,6 +77,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: (origin, done) => done(null, !origin || APP_ORIGIN.test(origin)),
     allowedHeaders: ['Content-Type', 'Authorization'],
   })
+  // before the routes, which it compresses as they are added
+  await app.register(compress, COMPRESSION)
   await app.register(multipart, { limits: FORM_LIMITS })
   // a staging folder left by a run that stopped half-way holds nothing any record names
   rmSync(path.join(options.uploadsDir, STAGING), { recursive: true, force: true })
@@ -77,16 +90,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   for (const routes of ROUTES) await app.register(routes(ctx), { prefix: '/app' })
 
-  await app.register(fastifyStatic, {
-    root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, serveDotFiles: false,
-    // the type is the checked one, set by uploadHeaders, not one guessed from the name
-    contentType: false, setHeaders: uploadHeaders,
-  })
+  await app.register(uploadFiles(options.uploadsDir))
   if (options.appDir && existsSync(options.appDir)) {
     const policy = appPolicy(options.appDir, options.serverAddress)
+    // each file goes as its .br, .gz or itself by what the browser takes
+    app.addHook('onSend', async (request, reply) => {
+      if (!request.url.startsWith('/app/') && !request.url.startsWith('/uploads/')) addVary(reply, 'Accept-Encoding')
+    })
     await app.register(fastifyStatic, {
       root: options.appDir, prefix: '/', decorateReply: false,
+      // the build writes each file's .br and .gz beside it
+      preCompressed: true, cacheControl: false,
       setHeaders: (res, file) => {
+        appCaching(res, file)
         if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', policy)
       },
     })

@@ -1,12 +1,10 @@
 // What the listing form sends, read and checked, and a listing written from it with its pictures.
-import { rmSync } from 'node:fs'
-import path from 'node:path'
 import { failure } from './envelope.ts'
 import type { Db } from './db.ts'
 import type { MultipartForm } from './multipart.ts'
 import { WEEK } from './records.ts'
 import { entryOf, idOf, isIdText, parseJson } from './requests.ts'
-import { placeUpload, prepareUpload, UploadRefused, type Prepared } from './uploads.ts'
+import { placeUpload, prepareUpload, removeUpload, UploadRefused, type Prepared } from './uploads.ts'
 
 /** The half-hour times a listing's hours are chosen from. */
 export const TIMES: readonly string[] = Array.from({ length: 48 }, (_, i) => {
@@ -213,6 +211,6 @@ export async function saveListing(
   })()
 
   for (const { file, to } of staged.values()) placeUpload(uploadsDir, to(businessId), file)
-  for (const file of removedFiles) rmSync(path.join(uploadsDir, file), { force: true })
+  for (const file of removedFiles) await removeUpload(uploadsDir, file)
   return { error: 'no', msg: editing ? 'Your listing has been updated.' : 'Your listing has been saved.', business_id: businessId }
 }

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto'
 import { mkdirSync, renameSync } from 'node:fs'
-import { open, rename } from 'node:fs/promises'
+import { open, rename, unlink } from 'node:fs/promises'
 import path from 'node:path'
 import sharp, { type FormatEnum } from 'sharp'
 import type { Received } from './multipart.ts'
+import { forgetVersions, pictureVersions } from './pictureSizes.ts'
 import { Refused } from './requests.ts'
 
 export type UploadKind = 'picture' | 'video'
@@ -104,4 +105,14 @@ export function placeUpload(uploadsDir: string, folder: string, prepared: Prepar
   const dir = path.join(uploadsDir, folder)
   mkdirSync(dir, { recursive: true })
   renameSync(prepared.staged, path.join(dir, prepared.name))
+  // its sizes are made now, in the background; a request for one before they are ready waits for them
+  if (sniffedPicture(prepared.name)) pictureVersions(uploadsDir, `${folder}/${prepared.name}`).catch(() => {})
+}
+
+const sniffedPicture = (name: string) => !name.endsWith('.mp4')
+
+/** Removes a stored file, and its sizes with it. */
+export async function removeUpload(uploadsDir: string, rel: string): Promise<void> {
+  await unlink(path.join(uploadsDir, rel)).catch(() => {})
+  await forgetVersions(uploadsDir, rel)
 }

@@ -1,11 +1,10 @@
-import { unlink } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import { readMultipart } from '../multipart.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
-import { placeUpload, prepareUpload } from '../uploads.ts'
+import { placeUpload, prepareUpload, removeUpload } from '../uploads.ts'
 import { is_email } from '../../protocol/email.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
 import { userPicture } from '../records.ts'
@@ -86,7 +85,7 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
         throw error
       }
       if (picture) placeUpload(uploadsDir, `users/${user.user_id}`, picture)
-      if (picture && user.image) await unlink(path.join(uploadsDir, 'users', String(user.user_id), path.basename(user.image))).catch(() => {})
+      if (picture && user.image) await removeUpload(uploadsDir, `users/${user.user_id}/${path.basename(user.image)}`)
       const saved = byId.get(user.user_id) as UserRow
       const { firstname, lastname, business_name, mobile, email, gender, city } = saved
       return {
