@@ -55,10 +55,11 @@ describe('the phone projects', () => {
     expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait', start_url: './' })
     expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512'])
     const worker = readFileSync(path.join(web, 'sw.js'), 'utf8')
-    const shell = JSON.parse(worker.match(/const SHELL = (\[.*\])/)![1]) as string[]
-    expect(shell).toContain('./')
-    expect(shell.some((file) => /^assets\/index-.*\.js$/.test(file))).toBe(true)
-    expect(shell).toContain('img/no-user.jpg')
-    expect(shell.filter((file) => file.startsWith('app/') || file.startsWith('uploads/'))).toEqual([])
+    const listed = (name: string) => JSON.parse(worker.match(new RegExp(`const ${name} = (\\[.*\\])`))![1]) as string[]
+    const [start, files] = [listed('START'), listed('FILES')]
+    expect(start).toContain('./')
+    expect(start.some((file) => /^assets\/index-.*\.js$/.test(file))).toBe(true)
+    expect(files).toContain('img/no-user.jpg')
+    expect([...start, ...files].filter((file) => file.startsWith('app/') || file.startsWith('uploads/'))).toEqual([])
   })
 })

@@ -71,7 +71,8 @@ describe('the first screen', () => {
     expect(first.drawn()).toBe(true)
     expect(cellNames(layer)).toEqual(['Cat 1', 'Cat 2', 'Cat 3', 'Cat 4', 'Cat 5', 'Cat 6', 'Cat 7', 'Cat 8'])
     const icons = [...layer.querySelectorAll<HTMLImageElement>('.category-grid img')].map((img) => img.getAttribute('src'))
-    expect(icons.slice(0, 2)).toEqual(['img/no-icon.jpg', site_url('uploads/cat_icon/c2.png')])
+    // shown at 44 px, at this pixel ratio of 1: the smallest size
+    expect(icons.slice(0, 2)).toEqual(['img/no-icon.jpg', `${site_url('uploads/cat_icon/c2.png')}?w=96`])
   })
 
   test.each([
@@ -181,7 +182,7 @@ describe('the first screen', () => {
     expect(labels(menu)).toEqual(entries)
     await settle()
     expect(labels(menu)).toEqual([...entries, ...categories(12).map((c) => c.category_name)])
-    expect(menu?.querySelector<HTMLElement>('[data-category="cat-3"]')?.querySelector('img')?.getAttribute('src')).toBe(site_url('uploads/cat_icon/c3.png'))
+    expect(menu?.querySelector<HTMLElement>('[data-category="cat-3"]')?.querySelector('img')?.getAttribute('src')).toBe(`${site_url('uploads/cat_icon/c3.png')}?w=96`)
   })
 
   test('its menu opens from the menu button and closes beside it, on the list and with the button', async () => {

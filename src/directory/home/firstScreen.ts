@@ -12,6 +12,7 @@ import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { watchHorizontalSwipe } from '@/core/shell/horizontalSwipe'
 import { afterNextPaint, nextTask } from '@/core/schedule'
 import { prefs } from '@/core/prefs'
+import { sizedPicture } from '@/core/pictures/sized'
 import { is_logged_in } from '@/core/signedIn'
 import { currentLang, searchText, type Lang } from '@/core/textTable'
 
@@ -79,7 +80,7 @@ function category(item: DocumentFragment, entry: CategoryEntry): HTMLButtonEleme
   const button = item.querySelector('button')!
   const picture = item.querySelector('img')!
   picture.onload = () => picture.classList.add('loaded')
-  picture.src = entry.image
+  picture.src = sizedPicture(entry.image, picture.width)
   item.querySelector('.label, .category-name')!.textContent = entry.category_name
   return button
 }

@@ -19,7 +19,8 @@ test('shows the stored picture until a file is chosen; each new choice frees the
   const { revoke } = stubObjectUrls()
   const wrapper = mount(PictureField, { props: { label: 'Photo', modelValue: null, stored: 'http://x.cm/uploads/users/7/me.jpg' } })
   const shown = () => wrapper.find('img').attributes('src')
-  expect(shown()).toBe('http://x.cm/uploads/users/7/me.jpg')
+  // at the preview's 72 px
+  expect(shown()).toBe('http://x.cm/uploads/users/7/me.jpg?w=96')
 
   await wrapper.setProps({ modelValue: picture('a.jpg') })
   expect(shown()).toBe('blob:picture-1')
@@ -29,7 +30,7 @@ test('shows the stored picture until a file is chosen; each new choice frees the
 
   // the choice dropped: the stored picture again
   await wrapper.setProps({ modelValue: null })
-  expect(shown()).toBe('http://x.cm/uploads/users/7/me.jpg')
+  expect(shown()).toBe('http://x.cm/uploads/users/7/me.jpg?w=96')
   await wrapper.setProps({ modelValue: picture('c.jpg') })
   wrapper.unmount()
   expect(revoke.mock.calls).toEqual([['blob:picture-1'], ['blob:picture-2'], ['blob:picture-3']])
