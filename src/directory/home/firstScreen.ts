@@ -80,7 +80,8 @@ function category(item: DocumentFragment, entry: CategoryEntry): HTMLButtonEleme
   const button = item.querySelector('button')!
   const picture = item.querySelector('img')!
   picture.onload = () => picture.classList.add('loaded')
-  picture.src = sizedPicture(entry.image, picture.width)
+  // the attribute: the cell is not laid out yet, and an image not laid out has no width of its own
+  picture.src = sizedPicture(entry.image, Number(picture.getAttribute('width')))
   item.querySelector('.label, .category-name')!.textContent = entry.category_name
   return button
 }
