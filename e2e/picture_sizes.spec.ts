@@ -32,12 +32,12 @@ test('a category icon shown at 44 px loads a small version of its large picture,
     const icon = page.locator('.category-grid img').first()
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     const shown = await icon.evaluate((img: HTMLImageElement) => ({ box: img.getBoundingClientRect().width, natural: img.naturalWidth }))
-    expect(shown).toEqual({ box: 44, natural: 192 })
+    expect(shown).toEqual({ box: 44, natural: 128 })
     const loaded = await Promise.all(loads)
     // the grid's at 44 px, and the side menu's, drawn ahead at 24 px
-    expect(loaded.map(({ url }) => url.searchParams.get('w'))).toContain('192')
+    expect(loaded.map(({ url }) => url.searchParams.get('w'))).toContain('128')
     for (const { url, type, bytes } of loaded) {
-      expect(['96', '192']).toContain(url.searchParams.get('w'))
+      expect(['96', '128']).toContain(url.searchParams.get('w'))
       expect(type).toBe('image/webp')
       expect(bytes).toBeLessThan(original.length / 20)
     }

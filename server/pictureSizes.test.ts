@@ -49,11 +49,12 @@ describe('a stored picture in sizes', async () => {
     // hint, Accept, long side sent, format
     ['1', CHROME_IMAGE, 96, 'webp'],
     ['96', CHROME_IMAGE, 96, 'webp'],
-    ['97', CHROME_IMAGE, 192, 'webp'],
-    ['500', CHROME_IMAGE, 768, 'webp'],
+    ['97', CHROME_IMAGE, 128, 'webp'],
+    ['500', CHROME_IMAGE, 512, 'webp'],
+    ['1100', CHROME_IMAGE, 1200, 'webp'],
     ['1536', CHROME_IMAGE, 1200, 'webp'],
     ['2048', CHROME_IMAGE, 1200, 'webp'],
-    ['97', OLD_BROWSER, 192, 'jpeg'],
+    ['97', OLD_BROWSER, 128, 'jpeg'],
     ['384', '', 384, 'jpeg'],
     ['2048', OLD_BROWSER, 1200, 'jpeg'],
   ])('w=%s with Accept "%s" sends the nearest size at or above: %i px, %s', async (hint, accept, long, format) => {

@@ -15,6 +15,8 @@ const MADE_STEPS = PICTURE_STEPS.slice(0, -1)
 export const THUMB_SIDE = 384
 const THUMB_FOLDER = /(^|\/)app_thumb\//
 export const PICTURE_FILE = /\.(jpe?g|png|gif|webp)$/i
+// libwebp's own default; on a phone's dense screen its loss does not show
+export const WEBP_QUALITY = 75
 
 /** One size of a picture: its files in its sizes folder; null is the file at the picture's own address. */
 export interface Version {
@@ -50,16 +52,23 @@ async function makeVersions(uploadsDir: string, rel: string): Promise<Version[]>
     if (still) {
       // JPEG where nothing is see-through, as the photos are; PNG keeps the see-through parts
       const other = meta.hasAlpha ? 'png' : 'jpg'
-      const fit = (side: number) => sharp(input).resize({ width: side, height: side, fit: 'inside' })
-      for (const w of MADE_STEPS.filter((step) => step < long)) {
-        await fit(w).webp().toFile(path.join(work, `${w}.webp`))
-        await (other === 'png' ? fit(w).png() : fit(w).jpeg()).toFile(path.join(work, `${w}.${other}`))
-        versions.push({ w, webp: `${w}.webp`, other: `${w}.${other}` })
+      const steps = MADE_STEPS.filter((step) => step < long).reverse()
+      // each size from the one above it, decoded once: a tenth of the work of each from the original
+      let from = await sharp(input).raw().toBuffer({ resolveWithObject: true })
+      for (const w of steps) {
+        const pixels = { raw: from.info }
+        from = await sharp(from.data, pixels).resize({ width: w, height: w, fit: 'inside' }).raw().toBuffer({ resolveWithObject: true })
+        const sized = () => sharp(from.data, { raw: from.info })
+        await sized().webp({ quality: WEBP_QUALITY }).toFile(path.join(work, `${w}.webp`))
+        await (other === 'png' ? sized().png() : sized().jpeg()).toFile(path.join(work, `${w}.${other}`))
+        versions.unshift({ w, webp: `${w}.webp`, other: `${w}.${other}` })
       }
       const kept = thumb ? `full${path.extname(rel)}` : null
       if (kept) await writeFile(path.join(work, kept), input)
-      await sharp(input).webp().toFile(path.join(work, 'full.webp'))
-      versions.push({ w: long, webp: 'full.webp', other: kept })
+      // above the largest size made, WebP is worth its making only for a picture no longer than that
+      const fullWebp = long <= MADE_STEPS.at(-1)! ? 'full.webp' : null
+      if (fullWebp) await sharp(input).webp({ quality: WEBP_QUALITY }).toFile(path.join(work, fullWebp))
+      versions.push({ w: long, webp: fullWebp, other: kept })
     }
     await writeFile(path.join(work, MANIFEST), JSON.stringify(versions))
     await rm(final, { recursive: true, force: true })

@@ -8,8 +8,8 @@ describe('the size asked for a box', () => {
   test.each([
     [0, [96, 96, 96, 96]],
     [1, [96, 96, 96, 96]],
-    [96, [96, 192, 384, 384]],
-    [97, [192, 384, 384, 384]],
+    [96, [96, 192, 256, 384]],
+    [97, [128, 256, 256, 384]],
     [2000, [2048, 2048, 2048, 2048]],
     [Infinity, [2048, 2048, 2048, 2048]],
   ])('a box of %s px asks for %j at pixel ratios 1, 2, 2.6, 3', (box, steps) => {
@@ -17,18 +17,18 @@ describe('the size asked for a box', () => {
   })
 
   test.each([[0], [NaN], [-2]])('a pixel ratio of %s is taken as 1', (ratio) => {
-    expect(sizeStep(97, ratio)).toBe(192)
+    expect(sizeStep(97, ratio)).toBe(128)
   })
 })
 
 describe('the address a picture is loaded from', () => {
   const STORED = 'http://localhost:8080/uploads/users/4/a%20b.jpg'
   test.each([
-    [STORED, `${STORED}?w=192`],
-    [`${STORED}?v=2`, `${STORED}?v=2&w=192`],
-    [`${STORED}?w=2048&v=2`, `${STORED}?w=192&v=2`],
-    [`${STORED}#top`, `${STORED}?w=192#top`],
-    ['https://directory.example/api/uploads/business/app_thumb/3/main.jpg', 'https://directory.example/api/uploads/business/app_thumb/3/main.jpg?w=192'],
+    [STORED, `${STORED}?w=128`],
+    [`${STORED}?v=2`, `${STORED}?v=2&w=128`],
+    [`${STORED}?w=2048&v=2`, `${STORED}?w=128&v=2`],
+    [`${STORED}#top`, `${STORED}?w=128#top`],
+    ['https://directory.example/api/uploads/business/app_thumb/3/main.jpg', 'https://directory.example/api/uploads/business/app_thumb/3/main.jpg?w=128'],
     // the app's own pictures, and any not stored by the directory server, as they come
     ['img/no-user-img.jpg', 'img/no-user-img.jpg'],
     ['http://localhost:8080/img/no-user.jpg', 'http://localhost:8080/img/no-user.jpg'],
