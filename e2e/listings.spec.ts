@@ -4,6 +4,9 @@ import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { BASE_URL, expect, signedInAs, test } from './fixtures'
 
+// a stored picture's 72 px preview, at the phone's pixel ratio of 2.625
+const PREVIEW_SIZE = '?w=192'
+
 const PICTURES = path.resolve(import.meta.dirname, '../server/seed/pictures/business')
 const jpeg = (n: number) => ({ name: `photo-${n}.jpg`, mimeType: 'image/jpeg', buffer: readFileSync(path.join(PICTURES, `${n}.jpg`)) })
 
@@ -138,7 +141,7 @@ test('an edit sent unchanged keeps every stored value; a deleted gallery picture
   for (const mode of ['Debit Card', 'Dinners Club card', 'Cash']) await expect(page.getByRole('checkbox', { name: mode })).toBeChecked()
   await expect(page.getByRole('checkbox', { name: 'Fast Food' })).toBeChecked()
   await expect(page.getByText(`Current: ${before.image}`)).toBeVisible()
-  await expect(pictureOf(page, 'Business Image')).toHaveAttribute('src', `${BASE_URL()}uploads/business/app_thumb/${before.business_id}/${before.image}`)
+  await expect(pictureOf(page, 'Business Image')).toHaveAttribute('src', `${BASE_URL()}uploads/business/app_thumb/${before.business_id}/${before.image}${PREVIEW_SIZE}`)
   await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(2)
 
   await page.getByRole('button', { name: 'Submit' }).click()
@@ -162,7 +165,7 @@ test('the edit form shows each stored picture beside its field, the one "Delete"
   const gallery = galleryOf(catering.business_id)
   await openApp(`/listing/${catering.business_id}/`, AMINA())
   const uploads = `${BASE_URL()}uploads/business/${catering.business_id}/`
-  await expect(pictureOf(page, 'Business Logo')).toHaveAttribute('src', `${uploads}${catering.business_logo}`)
+  await expect(pictureOf(page, 'Business Logo')).toHaveAttribute('src', `${uploads}${catering.business_logo}${PREVIEW_SIZE}`)
   // a listing without a main image shows none for it
   await expect(pictureOf(page, 'Business Image')).toHaveCount(0)
   const slots = page.locator('.gallery .field-picture')
@@ -171,7 +174,7 @@ test('the edit form shows each stored picture beside its field, the one "Delete"
     const slot = slots.nth(i)
     await expect(slot.getByText(`Current: ${stored.image}`)).toBeVisible()
     await expect(slot.getByRole('button', { name: 'Delete' })).toBeVisible()
-    await expect(slot.locator('img.field-preview')).toHaveAttribute('src', `${uploads}${stored.image}`)
+    await expect(slot.locator('img.field-preview')).toHaveAttribute('src', `${uploads}${stored.image}${PREVIEW_SIZE}`)
   }
   await expect(slots.nth(gallery.length).locator('img')).toHaveCount(0)
   // the pictures really come: each has loaded with its own size

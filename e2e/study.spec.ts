@@ -31,7 +31,7 @@ test('from the home banner a signed-out user walks the chain down to a subject, 
   await expect(page).toHaveURL(/#\/study-materials$/)
   await expect(page.getByText('loading...')).toBeHidden()
   const tile = page.getByRole('link', { name: 'University of Buea' })
-  await expect(tile.locator('img')).toHaveAttribute('src', /^http:\/\/localhost:\d+\/uploads\/colleges\/[\w-]+\.jpg$/)
+  await expect(tile.locator('img')).toHaveAttribute('src', /^http:\/\/localhost:\d+\/uploads\/colleges\/[\w-]+\.jpg\?w=\d+$/)
 
   await tile.click()
   await page.getByRole('link', { name: "Bachelor's Degree (B.Sc.)" }).click()
