@@ -1,3 +1,4 @@
+import { REVIEW_UPSERT } from '../reviews.ts'
 import type { SeedContext } from './index.ts'
 
 type Hours = Record<string, readonly [from: string, to: string]>
@@ -268,8 +269,7 @@ export function seedDirectory({ db, picture }: SeedContext): void {
   }
 
   const demoUsers = db.prepare('SELECT user_id FROM users ORDER BY user_id LIMIT 2').pluck().all() as number[]
-  const insertReview = db.prepare(`INSERT INTO reviews (business_id, user_id, title, review, score, created_at)
-    VALUES (?, ?, ?, ?, ?, datetime('now', ?))`)
+  const insertReview = db.prepare(REVIEW_UPSERT)
   for (const [business, author, score, title, review, daysAgo] of REVIEWS) {
     const userId = demoUsers[author]
     const businessId = ids.get(business)
