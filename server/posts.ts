@@ -77,6 +77,10 @@ export interface PostQuery {
   join?: string
   where: string
   order: string
+  /** the page's ids in their order, from @limit and @offset, where the plain query would sort every post it holds */
+  ids?: string
+  /** the total, where it is kept rather than counted */
+  count?: string
 }
 
 // the same few statements serve every request
@@ -114,8 +118,8 @@ export function postPage<Row, Post>(db: Db, kind: PostKind, rowSelect: string, q
 function readPage(db: Db, kind: PostKind, rowSelect: string, query: PostQuery, params: Record<string, unknown>, page: number) {
   const { join = '', where, order } = query
   const id = `p.${kind.idColumn}`
-  const total = prepared(db, `SELECT COUNT(*) FROM ${kind.posts} p ${join} WHERE ${where}`).pluck().get(params) as number
-  const ids = prepared(db, `SELECT ${id} FROM ${kind.posts} p ${join}
+  const total = prepared(db, query.count ?? `SELECT COUNT(*) FROM ${kind.posts} p ${join} WHERE ${where}`).pluck().get(params) as number
+  const ids = prepared(db, query.ids ?? `SELECT ${id} FROM ${kind.posts} p ${join}
     WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).pluck().all({ ...params, ...pageWindow(page) }) as number[]
   if (ids.length === 0) return { total, rows: [] }
   const rows = prepared(db, `${rowSelect} ${join} WHERE ${id} IN (SELECT value FROM json_each(@ids))`)

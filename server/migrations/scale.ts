@@ -127,4 +127,12 @@ export const scaleMigrations: readonly Migration[] = [
   -- one user's posts of one audience, for the count of a signed-in feed
   CREATE INDEX media_posts_user_audience ON media_posts (user_id, post_to, created_at);
   ` },
+  { name: 'scale/5-lookups', sql: `
+  -- the newest members with a picture, suggested at sign-up, without reading those without one
+  CREATE INDEX users_pictured ON users (user_id) WHERE image <> '';
+  -- an e-mail address looked up for a reset or to refuse a second account
+  CREATE INDEX users_email_lookup ON users (email COLLATE NOCASE);
+  -- whether a listing's invoice has a payment waiting
+  CREATE INDEX invoice_orders_item ON invoice_orders (item_type, item_id, status);
+  ` },
 ]

@@ -50,15 +50,36 @@ export function postRecord(base: string, row: FeedRow): PostAnswer {
   }
 }
 
-// friends' latest shares worked out once for the whole list, not once a post
+// A post's place in the feed is its time or the latest share of it by a friend, whichever is later. The page is
+// chosen among the newest of each way a post reaches the feed (public, own, a friend's, a friend's share), as many
+// of each as the page reaches: no post further down any of them can come before those.
+const FEED_CANDIDATES = `WITH friends (user_id) AS (${FRIENDS}),
+  candidates (id) AS (
+    SELECT id FROM (SELECT media_post_id AS id FROM media_posts WHERE post_to = 'A' ORDER BY created_at DESC, media_post_id DESC LIMIT @limit + @offset)
+    UNION SELECT id FROM (SELECT media_post_id AS id FROM media_posts WHERE user_id = @viewer ORDER BY created_at DESC, media_post_id DESC LIMIT @limit + @offset)
+    UNION SELECT id FROM (SELECT media_post_id AS id FROM media_posts WHERE post_to = 'F' AND user_id IN (SELECT user_id FROM friends)
+      ORDER BY created_at DESC, media_post_id DESC LIMIT @limit + @offset)
+    UNION SELECT id FROM (SELECT s.media_post_id AS id FROM media_post_shares s JOIN media_posts v ON v.media_post_id = s.media_post_id
+      WHERE s.user_id IN (SELECT user_id FROM friends) AND (v.user_id = @viewer OR v.post_to = 'A' OR v.user_id IN (SELECT user_id FROM friends))
+      GROUP BY s.media_post_id ORDER BY MAX(s.created_at) DESC, s.media_post_id DESC LIMIT @limit + @offset))`
 const FEED: PostQuery = {
-  join: `LEFT JOIN (SELECT media_post_id, MAX(created_at) AS shared_at FROM media_post_shares
-    WHERE user_id IN (${FRIENDS}) GROUP BY media_post_id) fs ON fs.media_post_id = p.media_post_id`,
   where: VISIBLE,
   order: "MAX(p.created_at, COALESCE(fs.shared_at, '')) DESC, p.media_post_id DESC",
+  ids: `${FEED_CANDIDATES}
+    SELECT p.media_post_id FROM candidates c JOIN media_posts p ON p.media_post_id = c.id
+    LEFT JOIN (SELECT s.media_post_id, MAX(s.created_at) AS shared_at FROM candidates k JOIN media_post_shares s ON s.media_post_id = k.id
+      WHERE s.user_id IN (SELECT user_id FROM friends) GROUP BY s.media_post_id) fs ON fs.media_post_id = p.media_post_id
+    ORDER BY MAX(p.created_at, COALESCE(fs.shared_at, '')) DESC, p.media_post_id DESC LIMIT @limit OFFSET @offset`,
+  // everybody's, and the friends-only ones of the viewer and of the viewer's friends
+  count: `SELECT (SELECT total FROM kept_counts WHERE name = 'public_posts')
+    + (SELECT COUNT(*) FROM media_posts WHERE user_id = @viewer AND post_to = 'F')
+    + (SELECT COUNT(*) FROM media_posts WHERE post_to = 'F' AND user_id IN (${FRIENDS}))`,
 }
 // a visitor has no friends whose shares lift a post: the public posts, newest first
-const VISITOR_FEED: PostQuery = { where: "p.post_to = 'A'", order: 'p.created_at DESC, p.media_post_id DESC' }
+const VISITOR_FEED: PostQuery = {
+  where: "p.post_to = 'A'", order: 'p.created_at DESC, p.media_post_id DESC',
+  count: "SELECT total FROM kept_counts WHERE name = 'public_posts'",
+}
 
 const personalPage = (db: Db, base: string, query: PostQuery, viewer: number, page: number) =>
   postPage(db, PERSONAL_POSTS, FEED_ROW, query, { viewer }, page, (row: FeedRow) => postRecord(base, row))
