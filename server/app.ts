@@ -29,6 +29,8 @@ export interface ServerOptions {
   appDir?: string
   /** the server address the built app talks to, when it is not this server */
   serverAddress?: string
+  /** the request log: its level (LOG_LEVEL; 'warn' by default, so no line a request) and where it goes (stdout) */
+  log?: { level?: string; stream?: NodeJS.WritableStream }
 }
 
 export interface RouteContext {
@@ -40,6 +42,8 @@ export interface RouteContext {
 // the app runs from a phone's own files (capacitor://localhost, https://localhost) or from a local server
 const APP_ORIGIN = /^(capacitor:\/\/localhost|https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?)$/
 
+const REDACTED = ['req.headers.authorization', 'req.headers.cookie', 'req.query', 'req.url', '*.password', '*.token', '*.media_token', 'password', 'token', 'media_token']
+
 function refusal(status: number, code?: string): string {
   if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return 'Too many files or fields were sent.'
   if (status === 413) return 'The file is too large.'
@@ -47,8 +51,20 @@ function refusal(status: number, code?: string): string {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  // no request logging: the sign-in sends its password in the query
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  // One line a request, with its route's pattern rather than its address: the sign-in sends its password in the
+  // query. Whatever else a line carries, secrets are masked.
+  const app = Fastify({
+    bodyLimit: 1024 * 1024,
+    disableRequestLogging: true,
+    logger: {
+      level: options.log?.level ?? 'warn',
+      ...(options.log?.stream ? { stream: options.log.stream } : {}),
+      redact: { paths: REDACTED, censor: '[hidden]' },
+    },
+  })
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ route: `${request.method} ${request.routeOptions.url ?? 'unknown'}`, status: reply.statusCode, ms: Number(reply.elapsedTime.toFixed(1)) }, 'answered')
+  })
   const ctx: RouteContext = { db: options.db, uploadsDir: options.uploadsDir }
 
   // no answer is to be read as another type than it says

@@ -19,7 +19,7 @@ const hasApp = existsSync(path.join(appDir, 'index.html'))
 mkdirSync(uploadsDir, { recursive: true })
 const db = openDatabase(path.join(dataDir, 'tarvenn.sqlite'))
 const seeded = seedIfNew(db, uploadsDir)
-const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, serverAddress: process.env.VITE_API_BASE_URL })
+const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, serverAddress: process.env.VITE_API_BASE_URL, log: { level: process.env.LOG_LEVEL } })
 await app.listen({ port, host })
 
 const address = `http://localhost:${port}/`
