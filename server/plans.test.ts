@@ -10,6 +10,7 @@ import { seedIfNew } from './seed/index.ts'
 import { seedCountry } from './seed/country.ts'
 import { FRIENDS, VISIBLE } from './posts.ts'
 import { issueToken } from './sessions.ts'
+import { MANY_MATCHES, wordsMatch } from './routes/directory.ts'
 
 const GROWING = ['businesses', 'business_categories', 'business_images', 'reviews', 'users', 'friend_requests', 'sessions', 'media_posts',
   'media_post_likes', 'media_post_shares', 'media_post_saves', 'media_post_comments', 'notifications', 'media_bs_posts', 'media_bs_post_likes',
@@ -60,8 +61,9 @@ function scans(sql: string): string[] {
     if (alias && !/^(WHERE|ON|JOIN|LEFT|ORDER|GROUP|LIMIT|UNION|USING)$/i.test(alias)) aliases.set(alias, table!)
   }
   const plan = prepare(`EXPLAIN QUERY PLAN ${sql}`).all(bindings(sql)) as { detail: string }[]
-  // an index read in its order, as far as a fixed number of rows, ends as soon as it has them
-  const stopsEarly = /LIMIT \d+\s*$/.test(sql) && !plan.some(({ detail }) => detail.includes('TEMP B-TREE'))
+  // An index read in its order as far as a page ends as soon as it has the page. (The statements that filter
+  // such a read are used only where most rows pass: the keyword search's many matches.)
+  const stopsEarly = /LIMIT (\d+|@limit)( OFFSET @offset)?\s*$/.test(sql) && !plan.some(({ detail }) => detail.includes('TEMP B-TREE'))
   return plan.flatMap(({ detail }) => {
     if (stopsEarly && / USING (COVERING )?INDEX /.test(detail)) return []
     const scanned = /^SCAN (\w+)(?! VIRTUAL TABLE)/.exec(detail)?.[1]
@@ -88,6 +90,21 @@ describe('the statements of the app\'s requests', () => {
   test('a scan is caught', () => {
     expect(scans("SELECT COUNT(*) FROM businesses b WHERE fold(b.city) = 'douala'")).toHaveLength(1)
     expect(scans('SELECT total FROM category_counts WHERE category_id = 1 AND city = ?')).toEqual([])
+  })
+
+  test('a search of many matches pages as one of few: by name, then id', async () => {
+    const direct = prepare(`SELECT b.business_id FROM businesses b JOIN business_search(@match) s ON s.rowid = b.business_id
+      WHERE b.status = 'active' AND (@city = '' OR fold(b.city) = @city OR fold(b.city_fr) = @city)
+      ORDER BY b.business_name COLLATE NOCASE, b.business_id`).pluck()
+    for (const [keyword, city] of [['1', ''], ['1', 'douala'], ['shop', ''], ['ngono 1', '']]) {
+      const expected = direct.all({ match: wordsMatch(keyword), city }) as number[]
+      for (const page of [1, 3]) {
+        const answer = (await app.inject(`/app/search_by_keyword/${page}?search_keyword=${encodeURIComponent(keyword)}&location=${city}`)).json()
+        expect(answer.total, keyword).toBe(expected.length)
+        expect(answer.results.map((r: { business_id: number }) => r.business_id), `${keyword} ${city} ${page}`).toEqual(expected.slice((page - 1) * 8, page * 8))
+      }
+    }
+    expect(direct.all({ match: wordsMatch('1'), city: '' }).length).toBeGreaterThan(MANY_MATCHES)
   })
 
   test('a signed-in feed\'s pages are those the whole visible list sorts to', async () => {

@@ -18,11 +18,12 @@ const memberRows = (ids: string) => `
 
 // the words a keyword search finds an active business by
 const searchRows = (ids: string) => `
-  INSERT INTO business_search (rowid, names, places, categories)
+  INSERT INTO business_search (rowid, names, places, categories, city)
     SELECT b.business_id, b.business_name || ' ' || b.business_name_fr,
       concat_ws(' ', b.address, b.address_fr, b.street, b.street_fr, b.landmark, b.landmark_fr),
       (SELECT group_concat(c.name_en || ' ' || c.name_fr, ' ') FROM categories c
-        WHERE c.category_id = b.category_id OR c.category_id IN (SELECT l.category_id FROM business_categories l WHERE l.business_id = b.business_id))
+        WHERE c.category_id = b.category_id OR c.category_id IN (SELECT l.category_id FROM business_categories l WHERE l.business_id = b.business_id)),
+      fold(b.city) || ' ' || fold(b.city_fr)
     FROM businesses b WHERE b.business_id IN (${ids}) AND b.status = 'active';`
 
 const refresh = (ids: string) => `
@@ -92,8 +93,11 @@ export const scaleMigrations: readonly Migration[] = [
   ) WITHOUT ROWID;
   CREATE TRIGGER category_members_count_insert AFTER INSERT ON category_members BEGIN ${categoryCount('new', 1)} END;
   CREATE TRIGGER category_members_count_delete AFTER DELETE ON category_members BEGIN ${categoryCount('old', -1)} END;
-  -- accents and case folded, so "hotel" finds "Hôtel"; prefixes of one to three letters indexed for suggestions as one types
-  CREATE VIRTUAL TABLE business_search USING fts5(names, places, categories, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3');
+  -- accents and case folded, so "hotel" finds "Hôtel"; prefixes of one to three letters indexed for suggestions as one types;
+  -- the city narrows a search before any business is read, and is then compared whole
+  CREATE VIRTUAL TABLE business_search USING fts5(names, places, categories, city, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3');
+  -- the active businesses in the lists' order, read in it when most of them match
+  CREATE INDEX businesses_by_name ON businesses (business_name COLLATE NOCASE, business_id) WHERE status = 'active';
   ${refresh(ALL_BUSINESSES)}
   CREATE TRIGGER businesses_lists_insert AFTER INSERT ON businesses BEGIN ${refresh('new.business_id')} END;
   CREATE TRIGGER businesses_lists_update AFTER UPDATE OF business_name, business_name_fr, address, address_fr, street, street_fr,

@@ -25,6 +25,8 @@ export function isNewer(latest: string, current: string): boolean {
 export const PAGE_SIZE = 8
 const REVIEWS_PAGE_SIZE = 20
 const SUGGESTIONS = 10
+// past this many matches a search reads the businesses in name order rather than sorting its matches
+export const MANY_MATCHES = 1000
 
 const WEEK_FR = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'] as const
 
@@ -118,11 +120,18 @@ export function openingHours(stored: string, lang: unknown): Record<string, { da
  * The full-text query of what was typed: every word, accents and case folded, as the start of a word
  * ("hot roy" finds "Hôtel Akwa Royal"); in one column when given; '' when nothing typed is a word.
  */
-export function wordsMatch(typed: string, column?: string): string {
-  const words = fold(typed).split(/[^\p{L}\p{N}]+/u).filter(Boolean)
-  if (words.length === 0) return ''
-  const all = words.map((word) => `"${word}"*`).join(' ')
-  return column ? `${column} : (${all})` : all
+export function wordsMatch(typed: string, columns = '{names places categories}'): string {
+  const words = wordsOf(typed)
+  return words.length ? `${columns} : (${words.map((word) => `"${word}"*`).join(' ')})` : ''
+}
+
+const wordsOf = (text: string) => fold(text).split(/[^\p{L}\p{N}]+/u).filter(Boolean)
+
+/** The search narrowed to the businesses whose city has the asked city's words; null when the city has none. */
+function inCityMatch(words: string, city: string): string | null {
+  if (!city) return words
+  const cityWords = wordsOf(city)
+  return cityWords.length ? `${words} AND city : "${cityWords.join(' ')}"` : null
 }
 
 function percent(part: number | null, whole: number | null): number {
@@ -146,13 +155,20 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     ON page.business_id = b.business_id ORDER BY page.sort_name, page.business_id`)
   // an unknown or absent city lists every city
   const inCity = `(@city = '' OR fold(b.city) = @city OR fold(b.city_fr) = @city)`
-  const searched = `JOIN business_search(@match) s ON s.rowid = b.business_id WHERE b.status = 'active' AND ${inCity}`
-  const countSearch = db.prepare(`SELECT COUNT(*) FROM businesses b ${searched}`).pluck()
-  const pageSearch = db.prepare(`${withScores} ${searched} ORDER BY b.business_name COLLATE NOCASE, b.business_id LIMIT @limit OFFSET @offset`)
+  // Few matches are read and sorted; where they are many, the businesses are read in name order until the page
+  // is full, which takes about as many rows as the page over the share that matches.
+  const countMatches = db.prepare('SELECT COUNT(*) FROM business_search(@match)').pluck()
+  const countInCity = db.prepare(`SELECT COUNT(*) FROM business_search(@match) s JOIN businesses b ON b.business_id = s.rowid WHERE ${inCity}`).pluck()
+  const matchesSorted = (then: string) => `${withScores} JOIN business_search(@match) s ON s.rowid = b.business_id
+    WHERE b.status = 'active' AND ${inCity} ORDER BY b.business_name COLLATE NOCASE${then}`
+  const matchesInOrder = (then: string) => `${withScores} WHERE b.status = 'active' AND +b.business_id IN (SELECT rowid FROM business_search(@match))
+    AND ${inCity} ORDER BY b.business_name COLLATE NOCASE, b.business_id${then}`
+  const pageSearch = db.prepare(matchesSorted(', b.business_id LIMIT @limit OFFSET @offset'))
+  const pageSearchInOrder = db.prepare(matchesInOrder(' LIMIT @limit OFFSET @offset'))
   const suggestCategories = db.prepare(`SELECT * FROM categories WHERE name_en LIKE @like ESCAPE '\\' OR name_fr LIKE @like ESCAPE '\\'
     ORDER BY parent_id <> 0, position LIMIT @limit`)
-  const suggestBusinesses = db.prepare(`${withScores} JOIN business_search(@match) s ON s.rowid = b.business_id WHERE b.status = 'active'
-    ORDER BY b.business_name COLLATE NOCASE LIMIT @limit`)
+  const suggestBusinesses = db.prepare(matchesSorted(' LIMIT @limit'))
+  const suggestBusinessesInOrder = db.prepare(matchesInOrder(' LIMIT @limit'))
   const businessById = db.prepare(`${withScores} WHERE b.business_id = ?`)
   const galleryOf = db.prepare('SELECT business_image_id, image FROM business_images WHERE business_id = ? ORDER BY position, business_image_id')
   const subcategoriesOf = db.prepare('SELECT category_id FROM business_categories WHERE business_id = ? ORDER BY category_id').pluck()
@@ -243,7 +259,9 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         id: row.category_id,
         total_score: 0,
       }))
-      const businesses = (match ? suggestBusinesses.all({ match, limit: SUGGESTIONS - categories.length }) as BusinessRow[] : []).map((row): Suggestion => ({
+      const asked = { match, city: '', limit: SUGGESTIONS - categories.length }
+      const suggested = !match ? [] : countMatches.get(asked) as number > MANY_MATCHES ? suggestBusinessesInOrder.all(asked) : suggestBusinesses.all(asked)
+      const businesses = (suggested as BusinessRow[]).map((row): Suggestion => ({
         title: localized(row.business_name, row.business_name_fr, lang),
         category: 'business',
         slug: '',
@@ -260,11 +278,16 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         const keyword = String(request.query.search_keyword ?? '').trim()
         if (!keyword) return { total: 0, results: [] } satisfies BusinessPageAnswer
         const page = pageOf(request.params.page)
-        const match = wordsMatch(keyword)
-        if (!match) return { total: 0, results: [] } satisfies BusinessPageAnswer
-        const params = { match, city: cityOf(request.query.location) }
-        const rows = pageSearch.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
-        return { total: countSearch.get(params) as number, results: rows.map((row) => businessListRow(request, row, undefined)) } satisfies BusinessPageAnswer
+        const words = wordsMatch(keyword)
+        if (!words) return { total: 0, results: [] } satisfies BusinessPageAnswer
+        const city = cityOf(request.query.location)
+        const match = inCityMatch(words, city)
+        if (match === null) return { total: 0, results: [] } satisfies BusinessPageAnswer
+        const params = { match, city }
+        const total = (city ? countInCity : countMatches).get(params) as number
+        const read = total > MANY_MATCHES ? pageSearchInOrder : pageSearch
+        const rows = read.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
+        return { total, results: rows.map((row) => businessListRow(request, row, undefined)) } satisfies BusinessPageAnswer
       },
     )
 
