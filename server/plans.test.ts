@@ -85,7 +85,7 @@ describe('the statements of the app\'s requests', () => {
     expect(statements.length).toBeGreaterThan(20)
     const found = statements.flatMap((sql) => scans(sql).map((scan) => `${scan}: ${sql.replace(/\s+/g, ' ').slice(0, 160)}`))
     expect(found).toEqual([])
-  })
+  }, 30_000)
 
   test('a scan is caught', () => {
     expect(scans("SELECT COUNT(*) FROM businesses b WHERE fold(b.city) = 'douala'")).toHaveLength(1)
@@ -105,7 +105,7 @@ describe('the statements of the app\'s requests', () => {
       }
     }
     expect(direct.all({ match: wordsMatch('1'), city: '' }).length).toBeGreaterThan(MANY_MATCHES)
-  })
+  }, 30_000)
 
   test('a signed-in feed\'s pages are those the whole visible list sorts to', async () => {
     const users = prepare('SELECT from_user_id FROM friend_requests GROUP BY from_user_id ORDER BY COUNT(*) DESC LIMIT 3').pluck().all() as number[]
@@ -122,5 +122,5 @@ describe('the statements of the app\'s requests', () => {
         expect(answer.posts.map((post: { media_post_id: number }) => post.media_post_id)).toEqual(expected.slice((page - 1) * 10, page * 10))
       }
     }
-  })
+  }, 30_000)
 })

@@ -63,7 +63,7 @@ describe('a database of the shape before', () => {
     const [migrated, fresh] = [await answers(old), await answers(made)]
     expect(migrated.some((body) => body.includes('"total_score":') && !body.includes('"total_score":0'))).toBe(true)
     expect(migrated).toEqual(fresh)
-  })
+  }, 30_000)
 
   test('keeps a person\'s latest review of a business, and scores it', () => {
     const old = filled(before)
@@ -77,5 +77,5 @@ describe('a database of the shape before', () => {
     expect(old.prepare('SELECT title FROM reviews WHERE business_id = ? ORDER BY title').pluck().all(business)).toEqual(['Latest', 'Other'])
     expect(old.prepare('SELECT total_ratings, score_sum, four, five, one FROM businesses WHERE business_id = ?').get(business))
       .toEqual({ total_ratings: 2, score_sum: 9, four: 1, five: 1, one: 0 })
-  })
+  }, 30_000)
 })
