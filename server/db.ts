@@ -15,6 +15,7 @@ export function openDatabase(file: string): Db {
 export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
   // the kept city lists are written by triggers that fold names: every connection that writes needs it
   db.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text))
+  db.function('folded_words', { deterministic: true }, (text: unknown) => JSON.stringify([...new Set(typeof text === 'string' ? foldedWords(text) : [])]))
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, ran_at TEXT NOT NULL DEFAULT (datetime(\'now\')))')
   const ran = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((row) => row.name))
   for (const migration of migrations) {
@@ -50,6 +51,11 @@ export function setting(db: Db, key: string): string | undefined {
 /** A name as names are compared: accents removed, case ignored, blanks at the ends trimmed ("Yaoundé " is "yaounde"). */
 export function fold(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim()
+}
+
+/** The words of a text as the keyword search compares them: folded, split at anything not a letter or digit. */
+export function foldedWords(text: string): string[] {
+  return fold(text).split(/[^\p{L}\p{N}]+/u).filter(Boolean)
 }
 
 /** Escapes a user's text for use inside a LIKE pattern with ESCAPE '\'. */

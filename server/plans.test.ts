@@ -20,6 +20,11 @@ const dir = mkdtempSync(path.join(tmpdir(), 'tarvenn-plans-'))
 const db = openDatabase(path.join(dir, 'plans.sqlite'))
 seedIfNew(db, path.join(dir, 'uploads'))
 seedCountry(db, { businesses: 3000, reviews: 6000, users: 1000, friendships: 4000, posts: 4000, businessPosts: 600, comments: 4000, reactions: 8000 })
+// many businesses with a word in common, and a few words that start the same
+const addNamed = db.prepare("INSERT INTO businesses (category_id, business_name, business_name_fr, city, city_fr, status) VALUES (1, ?, ?, 'DOUALA', 'DOUALA', 'active')")
+db.transaction(() => {
+  for (let i = 0; i < 1300; i++) addNamed.run(`${['Boulangerie', 'Boulevard Café', 'Boule d\'Or'][i % 3]} ${(i * 7919) % 1300}`, `Pain ${i}`)
+})()
 db.exec('ANALYZE')
 
 const prepare = db.prepare.bind(db)
@@ -40,7 +45,8 @@ const business = prepare('SELECT MAX(business_id) FROM businesses').pluck().get(
 const READS = [
   'get_categories?lang_id=en', 'business_by_categories/1?category_slug=restaurants&lang_id=en&location=DOUALA',
   'business_by_categories/3?category_slug=hotels&lang_id=fr&location=', 'search_by_keyword/1?search_keyword=Ngono%20Shop&location=DOUALA',
-  'search_by_keyword/2?search_keyword=hotel&location=', 'keyword_autosuggest?lang_id=en&search=ngo', 'location_autosuggest?location=dou',
+  'search_by_keyword/2?search_keyword=hotel&location=', 'keyword_autosuggest?lang_id=en&search=ngo', 'keyword_autosuggest?lang_id=en&search=boul',
+  'keyword_autosuggest?lang_id=fr&search=1', 'keyword_autosuggest?lang_id=fr&search=boul%20d', 'location_autosuggest?location=dou',
   `business_by_id?business_id=${business}&lang_id=en`, `list_reviews/${business}/1`, `google_map?business_id=${business}`,
   'get_fd_posts/1/0', 'get_fd_posts/3/0', `get_fd_posts/1/${reader}`, `get_fd_posts/4/${reader}`, `get_posts/1/${reader}/m`,
   `get_posts/1/${reader}/s`, `get_posts/1/${reader}/v`, 'get_bs_posts/1/d/0', `get_bs_posts/1/d/${reader}/m`, 'get_fd_bs_posts/1/l/0',
@@ -105,6 +111,18 @@ describe('the statements of the app\'s requests', () => {
       }
     }
     expect(direct.all({ match: wordsMatch('1'), city: '' }).length).toBeGreaterThan(MANY_MATCHES)
+  }, 30_000)
+
+  test('suggestions among many matches are the first by name, as among few', async () => {
+    const direct = prepare(`SELECT b.business_id FROM businesses b JOIN business_search(@match) s ON s.rowid = b.business_id
+      WHERE b.status = 'active' ORDER BY b.business_name COLLATE NOCASE, b.business_id LIMIT 10`).pluck()
+    for (const typed of ['boul', 'bou', 'b', '1', 'b p', 'pain']) {
+      expect(prepare('SELECT COUNT(*) FROM business_search(?)').pluck().get(wordsMatch(typed, 'names')), typed).toBeGreaterThan(MANY_MATCHES)
+      const answer = (await app.inject(`/app/keyword_autosuggest?lang_id=en&search=${encodeURIComponent(typed)}`)).json()
+      const businesses = answer.results.filter((r: { category: string }) => r.category === 'business').map((r: { id: number }) => r.id)
+      expect(businesses, typed).toEqual((direct.all({ match: wordsMatch(typed, 'names') }) as number[]).slice(0, businesses.length))
+      expect(answer.total_results, typed).toBe(10)
+    }
   }, 30_000)
 
   test('a signed-in feed\'s pages are those the whole visible list sorts to', async () => {

@@ -45,6 +45,12 @@ const categoryCount = (row: 'new' | 'old', by: 1 | -1) => `
   INSERT INTO category_counts (category_id, city, total) VALUES (${row}.category_id, ${row}.city, ${by})
     ON CONFLICT (category_id, city) DO UPDATE SET total = total + ${by};`
 
+const nameWords = (ids: string) => `
+  DELETE FROM name_words WHERE business_id IN (${ids});
+  INSERT OR IGNORE INTO name_words (word, sort_name, business_id)
+    SELECT w.value, b.business_name, b.business_id FROM businesses b, json_each(folded_words(b.business_name || ' ' || b.business_name_fr)) w
+    WHERE b.business_id IN (${ids}) AND b.status = 'active';`
+
 const ALL_BUSINESSES = 'SELECT business_id FROM businesses'
 
 export const scaleMigrations: readonly Migration[] = [
@@ -131,7 +137,22 @@ export const scaleMigrations: readonly Migration[] = [
   -- one user's posts of one audience, for the count of a signed-in feed
   CREATE INDEX media_posts_user_audience ON media_posts (user_id, post_to, created_at);
   ` },
-  { name: 'scale/5-lookups', sql: `
+  { name: 'scale/5-name-words', sql: `
+  -- each word of an active business's names beside its place in name order: the first names of those with a word
+  -- that starts as typed are read from the start of each such word's range
+  CREATE TABLE name_words (
+    word TEXT NOT NULL,
+    sort_name TEXT NOT NULL COLLATE NOCASE,
+    business_id INTEGER NOT NULL,
+    PRIMARY KEY (word, sort_name, business_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX name_words_business ON name_words (business_id);
+  ${nameWords(ALL_BUSINESSES)}
+  CREATE TRIGGER businesses_words_insert AFTER INSERT ON businesses BEGIN ${nameWords('new.business_id')} END;
+  CREATE TRIGGER businesses_words_update AFTER UPDATE OF business_name, business_name_fr, status ON businesses BEGIN ${nameWords('new.business_id')} END;
+  CREATE TRIGGER businesses_words_delete AFTER DELETE ON businesses BEGIN ${nameWords('old.business_id')} END;
+  ` },
+  { name: 'scale/6-lookups', sql: `
   -- the newest members with a picture, suggested at sign-up, without reading those without one
   CREATE INDEX users_pictured ON users (user_id) WHERE image <> '';
   -- an e-mail address looked up for a reset or to refuse a second account

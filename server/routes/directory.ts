@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
-import { fold, likePattern, setting } from '../db.ts'
+import { fold, foldedWords, likePattern, setting } from '../db.ts'
 import { localized, WEEK } from '../records.ts'
 import { formValue, idOf, pageOf, parseJson, uploadsBase } from '../requests.ts'
 import { actFor } from '../sessions.ts'
@@ -27,6 +27,10 @@ const REVIEWS_PAGE_SIZE = 20
 const SUGGESTIONS = 10
 // past this many matches a search reads the businesses in name order rather than sorting its matches
 export const MANY_MATCHES = 1000
+// past this many words that start as typed, the suggestions read the businesses in name order instead
+const MANY_WORDS = 300
+// a text after every word that starts with a given one
+const AFTER_ALL = '\u{10FFFF}'
 
 const WEEK_FR = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'] as const
 
@@ -125,7 +129,7 @@ export function wordsMatch(typed: string, columns = '{names places categories}')
   return words.length ? `${columns} : (${words.map((word) => `"${word}"*`).join(' ')})` : ''
 }
 
-const wordsOf = (text: string) => fold(text).split(/[^\p{L}\p{N}]+/u).filter(Boolean)
+const wordsOf = foldedWords
 
 /** The search narrowed to the businesses whose city has the asked city's words; null when the city has none. */
 function inCityMatch(words: string, city: string): string | null {
@@ -169,6 +173,29 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     ORDER BY parent_id <> 0, position LIMIT @limit`)
   const suggestBusinesses = db.prepare(matchesSorted(' LIMIT @limit'))
   const suggestBusinessesInOrder = db.prepare(matchesInOrder(' LIMIT @limit'))
+  const wordsFrom = db.prepare(`WITH RECURSIVE w (word) AS (
+      SELECT MIN(word) FROM name_words WHERE word >= @from AND word < @to
+      UNION ALL SELECT (SELECT MIN(n.word) FROM name_words n WHERE n.word > w.word AND n.word < @to) FROM w WHERE w.word IS NOT NULL)
+    SELECT word FROM w WHERE word IS NOT NULL LIMIT @most`).pluck()
+  const firstWithWord = db.prepare('SELECT business_id FROM name_words WHERE word = ? ORDER BY sort_name, business_id LIMIT ?').pluck()
+  const businessesIn = db.prepare(`${withScores} WHERE b.business_id IN (SELECT value FROM json_each(@ids))
+    ORDER BY b.business_name COLLATE NOCASE, b.business_id LIMIT @limit`)
+
+  /**
+   * The first active businesses by name with a word of their names that starts as typed. Where they are many and
+   * one word was typed, the first of each word that starts so are enough: none further in a word's list comes before them.
+   */
+  function suggestedBusinesses(typed: string, limit: number): BusinessRow[] {
+    const match = wordsMatch(typed, 'names')
+    if (!match || limit <= 0) return []
+    const asked = { match, city: '', limit }
+    if ((countMatches.get(asked) as number) <= MANY_MATCHES) return suggestBusinesses.all(asked) as BusinessRow[]
+    const typedWords = wordsOf(typed)
+    const words = typedWords.length === 1 ? wordsFrom.all({ from: typedWords[0], to: typedWords[0] + AFTER_ALL, most: MANY_WORDS + 1 }) as string[] : []
+    if (words.length === 0 || words.length > MANY_WORDS) return suggestBusinessesInOrder.all(asked) as BusinessRow[]
+    const ids = words.flatMap((word) => firstWithWord.all(word, limit) as number[])
+    return businessesIn.all({ ids: JSON.stringify(ids), limit }) as BusinessRow[]
+  }
   const businessById = db.prepare(`${withScores} WHERE b.business_id = ?`)
   const galleryOf = db.prepare('SELECT business_image_id, image FROM business_images WHERE business_id = ? ORDER BY position, business_image_id')
   const subcategoriesOf = db.prepare('SELECT category_id FROM business_categories WHERE business_id = ? ORDER BY category_id').pluck()
@@ -251,7 +278,6 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       const typed = String(request.query.search ?? '').trim()
       if (!typed) return { total_results: 0, results: [] }
       const like = `%${likePattern(typed)}%`
-      const match = wordsMatch(typed, 'names')
       const categories = (suggestCategories.all({ like, limit: SUGGESTIONS }) as CategoryRow[]).map((row): Suggestion => ({
         title: inFrench(lang) ? row.name_fr : row.name_en,
         category: 'category',
@@ -259,9 +285,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         id: row.category_id,
         total_score: 0,
       }))
-      const asked = { match, city: '', limit: SUGGESTIONS - categories.length }
-      const suggested = !match ? [] : countMatches.get(asked) as number > MANY_MATCHES ? suggestBusinessesInOrder.all(asked) : suggestBusinesses.all(asked)
-      const businesses = (suggested as BusinessRow[]).map((row): Suggestion => ({
+      const businesses = suggestedBusinesses(typed, SUGGESTIONS - categories.length).map((row): Suggestion => ({
         title: localized(row.business_name, row.business_name_fr, lang),
         category: 'business',
         slug: '',
