@@ -102,7 +102,7 @@ describe('business record', () => {
     expect(fr).toMatchObject({
       business_id: id, business_name: 'Chez Wou Maison du Ndolé', city: 'Douala', region: 'Littoral',
       landmark: "En face de l'Hôtel Akwa Palace", mobile_number: '677120034,699450812', landline_number: '233423310',
-      total_ratings: 2, total_score: 4.5, bar_chart: { five_str: 50, four_str: 50, three_str: 0, two_str: 0, one_star: 0 },
+      total_ratings: 3, total_score: 4.7, bar_chart: { five_str: 67, four_str: 33, three_str: 0, two_str: 0, one_star: 0 },
     })
     expect(fr.images).toMatch(new RegExp(`^http://localhost(:\\d+)?/uploads/business/app_thumb/${id}/main\\.jpg$`))
     expect(fr.business_images.map((p: { image: string }) => p.image)).toEqual(['gallery-1.jpg', 'gallery-2.jpg', 'gallery-3.jpg'])
