@@ -36,6 +36,7 @@ function reads(): string[] {
     for (const type of ['r', 'n', 'd', 'p', 's', 'a']) urls.push(`get_bs_posts/1/${type}/${user}`, `get_bs_posts/1/${type}/${user}/m`)
     for (const feed of ['b', 'n', 'l', 'x']) urls.push(`get_fd_bs_posts/1/${feed}/${user}`)
     urls.push(`get_fd_bs_posts/2/l/${user}`)
+    for (const type of ['a', 'r', 'f']) urls.push(`get_media_frnds/${user}/${type}/1`, `get_media_frnds/${user}/${type}/2`)
   }
   return urls
 }

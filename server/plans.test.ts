@@ -50,7 +50,8 @@ const READS = [
   `business_by_id?business_id=${business}&lang_id=en`, `list_reviews/${business}/1`, `google_map?business_id=${business}`,
   'get_fd_posts/1/0', 'get_fd_posts/3/0', `get_fd_posts/1/${reader}`, `get_fd_posts/4/${reader}`, `get_posts/1/${reader}/m`,
   `get_posts/1/${reader}/s`, `get_posts/1/${reader}/v`, 'get_bs_posts/1/d/0', `get_bs_posts/1/d/${reader}/m`, 'get_fd_bs_posts/1/l/0',
-  'get_fd_bs_posts/2/b/0', `get_media_notify/${reader}/1`, `get_media_frnds/${reader}/f/1`, 'get_post_cmt/5', 'get_bs_post_cmt/5',
+  'get_fd_bs_posts/2/b/0', `get_media_notify/${reader}/1`, `get_media_frnds/${reader}/f/1`, `get_media_frnds/${reader}/a/1`, `get_media_frnds/${reader}/a/30`,
+  `get_media_frnds/${reader}/r/1`, 'get_post_cmt/5', 'get_bs_post_cmt/5',
 ]
 
 function bindings(sql: string): Record<string, null> | null[] {
@@ -122,6 +123,30 @@ describe('the statements of the app\'s requests', () => {
       const businesses = answer.results.filter((r: { category: string }) => r.category === 'business').map((r: { id: number }) => r.id)
       expect(businesses, typed).toEqual((direct.all({ match: wordsMatch(typed, 'names') }) as number[]).slice(0, businesses.length))
       expect(answer.total_results, typed).toBe(10)
+    }
+  }, 30_000)
+
+  test('friend suggestions page as the whole list sorts: the member\'s city first, then by name', async () => {
+    const everyone = prepare(`SELECT u.user_id FROM users u WHERE u.user_id <> @user
+      AND NOT EXISTS (SELECT 1 FROM friend_requests r WHERE r.status IN ('S', 'A')
+        AND ((r.from_user_id = @user AND r.to_user_id = u.user_id) OR (r.from_user_id = u.user_id AND r.to_user_id = @user)))
+      AND NOT EXISTS (SELECT 1 FROM friend_suggestion_drops d WHERE d.user_id = @user AND d.dropped_user_id = u.user_id)
+      ORDER BY u.city = (SELECT city FROM users WHERE user_id = @user) COLLATE NOCASE DESC, u.firstname, u.lastname, u.user_id`).pluck()
+    const members = prepare('SELECT user_id FROM users ORDER BY user_id DESC LIMIT 2').pluck().all() as number[]
+    prepare('INSERT INTO friend_suggestion_drops (user_id, dropped_user_id) VALUES (?, ?)').run(members[0], members[1])
+    for (const user of [reader, ...members]) {
+      const token = issueToken(db, user)
+      const expected = everyone.all({ user }) as number[]
+      const city = prepare('SELECT city FROM users WHERE user_id = ?').pluck().get(user)
+      const here = prepare('SELECT COUNT(*) FROM users WHERE city = ? COLLATE NOCASE').pluck().get(city) as number
+      // the page where the member's city ends, and pages on either side
+      const boundary = Math.floor(here / 10)
+      for (const page of [1, boundary, boundary + 1, boundary + 2, 60]) {
+        if (page < 1) continue
+        const answer = (await app.inject({ url: `/app/get_media_frnds/${user}/a/${page}`, headers: { authorization: `Bearer ${token}` } })).json()
+        expect(answer.tot_users).toBe(expected.length)
+        expect(answer.users.map((u: { user_id: number }) => u.user_id), `${user} ${page}`).toEqual(expected.slice((page - 1) * 10, page * 10))
+      }
     }
   }, 30_000)
 

@@ -152,7 +152,19 @@ export const scaleMigrations: readonly Migration[] = [
   CREATE TRIGGER businesses_words_update AFTER UPDATE OF business_name, business_name_fr, status ON businesses BEGIN ${nameWords('new.business_id')} END;
   CREATE TRIGGER businesses_words_delete AFTER DELETE ON businesses BEGIN ${nameWords('old.business_id')} END;
   ` },
-  { name: 'scale/6-lookups', sql: `
+  { name: 'scale/6-kept-member-counts', sql: `
+  -- the friend suggestions: everybody but the people a member is linked with, those of the member's city first
+  INSERT INTO kept_counts (name, total) SELECT 'users', COUNT(*) FROM users;
+  INSERT INTO kept_counts (name, total) SELECT 'users_in:' || lower(city), COUNT(*) FROM users GROUP BY lower(city);
+  CREATE TRIGGER users_count_insert AFTER INSERT ON users BEGIN ${count("'users'", 1)} ${count("'users_in:' || lower(new.city)", 1)} END;
+  CREATE TRIGGER users_count_delete AFTER DELETE ON users BEGIN ${count("'users'", -1)} ${count("'users_in:' || lower(old.city)", -1)} END;
+  CREATE TRIGGER users_count_update AFTER UPDATE OF city ON users BEGIN
+    ${count("'users_in:' || lower(old.city)", -1)} ${count("'users_in:' || lower(new.city)", 1)}
+  END;
+  CREATE INDEX users_city_names ON users (city COLLATE NOCASE, firstname, lastname, user_id);
+  CREATE INDEX users_names ON users (firstname, lastname, user_id);
+  ` },
+  { name: 'scale/7-lookups', sql: `
   -- the newest members with a picture, suggested at sign-up, without reading those without one
   CREATE INDEX users_pictured ON users (user_id) WHERE image <> '';
   -- an e-mail address looked up for a reset or to refuse a second account

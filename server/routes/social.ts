@@ -174,10 +174,36 @@ const NAME = (alias: string) => `${alias}.firstname || ' ' || ${alias}.lastname`
 const BETWEEN = `((r.from_user_id = @user AND r.to_user_id = @other) OR (r.from_user_id = @other AND r.to_user_id = @user))`
 
 // neither a friend nor in a request waiting for an answer, and not taken out by the user; people of the same city first
-const SUGGESTIONS = `FROM users u WHERE u.user_id <> @user
+const NOT_LINKED = `u.user_id <> @user
   AND NOT EXISTS (SELECT 1 FROM friend_requests r WHERE r.status IN ('S', 'A')
     AND ((r.from_user_id = @user AND r.to_user_id = u.user_id) OR (r.from_user_id = u.user_id AND r.to_user_id = @user)))
   AND NOT EXISTS (SELECT 1 FROM friend_suggestion_drops d WHERE d.user_id = @user AND d.dropped_user_id = u.user_id)`
+// the people a member is linked with, whom the suggestions leave out
+const LINKED = `SELECT to_user_id AS user_id FROM friend_requests WHERE from_user_id = @user AND status IN ('S', 'A')
+  UNION SELECT from_user_id FROM friend_requests WHERE to_user_id = @user AND status IN ('S', 'A')
+  UNION SELECT dropped_user_id FROM friend_suggestion_drops WHERE user_id = @user`
+const SUGGESTED = `SELECT u.user_id, u.firstname || ' ' || u.lastname AS user_name, u.image AS user_img FROM users u`
+const BY_NAME = 'ORDER BY u.firstname, u.lastname, u.user_id LIMIT @limit OFFSET @offset'
+
+/** Friend suggestions, from the kept counts and read in name order: the member's city, then the others. */
+function suggestionsPage(db: Db, userId: number, limit: number, offset: number): { total: number; rows: Array<{ user_id: number; user_name: string; user_img: string | null }> } {
+  const city = statement(db, 'SELECT city FROM users WHERE user_id = ?').pluck().get(userId) as string
+  const kept = (name: string) => (statement(db, 'SELECT total FROM kept_counts WHERE name = ?').pluck().get(name) as number | undefined) ?? 0
+  const linked = statement(db, `SELECT COUNT(*) FROM (${LINKED})`).pluck().get({ user: userId }) as number
+  const linkedHere = statement(db, `SELECT COUNT(*) FROM users u WHERE u.user_id IN (${LINKED}) AND u.city = @city COLLATE NOCASE`).pluck()
+    .get({ user: userId, city }) as number
+  const total = kept('users') - 1 - linked
+  // the member is of their own city
+  const here = kept(`users_in:${city.replace(/[A-Z]/g, (c) => c.toLowerCase())}`) - 1 - linkedHere
+  const rows = offset < here
+    ? statement(db, `${SUGGESTED} WHERE u.city = @city COLLATE NOCASE AND ${NOT_LINKED} ${BY_NAME}`).all({ user: userId, city, limit, offset }) as ReturnType<typeof suggestionsPage>['rows']
+    : []
+  if (rows.length < limit) {
+    rows.push(...statement(db, `${SUGGESTED} WHERE NOT (u.city = @city COLLATE NOCASE) AND ${NOT_LINKED} ${BY_NAME}`)
+      .all({ user: userId, city, limit: limit - rows.length, offset: Math.max(0, offset - here) }) as typeof rows)
+  }
+  return { total, rows }
+}
 // requests that came in and wait for an answer, and the answers to the user's own requests
 const REQUESTS = `FROM friend_requests r JOIN users f ON f.user_id = r.from_user_id JOIN users t ON t.user_id = r.to_user_id
   WHERE (r.to_user_id = @user AND r.status = 'S') OR (r.from_user_id = @user AND r.status IN ('A', 'R'))`
@@ -201,10 +227,7 @@ function friendsPage(db: Db, userId: number, type: string, page: number): Friend
   const paging = { user: userId, ...pageWindow(page) }
   const person = (row: { user_id: number; user_name: string; user_img: string | null }) => ({ ...row, user_img: row.user_img ?? '' })
   if (type === 'a') {
-    const total = statement(db, `SELECT COUNT(*) ${SUGGESTIONS}`).pluck().get(paging) as number
-    const rows = statement(db, `SELECT u.user_id, ${NAME('u')} AS user_name, u.image AS user_img ${SUGGESTIONS}
-      ORDER BY u.city = (SELECT city FROM users WHERE user_id = @user) COLLATE NOCASE DESC, u.firstname, u.lastname, u.user_id
-      LIMIT @limit OFFSET @offset`).all(paging) as Array<{ user_id: number; user_name: string; user_img: string | null }>
+    const { total, rows } = suggestionsPage(db, userId, paging.limit, paging.offset)
     return { tot_users: total, users: rows.map(person) }
   }
   if (type === 'r') {
