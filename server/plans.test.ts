@@ -88,6 +88,16 @@ describe('the statements of the app\'s requests', () => {
     }
     await app.inject({ method: 'POST', url: '/app/save_review', headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
       payload: JSON.stringify({ user_id: reader, business_id: business, title: 'Again', review: 'Still good.', score: 4 }) })
+    const form = (url: string, body: string) => app.inject({ method: 'POST', url: `/app/${url}`, payload: body,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' } })
+    const post = prepare("SELECT media_post_id FROM media_posts WHERE post_to = 'A' ORDER BY media_post_id DESC LIMIT 1").pluck().get()
+    for (const [url, body] of [
+      ['save_post_like', `media_post_id=${post}&user_id=${reader}&action_type=l&action_val=1`],
+      ['save_post_like', `media_post_id=${post}&user_id=${reader}&action_type=s&action_val=0`],
+      ['save_post_cmt', `media_post_id=${post}&user_id=${reader}&comment=Bravo`],
+      ['save_bs_post_like', `media_bs_post_id=5&user_id=${reader}&action_type=v&action_val=1`],
+      ['send_req', `user_id=${reader}&to_user_id=${business % 900 + 20}`],
+    ]) expect((await form(url!, body!)).statusCode, url).toBe(200)
     const statements = [...seen].filter((sql) => /^\s*(SELECT|WITH|INSERT|UPDATE|DELETE)/i.test(sql))
     expect(statements.length).toBeGreaterThan(20)
     const found = statements.flatMap((sql) => scans(sql).map((scan) => `${scan}: ${sql.replace(/\s+/g, ' ').slice(0, 160)}`))

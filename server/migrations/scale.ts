@@ -171,5 +171,8 @@ export const scaleMigrations: readonly Migration[] = [
   CREATE INDEX users_email_lookup ON users (email COLLATE NOCASE);
   -- whether a listing's invoice has a payment waiting
   CREATE INDEX invoice_orders_item ON invoice_orders (item_type, item_id, status);
+  -- a reaction taken back takes its notice, and a post or comment deleted takes theirs
+  CREATE INDEX notifications_post ON notifications (media_post_id, from_user_id, type);
+  CREATE INDEX notifications_comment ON notifications (comment_id) WHERE comment_id IS NOT NULL;
   ` },
 ]
