@@ -98,12 +98,26 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN
 }
 
+/** A like switched on and off by another member: any write, which empties the server's page cache. */
+function like(server: Server, n: number) {
+  const { userId, token } = server.tokens[1]!
+  const post = server.sample.posts[0]
+  return fetch(`${server.base}app/save_post_like`, {
+    method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: `media_post_id=${post}&user_id=${userId}&action_type=l&action_val=${n % 2}`,
+  }).then((reply) => reply.text())
+}
+
 async function alone(server: Server): Promise<Map<string, number[]>> {
   const { userId, token } = server.tokens[0]!
   const times = new Map<string, number[]>()
-  for (const [name, endpoint] of Object.entries(reads(server, userId))) {
+  const endpoints = Object.entries(reads(server, userId))
+  // the feeds again, each after a write, as they are read while others post and react
+  for (const [name, endpoint] of endpoints.filter(([name]) => name.startsWith('feed'))) endpoints.push([`${name} after a write`, endpoint])
+  for (const [name, endpoint] of endpoints) {
     const list: number[] = []
     for (let i = 0; i < ALONE_RUNS + 10; i++) {
+      if (name.endsWith('after a write')) await like(server, i)
       const { ms } = await timed(server.base + endpoint, { headers: { authorization: `Bearer ${token}` } })
       if (i >= 10) list.push(ms)
     }
