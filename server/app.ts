@@ -5,6 +5,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
+import { appLinkRoutes, type AppLinkSettings } from './appLinks.ts'
 import { failure } from './envelope.ts'
 import { appPolicy, uploadHeaders } from './headers.ts'
 import { Refused } from './requests.ts'
@@ -29,6 +30,8 @@ export interface ServerOptions {
   appDir?: string
   /** the server address the built app talks to, when it is not this server */
   serverAddress?: string
+  /** what the web host tells phones so that its addresses open the app */
+  appLinks?: AppLinkSettings
 }
 
 export interface RouteContext {
@@ -77,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   for (const routes of ROUTES) await app.register(routes(ctx), { prefix: '/app' })
 
+  await app.register(appLinkRoutes(options.appLinks ?? {}))
   await app.register(fastifyStatic, {
     root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, serveDotFiles: false,
     // the type is the checked one, set by uploadHeaders, not one guessed from the name

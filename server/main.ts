@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
+import { appLinkSettings } from './appLinks.ts'
 import { openDatabase } from './db.ts'
 import { DEMO_ACCOUNTS } from './seed/core.ts'
 import { SEED_MEMBERS, SEED_MEMBER_PASSWORD } from './seed/accounts.ts'
@@ -19,7 +20,7 @@ const hasApp = existsSync(path.join(appDir, 'index.html'))
 mkdirSync(uploadsDir, { recursive: true })
 const db = openDatabase(path.join(dataDir, 'tarvenn.sqlite'))
 const seeded = seedIfNew(db, uploadsDir)
-const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, serverAddress: process.env.VITE_API_BASE_URL })
+const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, serverAddress: process.env.VITE_API_BASE_URL, appLinks: appLinkSettings(process.env) })
 await app.listen({ port, host })
 
 const address = `http://localhost:${port}/`

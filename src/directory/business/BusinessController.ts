@@ -10,6 +10,7 @@ import { draftKey, keepDraft } from '@/core/drafts'
 import { lang_text } from '@/core/texts'
 import { show_message } from '@/core/platform/notice'
 import { openMaps } from '@/core/platform/browser'
+import { screenAddress } from '@/core/links'
 import { copyText, shareSheet } from '@/core/platform/share'
 import { useMainController } from '@/core/shell/MainController'
 import { mailAddress, shareText, websiteAddress } from './businessActions'
@@ -141,7 +142,8 @@ export function BusinessController(businessId: string) {
 
   /** The share sheet with the name, the address and the business's link; a browser without one gets the clipboard. */
   async function share_business(): Promise<void> {
-    const text = shareText(state.business_name, state.address_lines, site_url(url`#/business/${state.business_id}`))
+    const screen = url`/business/${state.business_id}`
+    const text = shareText(state.business_name, state.address_lines, screenAddress(screen) ?? site_url(`#${screen}`))
     try {
       if (await shareSheet({ text })) return
       await copyText(text)
