@@ -11,6 +11,8 @@ import { lang_text } from '@/core/texts'
 import { show_message } from '@/core/platform/notice'
 import { openMaps } from '@/core/platform/browser'
 import { screenAddress } from '@/core/links'
+import { knownPosition } from '@/core/location/knownPosition'
+import { greatCircleKm } from '@/core/location/greatCircle'
 import { copyText, shareSheet } from '@/core/platform/share'
 import { useMainController } from '@/core/shell/MainController'
 import { mailAddress, shareText, websiteAddress } from './businessActions'
@@ -58,6 +60,8 @@ export function BusinessController(businessId: string) {
     map_loader: false,
     no_location: false,
     map_point: null as MapPoint | null,
+    /** how far the business is from the position "Use my location" found, in km; null without one */
+    distance_km: null as number | null,
   })
 
   const reviewer = signedInUser()
@@ -103,6 +107,7 @@ export function BusinessController(businessId: string) {
   async function open(): Promise<void> {
     const record = await api.get(businessPath(businessId, prefs.get('lang_id')))
     takeRecord(record)
+    void measure_distance()
     await process_business_ratings()
   }
 
@@ -119,6 +124,20 @@ export function BusinessController(businessId: string) {
     }
     state.content_shown = true
     shell.loading = false
+  }
+
+  /** The distance from the known position to the business's map point; nothing without either. */
+  async function measure_distance(): Promise<void> {
+    const from = knownPosition()
+    if (!from) return
+    let point: MapPoint | null
+    try {
+      point = decodeMapPoint(await api.get(mapPath(state.business_id)))
+    } catch {
+      // a distance is extra: without an answer the screen shows none
+      return
+    }
+    if (point) state.distance_km = greatCircleKm(from, point)
   }
 
   async function generate_map(): Promise<void> {
