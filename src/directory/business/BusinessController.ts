@@ -12,6 +12,8 @@ import { show_message } from '@/core/platform/notice'
 import { openMaps } from '@/core/platform/browser'
 import { screenAddress } from '@/core/links'
 import { knownPosition } from '@/core/location/knownPosition'
+import { isSaved, loadSaved, refreshSaved, saveBusiness, unsaveBusiness, type SavedBusiness } from '../saved/savedBusinesses'
+import { smallPicture } from '../saved/smallPicture'
 import { greatCircleKm } from '@/core/location/greatCircle'
 import { copyText, shareSheet } from '@/core/platform/share'
 import { useMainController } from '@/core/shell/MainController'
@@ -108,6 +110,7 @@ export function BusinessController(businessId: string) {
     const record = await api.get(businessPath(businessId, prefs.get('lang_id')))
     takeRecord(record)
     void measure_distance()
+    void refresh_kept()
     await process_business_ratings()
   }
 
@@ -124,6 +127,47 @@ export function BusinessController(businessId: string) {
     }
     state.content_shown = true
     shell.loading = false
+  }
+
+  // what the device keeps of a saved business: what this screen shows, without the reviews
+  function keptDetails(): Omit<SavedBusiness, 'saved_at' | 'picture' | 'map_point'> {
+    return {
+      business_id: state.business_id, business_name: state.business_name, address_lines: [...state.address_lines],
+      phones: [...state.phones], mobile: state.mobile, hours: state.hours.map((day) => ({ ...day })),
+    }
+  }
+
+  // the map point and the picture may take a while on a slow network: the business is saved at once, they follow
+  async function keepPointAndPicture(): Promise<void> {
+    let point = state.map_point
+    if (!point) {
+      try {
+        point = decodeMapPoint(await api.get(mapPath(state.business_id)))
+      } catch {
+        point = null
+      }
+    }
+    const picture = await smallPicture(state.main_picture)
+    await refreshSaved({ ...keptDetails(), map_point: point, picture })
+  }
+
+  /** Keeps the business on the device, or forgets it. */
+  async function toggle_save(): Promise<void> {
+    if (is_saved()) {
+      await unsaveBusiness(state.business_id)
+      return
+    }
+    const dropped = await saveBusiness({ ...keptDetails(), map_point: state.map_point, picture: '' })
+    if (dropped) show_message(lang_text('saved_oldest_removed').replace('{name}', dropped.business_name))
+    await keepPointAndPicture()
+  }
+
+  const is_saved = (): boolean => state.business_id !== '' && isSaved(state.business_id)
+
+  // a saved business opened with a network takes what the server says now
+  async function refresh_kept(): Promise<void> {
+    await loadSaved()
+    if (isSaved(state.business_id)) await refreshSaved(keptDetails())
   }
 
   /** The distance from the known position to the business's map point; nothing without either. */
@@ -198,7 +242,7 @@ export function BusinessController(businessId: string) {
   }
 
   return {
-    state, open, process_business_ratings, generate_map, open_directions, share_business, ratable_stars, submit_write_review,
+    state, open, process_business_ratings, generate_map, open_directions, share_business, toggle_save, is_saved, ratable_stars, submit_write_review,
     composing: reviewDraft.composing, discard_review_draft,
   }
 }
