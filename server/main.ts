@@ -20,7 +20,7 @@ const hasApp = existsSync(path.join(appDir, 'index.html'))
 mkdirSync(uploadsDir, { recursive: true })
 const db = openDatabase(path.join(dataDir, 'tarvenn.sqlite'))
 const seeded = seedIfNew(db, uploadsDir)
-const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, serverAddress: process.env.VITE_API_BASE_URL })
+const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined })
 await app.listen({ port, host })
 
 // the address as asked for, with the port it got (PORT=0 takes a free one); an IPv6 address is bracketed in a URL
