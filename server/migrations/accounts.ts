@@ -7,7 +7,7 @@ import type { Migration } from './index.ts'
 function mobilesAsNineDigits(db: Db): void {
   db.exec(`
   CREATE TABLE shared_mobiles (
-    user_id INTEGER PRIMARY KEY REFERENCES users (user_id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users (user_id) ON DELETE CASCADE,
     mobile TEXT NOT NULL
   );
   CREATE INDEX shared_mobiles_mobile ON shared_mobiles (mobile);
