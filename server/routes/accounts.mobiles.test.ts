@@ -43,7 +43,8 @@ describe('on a new database', async () => {
     for (const near of ['677 00 00 0', '+337677000001', '1677000001']) expect(await get(signIn('validate_login', near, 'demo1234'))).toEqual({ error: 'yes', msg: SIGN_IN_REFUSED })
   })
 
-  const registration = (kind: 'business' | 'social', mobile: string, n: number): MultipartFields =>
+  let made = 0
+  const registration = (kind: 'business' | 'social', mobile: string, n = ++made): MultipartFields =>
     kind === 'business'
       ? [['firstname', 'Serge'], ['lastname', 'Nguema'], ['business_name', 'Nguema Transport'], ['city', 'Ebolowa'], ['gender', 'M'], ['email', `digits${n}@example.cm`], ['mobile', mobile], ['password', 'secret 1'], ['image', null]]
       : [['name', 'Serge Nguema'], ['email', `digits${n}@example.cm`], ['gender', 'M'], ['mobile', mobile], ['password', 'secret 1'], ['image', null], ['sel_users', '{}']]
@@ -52,13 +53,13 @@ describe('on a new database', async () => {
     ['business', '00237 699-300-001', '699300001'],
     ['social', '+237 699 30 00 02', '699300002'],
   ] as const)('a %s registration keeps %j as %s; every other spelling of it is then taken', async (kind, typed, digits) => {
-    const answer = await post('user_register', registration(kind, typed, 0 + Number(digits)))
+    const answer = await post('user_register', registration(kind, typed))
     expect(answer).toMatchObject({ error: 'no', user_info: { mobile: digits } })
     expect(db.prepare('SELECT mobile FROM users WHERE user_id = ?').pluck().get(Number(answer.user_info.user_id))).toBe(digits)
     const others = [digits, `${digits.slice(0, 3)} ${digits.slice(3, 5)} ${digits.slice(5, 7)} ${digits.slice(7)}`, `+237${digits}`, `00237 ${digits.slice(0, 3)}-${digits.slice(3, 6)}-${digits.slice(6)}`]
     for (const [i, spelling] of others.entries()) {
-      expect(await post('chk_user', [['email', `free${digits}${i}@example.cm`], ['mobile', spelling]])).toEqual({ error: 'yes', msg: MOBILE_TAKEN })
-      for (const again of ['business', 'social'] as const) expect(await post('user_register', registration(again, spelling, 1000 + i))).toEqual({ error: 'yes', msg: MOBILE_TAKEN })
+      expect(await post('chk_user', [['email', `free.${digits}.${i}@example.cm`], ['mobile', spelling]])).toEqual({ error: 'yes', msg: MOBILE_TAKEN })
+      for (const again of ['business', 'social'] as const) expect(await post('user_register', registration(again, spelling))).toEqual({ error: 'yes', msg: MOBILE_TAKEN })
       expect((await get(signIn('validate_medialogin', spelling, 'secret 1'))).user_info.user_id).toBe(answer.user_info.user_id)
     }
   })
