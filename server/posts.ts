@@ -10,7 +10,7 @@ import type { Db } from './db.ts'
 import { jsonArray } from './jsonArray.ts'
 import { displayDate, userPicture } from './records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from './requests.ts'
-import { actFor } from './sessions.ts'
+import { actFor, tokenUser } from './sessions.ts'
 import type { PostPageAnswer, ReactionCounts } from '../protocol/social.ts'
 import type { Received } from './multipart.ts'
 import { placeUpload, prepareUpload, UploadRefused, type Prepared } from './uploads.ts'
@@ -256,10 +256,13 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
   })
 
   app.get<{ Params: { id: string } }>(`/get_${word}_cmt/:id`, async (request, reply) => {
+    // the comments of a post are for those who may see the post: the viewer is the one whose token it carries
+    const postId = idOf(request.params.id)
+    if (!reachablePost(tokenUser(db, request), postId)) return reply.type('application/json; charset=utf-8').send('[]')
     const rows = db.prepare(`SELECT c.${commentIdColumn} AS comment_id, c.user_id AS cmt_user_id, u.firstname || ' ' || u.lastname AS user_name,
         u.image, c.created_at, c.comment
       FROM ${comments} c JOIN users u ON u.user_id = c.user_id
-      WHERE c.${idColumn} = ? ORDER BY c.created_at, c.${commentIdColumn}`).iterate(idOf(request.params.id)) as IterableIterator<{
+      WHERE c.${idColumn} = ? ORDER BY c.created_at, c.${commentIdColumn}`).iterate(postId) as IterableIterator<{
       comment_id: number; cmt_user_id: number; user_name: string; image: string | null; created_at: string; comment: string
     }>
     const base = uploadsBase(request)
@@ -277,7 +280,8 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
   })
 
   app.get<{ Params: { id: string } }>(`/get_${word}_cmt/0/:id`, async (request) => {
-    const comment = db.prepare(`SELECT comment FROM ${comments} WHERE ${commentIdColumn} = ?`).get(idOf(request.params.id))
+    const comment = db.prepare(`SELECT c.comment FROM ${comments} c JOIN ${posts} p ON p.${idColumn} = c.${idColumn}
+      WHERE c.${commentIdColumn} = @commentId AND ${kind.reachable}`).get({ commentId: idOf(request.params.id), viewer: tokenUser(db, request) })
     return comment ?? failure('This comment does not exist.')
   })
 
