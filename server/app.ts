@@ -8,6 +8,7 @@ import type { Db } from './db.ts'
 import { failure } from './envelope.ts'
 import { appPolicy, uploadHeaders } from './headers.ts'
 import { Refused } from './requests.ts'
+import { deleteEndedSessions } from './sessions.ts'
 import { discardStaging, FORM_LIMITS, STAGING } from './multipart.ts'
 import { coreRoutes } from './routes/core.ts'
 import { directoryRoutes } from './routes/directory.ts'
@@ -21,6 +22,8 @@ import { businessSocialRoutes } from './routes/business_social.ts'
 
 // one plugin a subsystem, each under /app
 const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, invoiceRoutes, studyRoutes, socialRoutes, profileRoutes, businessSocialRoutes]
+
+const SESSION_SWEEP_MS = 60 * 60_000
 
 export interface ServerOptions {
   db: Db
@@ -76,6 +79,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
 
   for (const routes of ROUTES) await app.register(routes(ctx), { prefix: '/app' })
+
+  // ended sessions go at start and then every hour, a bounded batch at a time so no sweep holds the server
+  const sweepSessions = () => {
+    while (deleteEndedSessions(options.db) > 0) { /* the next batch */ }
+  }
+  sweepSessions()
+  const sessionSweep = setInterval(sweepSessions, SESSION_SWEEP_MS).unref()
+  app.addHook('onClose', async () => clearInterval(sessionSweep))
 
   await app.register(fastifyStatic, {
     root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, serveDotFiles: false,

@@ -30,4 +30,10 @@ export const accountsMigrations: readonly Migration[] = [
   );
   CREATE INDEX sessions_user ON sessions (user_id);
   ` },
+  { name: 'accounts/3-session-use', sql: `
+  -- a token ends when it has gone unused too long: when it was last used, in seconds since 1970, read through its own index
+  ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET used_at = CAST(strftime('%s', created_at) AS INTEGER);
+  CREATE INDEX sessions_used ON sessions (used_at);
+  ` },
 ]

@@ -10,7 +10,7 @@ import { placeUpload, prepareUpload } from '../uploads.ts'
 import { is_email } from '../../protocol/email.ts'
 import type { UserRow } from '../users.ts'
 import { formValue, isIdText } from '../requests.ts'
-import { issueToken } from '../sessions.ts'
+import { endSession, issueToken } from '../sessions.ts'
 import type { BusinessUserInfo, SignedInAnswer, SocialUserInfo, SuggestedUser } from '../../protocol/accounts.ts'
 import type { EnvelopeAnswer } from '../../protocol/decode.ts'
 
@@ -198,6 +198,12 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
         user_info: kind === 'business' ? businessInfo(stored) : socialInfo(stored),
         token: issueToken(db, userId),
       } satisfies SignedInAnswer
+    })
+
+    // the app's sign-out: the token it carries ends here, whoever it was (an unknown one has nothing to end)
+    app.post('/logout', async (request) => {
+      endSession(db, request)
+      return { error: 'no', msg: '' } satisfies EnvelopeAnswer
     })
 
     app.get('/get_users', async () => ({

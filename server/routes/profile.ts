@@ -10,7 +10,7 @@ import { is_email } from '../../protocol/email.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
 import { userPicture } from '../records.ts'
 import { idOf, uploadsBase } from '../requests.ts'
-import { actFor, isOwner } from '../sessions.ts'
+import { actFor, endOtherSessions, isOwner } from '../sessions.ts'
 import type { UserRow } from '../users.ts'
 import type { SocialUserAnswer, UpdatedUserAnswer } from '../../protocol/social.ts'
 
@@ -78,7 +78,11 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
         db.transaction(() => {
           db.prepare(`UPDATE users SET firstname = @firstname, lastname = @lastname, business_name = @business_name, city = @city,
             email = @email, mobile = @mobile, gender = @gender, image = @image WHERE user_id = @user_id`).run({ ...changes, image, user_id: user.user_id })
-          if (passwordHash) db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(passwordHash, user.user_id)
+          if (passwordHash) {
+            db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(passwordHash, user.user_id)
+            // whoever held the old password may hold a token made with it: only the phone that changed it stays signed in
+            endOtherSessions(db, request, user.user_id)
+          }
         })()
       } catch (error) {
         // the number was taken between the check and the update; the staged picture goes with the request
