@@ -4,7 +4,7 @@ import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
-import { Limits, tooMany } from '../attempts.ts'
+import { Limits, SignInGuard, tooMany } from '../attempts.ts'
 import { hashPassword, hashPasswordNow, verifyPassword } from '../passwords.ts'
 import { placeUpload, prepareUpload } from '../uploads.ts'
 import { is_email } from '../../protocol/email.ts'
@@ -21,6 +21,7 @@ export const EMAIL_TAKEN = 'This e-mail address is already registered.'
 export const RESET_SENT = 'If an account uses this e-mail address, the instructions to reset its password have been sent to it.'
 const SUGGESTIONS = 8
 export const SIGN_IN_TRIES = 5
+export const SIGN_IN_WINDOW_MS = 15 * 60_000
 export const RESET_TRIES = 3
 
 
@@ -126,17 +127,23 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
   // an unknown number costs the same work as a wrong password, so the answer time tells nothing either
   const stranger = hashPasswordNow(randomUUID())
   // failed sign-ins a number and an address may make, and resets an address and a mailbox may ask for
-  const failedSignIns = new Limits(SIGN_IN_TRIES, 4 * SIGN_IN_TRIES, 15 * 60_000)
+  const failedSignIns = new SignInGuard(SIGN_IN_TRIES, SIGN_IN_WINDOW_MS)
   const resets = new Limits(RESET_TRIES, 4 * RESET_TRIES, 60 * 60_000)
 
   async function signIn(request: FastifyRequest<{ Querystring: Record<string, unknown> }>): Promise<UserRow | string> {
     const mobile = formValue(request.query, 'mobile_no').trim()
-    if (failedSignIns.exhausted(mobile, request.ip)) return tooMany(request.query.lang_id)
-    const user = byMobile.get(mobile) as UserRow | undefined
-    const matches = await verifyPassword(formValue(request.query, 'password'), user?.password_hash ?? stranger)
-    if (user && matches) return user
-    failedSignIns.record(mobile, request.ip)
-    return SIGN_IN_REFUSED
+    const turn = await failedSignIns.admit(mobile, request.ip)
+    if (turn.refused) return tooMany(request.query.lang_id)
+    let user: UserRow | undefined
+    let matches = false
+    try {
+      if (turn.waitMs > 0) await new Promise((resolve) => setTimeout(resolve, turn.waitMs))
+      user = byMobile.get(mobile) as UserRow | undefined
+      matches = await verifyPassword(formValue(request.query, 'password'), user?.password_hash ?? stranger)
+    } finally {
+      failedSignIns.settle(mobile, request.ip, user !== undefined && matches)
+    }
+    return user && matches ? user : SIGN_IN_REFUSED
   }
 
   const register = db.transaction((row: Omit<NewUser, 'password'> & { password_hash: string }, image: string, friends: number[]) => {
