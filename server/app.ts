@@ -9,6 +9,7 @@ import { failure } from './envelope.ts'
 import { appPolicy, uploadHeaders } from './headers.ts'
 import { Refused } from './requests.ts'
 import { deleteEndedSessions } from './sessions.ts'
+import { rateFactor, useRateFactor } from './rates.ts'
 import { discardStaging, FORM_LIMITS, STAGING } from './multipart.ts'
 import { coreRoutes } from './routes/core.ts'
 import { directoryRoutes } from './routes/directory.ts'
@@ -32,6 +33,8 @@ export interface ServerOptions {
   appDir?: string
   /** the server address the built app talks to, when it is not this server */
   serverAddress?: string
+  /** multiplies every write rate (RATE_LIMIT_FACTOR by default) */
+  rateFactor?: number
 }
 
 export interface RouteContext {
@@ -53,6 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // no request logging: the sign-in sends its password in the query
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   const ctx: RouteContext = { db: options.db, uploadsDir: options.uploadsDir }
+  useRateFactor(options.db, options.rateFactor ?? rateFactor())
 
   // no answer is to be read as another type than it says
   app.addHook('onSend', async (_request, reply) => {

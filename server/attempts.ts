@@ -161,10 +161,3 @@ const TOO_MANY = {
 
 /** The refusal of an attempt past its limit, in the request's language when it names one. */
 export const tooMany = (lang: unknown): string => (lang === 'fr' ? TOO_MANY.fr : TOO_MANY.en)
-
-const TOO_FAST = {
-  en: 'You are commenting too fast. Please wait a minute and try again.',
-  fr: 'Vous commentez trop vite. Veuillez patienter une minute avant de réessayer.',
-}
-
-export const tooFast = (lang: unknown): string => (lang === 'fr' ? TOO_FAST.fr : TOO_FAST.en)

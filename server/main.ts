@@ -6,6 +6,7 @@ import { openDatabase } from './db.ts'
 import { DEMO_ACCOUNTS } from './seed/core.ts'
 import { SEED_MEMBERS, SEED_MEMBER_PASSWORD } from './seed/accounts.ts'
 import { seedIfNew } from './seed/index.ts'
+import { sharedEmails } from './users.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.PORT ?? 8080)
@@ -19,6 +20,8 @@ const hasApp = existsSync(path.join(appDir, 'index.html'))
 mkdirSync(uploadsDir, { recursive: true })
 const db = openDatabase(path.join(dataDir, 'tarvenn.sqlite'))
 const seeded = seedIfNew(db, uploadsDir)
+// made before addresses were unique: they keep signing in, and no new account may take their address
+for (const { email, mobiles } of sharedEmails(db)) console.log(`Accounts sharing the e-mail address ${email}: ${mobiles.join(', ')}`)
 const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, serverAddress: process.env.VITE_API_BASE_URL })
 await app.listen({ port, host })
 

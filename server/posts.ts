@@ -3,7 +3,7 @@ import { unlink } from 'node:fs/promises'
 import path from 'node:path'
 import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
-import { Attempts, tooFast } from './attempts.ts'
+import { counted, RATES, rateRefusal } from './rates.ts'
 import { failure } from './envelope.ts'
 import type Database from 'better-sqlite3'
 import type { Db } from './db.ts'
@@ -215,14 +215,7 @@ function notify(db: Db, to: number, from: number, type: string, postId: number, 
   db.prepare('INSERT INTO notifications (user_id, from_user_id, type, media_post_id, comment_id) VALUES (?, ?, ?, ?, ?)').run(to, from, type, postId, commentId)
 }
 
-export const COMMENTS_A_MINUTE = 10
-// one count a user for both kinds of post
-const commenters = new WeakMap<Db, Attempts>()
-function commentLimit(db: Db): Attempts {
-  let limit = commenters.get(db)
-  if (!limit) commenters.set(db, (limit = new Attempts(COMMENTS_A_MINUTE, 60_000)))
-  return limit
-}
+export const COMMENTS_A_MINUTE = RATES.comments.perAccount
 
 /** Reactions, comments and deletion of one kind of post. */
 export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string, kind: PostKind): void {
@@ -302,9 +295,9 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     if (!userExists(db, userId)) return failure('Please sign in again.')
     const post = reachablePost(userId, postId)
     if (!post) return failure('This post does not exist.')
-    const key = String(userId)
-    if (commentLimit(db).exhausted(key)) return failure(tooFast(formValue(request.body, 'lang_id')))
-    commentLimit(db).record(key)
+    const tooFast = rateRefusal(db, 'comments', String(userId), request)
+    if (tooFast) return failure(tooFast)
+    counted(db, 'comments', String(userId), request)
     db.transaction(() => {
       const id = Number(db.prepare(`INSERT INTO ${comments} (${idColumn}, user_id, comment) VALUES (?, ?, ?)`).run(postId, userId, comment).lastInsertRowid)
       if (kind.notifies) notify(db, post.user_id, userId, 'comment', postId, id)

@@ -210,7 +210,7 @@ describe('sessions end', () => {
   test('ended sessions are deleted at start-up through the index of their last use, and running ones stay', async () => {
     const running = await signIn('677000008')
     const ended = Array.from({ length: 30 }, (_, i) => issueToken(db, userId('677000008'), Date.now() - (31 + i) * DAY * 1000))
-    const restarted = await buildServer({ db, uploadsDir })
+    const restarted = await buildServer({ db, uploadsDir, rateFactor: 100 })
     await restarted.close()
     expect(ended.map(usedAt)).toEqual(ended.map(() => undefined))
     expect(usedAt(running)).toBeDefined()

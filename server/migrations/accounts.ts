@@ -36,4 +36,14 @@ export const accountsMigrations: readonly Migration[] = [
   UPDATE sessions SET used_at = CAST(strftime('%s', created_at) AS INTEGER);
   CREATE INDEX sessions_used ON sessions (used_at);
   ` },
+  { name: 'accounts/4-one-account-an-email', sql: `
+  -- An e-mail address as addresses are compared (blanks trimmed, case ignored) is unique: one account an address.
+  -- Accounts that already shared one keep signing in: the first keeps the address, the others are marked shared
+  -- (the start-up log names them) and left out of the index, and no new account may take the address.
+  ALTER TABLE users ADD COLUMN email_shared INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET email_shared = 1 WHERE trim(email) <> ''
+    AND user_id NOT IN (SELECT MIN(user_id) FROM users WHERE trim(email) <> '' GROUP BY lower(trim(email)));
+  CREATE UNIQUE INDEX users_email_folded ON users (lower(trim(email))) WHERE trim(email) <> '' AND email_shared = 0;
+  CREATE INDEX users_email_shared ON users (user_id) WHERE email_shared = 1;
+  ` },
 ]

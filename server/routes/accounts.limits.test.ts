@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { testServer } from '../testing.ts'
 import { RESET_SENT, RESET_TRIES, SIGN_IN_REFUSED, SIGN_IN_TRIES } from './accounts.ts'
 
-const { app } = await testServer()
+const { app } = await testServer({ rateFactor: 1 })
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.'
 const TROP = 'Trop de tentatives. Veuillez patienter quelques minutes avant de réessayer.'
 

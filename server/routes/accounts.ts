@@ -8,7 +8,8 @@ import { Limits, SignInGuard, tooMany } from '../attempts.ts'
 import { hashPassword, hashPasswordNow, verifyPassword } from '../passwords.ts'
 import { placeUpload, prepareUpload } from '../uploads.ts'
 import { is_email } from '../../protocol/email.ts'
-import type { UserRow } from '../users.ts'
+import { EMAIL_HOLDER, isEmailClash, type UserRow } from '../users.ts'
+import { counted, rateRefusal, requestLang } from '../rates.ts'
 import { formValue, isIdText } from '../requests.ts'
 import { endSession, issueToken } from '../sessions.ts'
 import type { BusinessUserInfo, SignedInAnswer, SocialUserInfo, SuggestedUser } from '../../protocol/accounts.ts'
@@ -18,6 +19,9 @@ import type { EnvelopeAnswer } from '../../protocol/decode.ts'
 export const SIGN_IN_REFUSED = 'The mobile number or the password is not correct.'
 export const MOBILE_TAKEN = 'This mobile number is already registered.'
 export const EMAIL_TAKEN = 'This e-mail address is already registered.'
+const EMAIL_TAKEN_FR = 'Cette adresse e-mail est déjà enregistrée.'
+/** The refusal of a taken e-mail address, in the request's language. */
+export const emailTaken = (lang: 'en' | 'fr'): string => (lang === 'fr' ? EMAIL_TAKEN_FR : EMAIL_TAKEN)
 export const RESET_SENT = 'If an account uses this e-mail address, the instructions to reset its password have been sent to it.'
 const SUGGESTIONS = 8
 export const SIGN_IN_TRIES = 5
@@ -105,9 +109,9 @@ function chosenFriends(json: string): number[] | null {
     .map(([id]) => Number(id))
 }
 
-function taken(db: Db, mobile: string, email: string): string | null {
+function taken(db: Db, mobile: string, email: string, lang: 'en' | 'fr'): string | null {
   if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) return MOBILE_TAKEN
-  if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email)) return EMAIL_TAKEN
+  if (db.prepare(EMAIL_HOLDER).get(email)) return emailTaken(lang)
   return null
 }
 
@@ -123,7 +127,7 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
   const setImage = db.prepare('UPDATE users SET image = ? WHERE user_id = ?')
   const insertRequest = db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)')
   const suggestions = db.prepare(`SELECT user_id, firstname, lastname, image FROM users WHERE image <> '' ORDER BY user_id DESC LIMIT ${SUGGESTIONS}`)
-  const insertReset = db.prepare('INSERT INTO password_resets (email, user_id) VALUES (?, (SELECT user_id FROM users WHERE email = ? COLLATE NOCASE))')
+  const insertReset = db.prepare(`INSERT INTO password_resets (email, user_id) VALUES (?, (${EMAIL_HOLDER}))`)
   // an unknown number costs the same work as a wrong password, so the answer time tells nothing either
   const stranger = hashPasswordNow(randomUUID())
   // failed sign-ins a number and an address may make, and resets an address and a mailbox may ask for
@@ -168,11 +172,15 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
 
     app.post('/chk_user', async (request) => {
       const { fields } = await readMultipart(request, uploadsDir)
+      // each answer tells whether a number is registered: an address may not list them
+      const tooMany = rateRefusal(db, 'accountChecks', '', request, fields)
+      if (tooMany) return failure(tooMany)
+      counted(db, 'accountChecks', '', request)
       const email = (fields.email ?? '').trim()
       const mobile = (fields.mobile ?? '').trim()
       if (!mobile) return failure('Please enter Mobile no.')
       if (!email) return failure('Please enter Email ID.')
-      const clash = taken(db, mobile, email)
+      const clash = taken(db, mobile, email, requestLang(request, fields))
       return clash ? failure(clash) : ({ error: 'no', msg: '' } satisfies EnvelopeAnswer)
     })
 
@@ -181,8 +189,12 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
       const registration = readRegistration(fields)
       if ('refused' in registration) return failure(registration.refused)
       const { kind, user, friends } = registration
-      const clash = taken(db, user.mobile, user.email)
+      const lang = requestLang(request, fields)
+      const clash = taken(db, user.mobile, user.email, lang)
       if (clash) return failure(clash)
+      const tooMany = rateRefusal(db, 'signUps', '', request, fields)
+      if (tooMany) return failure(tooMany)
+      counted(db, 'signUps', '', request)
 
       // a refused picture refuses the request, with its reason
       const picture = files.image ? await prepareUpload(files.image, 'picture') : null
@@ -193,7 +205,8 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
         // the account, its picture and its friend requests, all or nothing; the picture file follows the record
         userId = register({ ...rest, password_hash }, picture?.name ?? '', friends)
       } catch (error) {
-        // another registration of the same number got in first
+        // another registration of the same address or number got in first
+        if (isEmailClash(error)) return failure(emailTaken(lang))
         if (isUniqueViolation(error)) return failure(MOBILE_TAKEN)
         throw error
       }

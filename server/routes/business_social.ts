@@ -10,6 +10,7 @@ import {
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, idOf, uploadsBase, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import { counted, rateRefusal } from '../rates.ts'
 import type { BusinessPostAnswer } from '../../protocol/social.ts'
 
 export const BS_PAGE_SIZE = PAGE_SIZE
@@ -183,6 +184,8 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
         video: takesVideo && form.fields.rem_video !== '1' ? stored.video : '',
       }
       if (type === 'A' && !kept.video && !form.files.video) return failure('Please select a video!')
+      const tooFast = postId !== 0 ? null : rateRefusal(db, 'posts', String(userId), request, form.fields)
+      if (tooFast) return failure(tooFast)
       const files = await preparePostFiles(kept, {
         image: takesPicture ? form.files.image : undefined,
         video: takesVideo ? form.files.video : undefined,
@@ -200,6 +203,7 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
       }
       const id = db.prepare(`INSERT INTO media_bs_posts (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date)
         VALUES (@user_id, @post_type, @topic, @image, @video, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date)`).run(values).lastInsertRowid
+      counted(db, 'posts', String(userId), request)
       await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
       return { error: 'no', msg: 'Your post has been published.', media_bs_post_id: Number(id) }
     })

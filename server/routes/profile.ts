@@ -7,11 +7,12 @@ import { readMultipart } from '../multipart.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 import { placeUpload, prepareUpload } from '../uploads.ts'
 import { is_email } from '../../protocol/email.ts'
-import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
+import { emailTaken, MOBILE_TAKEN } from './accounts.ts'
 import { userPicture } from '../records.ts'
 import { idOf, uploadsBase } from '../requests.ts'
 import { actFor, endOtherSessions, isOwner } from '../sessions.ts'
-import type { UserRow } from '../users.ts'
+import { EMAIL_HOLDER, isEmailClash, type UserRow } from '../users.ts'
+import { requestLang } from '../rates.ts'
 import type { SocialUserAnswer, UpdatedUserAnswer } from '../../protocol/social.ts'
 
 
@@ -34,7 +35,7 @@ function userRecord(base: string, user: UserRow, own: boolean): SocialUserAnswer
 export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
   const byId = db.prepare('SELECT * FROM users WHERE user_id = ?')
   const mobileOfOther = db.prepare('SELECT 1 FROM users WHERE mobile = ? AND user_id <> ?')
-  const emailOfOther = db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND user_id <> ?')
+  const emailOfOther = db.prepare(`SELECT 1 FROM users WHERE user_id = (${EMAIL_HOLDER}) AND user_id <> ?`)
 
   return async (app) => {
     app.get<{ Params: { user_id: string } }>('/get_user/:user_id', async (request) => {
@@ -66,7 +67,7 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
         [newPassword !== '' && newPassword.trim() === '', 'Please enter Password.'],
         [newPassword !== '' && !(await verifyPassword(currentPassword, user.password_hash)), WRONG_PASSWORD],
         [mobileOfOther.get(changes.mobile, user.user_id) !== undefined, MOBILE_TAKEN],
-        [emailOfOther.get(changes.email, user.user_id) !== undefined, EMAIL_TAKEN],
+        [emailOfOther.get(changes.email, user.user_id) !== undefined, emailTaken(requestLang(request, fields))],
       ] as const).find(([fails]) => fails)
       if (refused) return failure(refused[1])
 
@@ -76,8 +77,10 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
       const passwordHash = newPassword === '' ? null : await hashPassword(newPassword)
       try {
         db.transaction(() => {
+          // an account that shared its address from before keeps that mark only while it keeps that address
           db.prepare(`UPDATE users SET firstname = @firstname, lastname = @lastname, business_name = @business_name, city = @city,
-            email = @email, mobile = @mobile, gender = @gender, image = @image WHERE user_id = @user_id`).run({ ...changes, image, user_id: user.user_id })
+            email = @email, mobile = @mobile, gender = @gender, image = @image,
+            email_shared = CASE WHEN lower(trim(email)) = lower(trim(@email)) THEN email_shared ELSE 0 END WHERE user_id = @user_id`).run({ ...changes, image, user_id: user.user_id })
           if (passwordHash) {
             db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(passwordHash, user.user_id)
             // whoever held the old password may hold a token made with it: only the phone that changed it stays signed in
@@ -85,7 +88,8 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
           }
         })()
       } catch (error) {
-        // the number was taken between the check and the update; the staged picture goes with the request
+        // the address or the number was taken between the check and the update; the staged picture goes with the request
+        if (isEmailClash(error)) return failure(emailTaken(requestLang(request, fields)))
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return failure(MOBILE_TAKEN)
         throw error
       }

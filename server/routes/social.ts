@@ -10,6 +10,7 @@ import {
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import { counted, rateRefusal } from '../rates.ts'
 import type { FriendAnswer, FriendsPageAnswer, NotificationAnswer, NotifyCountsAnswer, NotifyPageAnswer, PostAnswer, PostPageAnswer } from '../../protocol/social.ts'
 
 export { PAGE_SIZE }
@@ -255,6 +256,8 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
         image: editing && form.fields.rem_pic === '1' ? '' : stored.image,
         video: editing && form.fields.rem_video === '1' ? '' : stored.video,
       }
+      const tooFast = editing ? null : rateRefusal(db, 'posts', String(userId), request, form.fields)
+      if (tooFast) return failure(tooFast)
       const files = await preparePostFiles(kept, form.files)
       if ('refused' in files) return failure(files.refused)
       const { image, video } = files
@@ -265,6 +268,7 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
         return { error: 'no', msg: 'Your post has been updated.' }
       }
       const id = db.prepare('INSERT INTO media_posts (user_id, topic, post_to, image, video) VALUES (?, ?, ?, ?, ?)').run(userId, topic, postTo, image, video).lastInsertRowid
+      counted(db, 'posts', String(userId), request)
       await placePostFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
       return { error: 'no', msg: 'Your post has been published.', media_post_id: Number(id) }
     })
@@ -298,6 +302,9 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       if (open?.status === 'S' && open.from_user_id === user) return open.request_id
       if (open?.status === 'A') return failure('You are already friends.')
       if (open) return failure('This person has already asked you; answer the request.')
+      const tooFast = rateRefusal(db, 'friendRequests', String(user), request)
+      if (tooFast) return failure(tooFast)
+      counted(db, 'friendRequests', String(user), request)
       return db.transaction(() => {
         db.prepare(`DELETE FROM friend_requests AS r WHERE r.status = 'R' AND ${BETWEEN}`).run({ user, other })
         return Number(db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)').run(user, other).lastInsertRowid)
