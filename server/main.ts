@@ -7,6 +7,7 @@ import { DEMO_ACCOUNTS } from './seed/core.ts'
 import { SEED_MEMBERS, SEED_MEMBER_PASSWORD } from './seed/accounts.ts'
 import { seedIfNew } from './seed/index.ts'
 import { sharedEmails } from './users.ts'
+import { sweepOrphanFiles } from './sweep.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.PORT ?? 8080)
@@ -24,6 +25,10 @@ const seeded = seedIfNew(db, uploadsDir)
 for (const { email, mobiles } of sharedEmails(db)) console.log(`Accounts sharing the e-mail address ${email}: ${mobiles.join(', ')}`)
 const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, serverAddress: process.env.VITE_API_BASE_URL })
 await app.listen({ port, host })
+// files left by a stop between a record's change and its file's; a bounded look, after the server answers
+void sweepOrphanFiles(db, uploadsDir).then(({ removed }) => {
+  if (removed) console.log(`Removed ${removed} uploaded files that no record names.`)
+}, (error: unknown) => console.error('The sweep of unnamed uploads stopped:', error))
 
 const address = `http://localhost:${port}/`
 console.log(`Tarvenn is running at ${address}${seeded ? ' (new database seeded)' : ''}`)

@@ -11,6 +11,7 @@ import { jsonArray } from './jsonArray.ts'
 import { displayDate, userPicture } from './records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from './requests.ts'
 import { actFor, tokenUser } from './sessions.ts'
+import { oneAtATime } from './oneAtATime.ts'
 import type { PostPageAnswer, ReactionCounts } from '../protocol/social.ts'
 import type { Received } from './multipart.ts'
 import { placeUpload, prepareUpload, UploadRefused, type Prepared } from './uploads.ts'
@@ -314,7 +315,8 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
   })
 
-  app.get<{ Params: { id: string } }>(`/del_${word}/:id`, async (request) => {
+  // one at a time with the post's edits, so no edit places a file for a post deleted meanwhile
+  app.get<{ Params: { id: string } }>(`/del_${word}/:id`, async (request) => oneAtATime(`${posts}/${idOf(request.params.id)}`, async () => {
     const postId = idOf(request.params.id)
     const post = db.prepare(`SELECT user_id, image, video FROM ${posts} WHERE ${idColumn} = ?`).get(postId) as
       | { user_id: number; image: string; video: string }
@@ -325,6 +327,6 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     await removePostFile(uploadsDir, kind, post.user_id, post.image)
     await removePostFile(uploadsDir, kind, post.user_id, post.video)
     return { error: 'no', msg: 'Post deleted.' }
-  })
+  }))
 }
 
