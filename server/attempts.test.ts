@@ -45,8 +45,8 @@ describe('failed sign-ins, counted by number and address together', () => {
   })
 
   test.each([
-    ['an address that failed on many numbers', numbers('10.0.1.1', 20), (i: number) => [`67800000${i}`, '10.0.1.1'] as const, 4 * STEP],
-    ['a number that failed from many addresses', addresses('677000003', 20), (i: number) => ['677000003', `10.0.2.${i}`] as const, 8 * STEP],
+    ['an address that failed on many numbers', numbers('10.0.1.1', 20), (i: number): [string, string] => [`67800000${i}`, '10.0.1.1'], 4 * STEP],
+    ['a number that failed from many addresses', addresses('677000003', 20), (i: number): [string, string] => ['677000003', `10.0.2.${i}`], 8 * STEP],
   ])('%s: its next tries go one turn after another, a gap apart', async (_case, before, next, gap) => {
     const { g, tries } = guard()
     await tries(before)

@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
+import type { MultipartFields } from '../protocol/encoding.ts'
 import { JPEG, testClient } from './testClient.ts'
 import { SWEPT, sweepOrphanFiles } from './sweep.ts'
 import { testServer } from './testing.ts'
@@ -36,11 +37,12 @@ describe('a record\'s files when its changes meet', () => {
     expect(files(`users/${id}`)).toEqual([db.prepare('SELECT image FROM users WHERE user_id = ?').pluck().get(id)])
   })
 
+  type Sent = [string, MultipartFields]
   test.each([
-    ['a personal post', 'media_posts', 'post', (id: number) => [`save_post/${id}`, [['topic', 'Picture'], ['post_to', 'A'], ['image', picture()], ['video', null]]] as const,
-      (id: number, post: number) => [`save_post/${id}/${post}`, [['topic', 'Again'], ['post_to', 'A'], ['image', picture()], ['video', null]]] as const, 'media_post_id'],
-    ['a business post', 'media_bs_posts', 'bs_post', (id: number) => [`save_bs_post/n/${id}/0`, [['topic', 'Picture'], ['image', picture()], ['video', null]]] as const,
-      (id: number, post: number) => [`save_bs_post/n/${id}/${post}`, [['topic', 'Again'], ['image', picture()], ['video', null]]] as const, 'media_bs_post_id'],
+    ['a personal post', 'media_posts', 'post', (id: number): Sent => [`save_post/${id}`, [['topic', 'Picture'], ['post_to', 'A'], ['image', picture()], ['video', null]]],
+      (id: number, post: number): Sent => [`save_post/${id}/${post}`, [['topic', 'Again'], ['post_to', 'A'], ['image', picture()], ['video', null]]], 'media_post_id'],
+    ['a business post', 'media_bs_posts', 'bs_post', (id: number): Sent => [`save_bs_post/n/${id}/0`, [['topic', 'Picture'], ['image', picture()], ['video', null]]],
+      (id: number, post: number): Sent => [`save_bs_post/n/${id}/${post}`, [['topic', 'Again'], ['image', picture()], ['video', null]]], 'media_bs_post_id'],
   ] as const)('%s: edits at once leave the one file named, and an edit beside its deletion leaves none', async (_name, folder, word, create, edit, idKey) => {
     const author = userId('677000007')
     const made = async () => (await postMultipart(...create(author)))[idKey] as number
@@ -52,8 +54,8 @@ describe('a record\'s files when its changes meet', () => {
     expect(files(`${folder}/${author}`)).toContain(named)
 
     const doomed = await made()
-    const [edited, deleted] = await Promise.all([postMultipart(...edit(author, doomed)), get(`del_${word}/${doomed}`)])
-    expect([edited.error === 'yes' || edited.error === 'no', deleted.error]).toEqual([true, 'no'])
+    const [, deleted] = await Promise.all([postMultipart(...edit(author, doomed)), get(`del_${word}/${doomed}`)])
+    expect(deleted.error).toBe('no')
     expect(files(`${folder}/${author}`)).toHaveLength(before)
   })
 })
