@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { SignInGuard, type Turn } from './attempts.ts'
+import { Attempts, SignInGuard, type Turn } from './attempts.ts'
 
 const WINDOW = 15 * 60_000
 const STEP = 250
@@ -97,4 +97,14 @@ describe('failed sign-ins, counted by number and address together', () => {
     pass(WINDOW + 1)
     expect(await tries([['677000006', '10.0.8.1', true]])).toEqual([GO])
   })
+})
+
+test('keys whose attempts have all left the window are dropped as new ones come, so a spray of numbers holds no memory for ever', () => {
+  let clock = 0
+  const attempts = new Attempts(5, 1000, () => clock)
+  for (let i = 0; i < 30_000; i++) attempts.record(`sprayed-${i}`)
+  clock += 2000
+  for (let i = 0; i < 30_000; i++) attempts.record(`later-${i}`)
+  expect((attempts as unknown as { times: Map<string, number[]> }).times.size).toBeLessThanOrEqual(30_000)
+  expect(attempts.count('later-1')).toBe(1)
 })

@@ -1,7 +1,11 @@
 // Counts of recent attempts by key (a number, an address, a user) within a sliding window, kept in memory.
 
+// how many keys a count holds before it drops those whose attempts are all older than its window
+const PRUNE_FROM = 10_000
+
 export class Attempts {
   private readonly times = new Map<string, number[]>()
+  private pruneAt = PRUNE_FROM
 
   constructor(private readonly max: number, private readonly windowMs: number, private readonly now: () => number = Date.now) {}
 
@@ -20,6 +24,11 @@ export class Attempts {
 
   record(key: string): void {
     this.times.set(key, [...this.recent(key), this.now()])
+    // keys tried once and never again (numbers sprayed by a guesser) would stay for ever: the stale go now and then
+    if (this.times.size > this.pruneAt) {
+      for (const known of [...this.times.keys()]) this.recent(known)
+      this.pruneAt = Math.max(PRUNE_FROM, 2 * this.times.size)
+    }
   }
 
   count(key: string): number {
