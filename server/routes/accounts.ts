@@ -173,8 +173,8 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
     app.post('/chk_user', async (request) => {
       const { fields } = await readMultipart(request, uploadsDir)
       // each answer tells whether a number is registered: an address may not list them
-      const tooMany = rateRefusal(db, 'accountChecks', '', request, fields)
-      if (tooMany) return failure(tooMany)
+      const tooOften = rateRefusal(db, 'accountChecks', '', request, fields)
+      if (tooOften) return failure(tooOften)
       counted(db, 'accountChecks', '', request)
       const email = (fields.email ?? '').trim()
       const mobile = (fields.mobile ?? '').trim()
@@ -192,8 +192,8 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
       const lang = requestLang(request, fields)
       const clash = taken(db, user.mobile, user.email, lang)
       if (clash) return failure(clash)
-      const tooMany = rateRefusal(db, 'signUps', '', request, fields)
-      if (tooMany) return failure(tooMany)
+      const tooOften = rateRefusal(db, 'signUps', '', request, fields)
+      if (tooOften) return failure(tooOften)
       counted(db, 'signUps', '', request)
 
       // a refused picture refuses the request, with its reason
