@@ -20,9 +20,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       env: { ...process.env, VITE_API_BASE_URL: baseUrl, VITE_MAP_TILES: '', VITE_MAP_KEY: '', ...settings },
     })
   build(appDir)
-  // the same app with a map service's key, for the journeys that draw a map
+  // the same app with a map service's key, for the journeys that draw a map, and the web app's address for
+  // the shared links (this server, which serves the web app)
   const keyedMapAppDir = path.join(work, 'app-map-key')
-  build(keyedMapAppDir, { VITE_MAP_KEY: 'e2e-key' })
+  build(keyedMapAppDir, { VITE_MAP_KEY: 'e2e-key', VITE_WEB_URL: baseUrl })
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,

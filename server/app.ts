@@ -5,8 +5,9 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
+import { appLinkRoutes, type AppLinkSettings } from './appLinks.ts'
 import { failure } from './envelope.ts'
-import { appPolicy, uploadHeaders } from './headers.ts'
+import { START_PAGE_POLICY, uploadHeaders } from './headers.ts'
 import { Refused } from './requests.ts'
 import { deleteEndedSessions } from './sessions.ts'
 import { rateFactor, useRateFactor } from './rates.ts'
@@ -31,8 +32,8 @@ export interface ServerOptions {
   uploadsDir: string
   /** the built app, served at the root when present */
   appDir?: string
-  /** the server address the built app talks to, when it is not this server */
-  serverAddress?: string
+  /** what the web host tells phones so that its addresses open the app */
+  appLinks?: AppLinkSettings
   /** multiplies every write rate (RATE_LIMIT_FACTOR by default) */
   rateFactor?: number
 }
@@ -92,17 +93,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sessionSweep = setInterval(sweepSessions, SESSION_SWEEP_MS).unref()
   app.addHook('onClose', async () => clearInterval(sessionSweep))
 
+  await app.register(appLinkRoutes(options.appLinks ?? {}))
   await app.register(fastifyStatic, {
     root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, serveDotFiles: false,
     // the type is the checked one, set by uploadHeaders, not one guessed from the name
     contentType: false, setHeaders: uploadHeaders,
   })
   if (options.appDir && existsSync(options.appDir)) {
-    const policy = appPolicy(options.appDir, options.serverAddress)
     await app.register(fastifyStatic, {
       root: options.appDir, prefix: '/', decorateReply: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', policy)
+        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', START_PAGE_POLICY)
       },
     })
   }

@@ -8,7 +8,7 @@ import { Limits, SignInGuard, tooMany } from '../attempts.ts'
 import { hashPassword, hashPasswordNow, verifyPassword } from '../passwords.ts'
 import { placeUpload, prepareUpload } from '../uploads.ts'
 import { is_email } from '../../protocol/email.ts'
-import { EMAIL_HOLDER, isEmailClash, type UserRow } from '../users.ts'
+import { accountsByMobile, EMAIL_HOLDER, isEmailClash, mobileTaken, storedMobile, type UserRow } from '../users.ts'
 import { counted, rateRefusal, requestLang } from '../rates.ts'
 import { formValue, isIdText } from '../requests.ts'
 import { endSession, issueToken } from '../sessions.ts'
@@ -71,7 +71,7 @@ function readRegistration(fields: Record<string, string>): Registration {
     city: social ? '' : value('city'),
     gender: value('gender') === 'F' ? 'F' : 'M',
     email: value('email'),
-    mobile: value('mobile'),
+    mobile: storedMobile(value('mobile')),
     password: fields.password ?? '',
   }
   const missing: ReadonlyArray<readonly [boolean, string]> = social
@@ -110,7 +110,7 @@ function chosenFriends(json: string): number[] | null {
 }
 
 function taken(db: Db, mobile: string, email: string, lang: 'en' | 'fr'): string | null {
-  if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) return MOBILE_TAKEN
+  if (mobileTaken(db)(mobile)) return MOBILE_TAKEN
   if (db.prepare(EMAIL_HOLDER).get(email)) return emailTaken(lang)
   return null
 }
@@ -120,7 +120,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
-  const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?')
+  const byMobile = accountsByMobile(db)
   const byId = db.prepare('SELECT * FROM users WHERE user_id = ?')
   const insertUser = db.prepare(`INSERT INTO users (firstname, lastname, business_name, mobile, email, password_hash, gender, city)
     VALUES (@firstname, @lastname, @business_name, @mobile, @email, @password_hash, @gender, @city)`)
@@ -135,19 +135,28 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
   const resets = new Limits(RESET_TRIES, 4 * RESET_TRIES, 60 * 60_000)
 
   async function signIn(request: FastifyRequest<{ Querystring: Record<string, unknown> }>): Promise<UserRow | string> {
-    const mobile = formValue(request.query, 'mobile_no').trim()
+    const typed = formValue(request.query, 'mobile_no')
+    // every spelling of a number counts against the same limit
+    const mobile = storedMobile(typed)
     const turn = await failedSignIns.admit(mobile, request.ip)
     if (turn.refused) return tooMany(request.query.lang_id)
     let user: UserRow | undefined
-    let matches = false
     try {
       if (turn.waitMs > 0) await new Promise((resolve) => setTimeout(resolve, turn.waitMs))
-      user = byMobile.get(mobile) as UserRow | undefined
-      matches = await verifyPassword(formValue(request.query, 'password'), user?.password_hash ?? stranger)
+      const password = formValue(request.query, 'password')
+      const accounts = byMobile(typed)
+      if (accounts.length === 0) await verifyPassword(password, stranger)
+      // accounts that shared a number before it was kept as nine digits each sign in with their own password
+      for (const account of accounts) {
+        if (await verifyPassword(password, account.password_hash)) {
+          user = account
+          break
+        }
+      }
     } finally {
-      failedSignIns.settle(mobile, request.ip, user !== undefined && matches)
+      failedSignIns.settle(mobile, request.ip, user !== undefined)
     }
-    return user && matches ? user : SIGN_IN_REFUSED
+    return user ?? SIGN_IN_REFUSED
   }
 
   const register = db.transaction((row: Omit<NewUser, 'password'> & { password_hash: string }, image: string, friends: number[]) => {
@@ -177,7 +186,7 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
       if (tooOften) return failure(tooOften)
       counted(db, 'accountChecks', '', request)
       const email = (fields.email ?? '').trim()
-      const mobile = (fields.mobile ?? '').trim()
+      const mobile = storedMobile(fields.mobile ?? '')
       if (!mobile) return failure('Please enter Mobile no.')
       if (!email) return failure('Please enter Email ID.')
       const clash = taken(db, mobile, email, requestLang(request, fields))

@@ -58,7 +58,7 @@ describe('accounts that shared an address before it was unique', () => {
   test('keep signing in, are named, and no new account may take the address', async () => {
     const old = new Database(path.join(dir, 'old.sqlite'))
     old.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text))
-    migrate(old, MIGRATIONS.filter((m) => m.name !== 'accounts/4-one-account-an-email'))
+    migrate(old, MIGRATIONS.filter((m) => m.name !== 'accounts/5-one-account-an-email'))
     const insert = old.prepare('INSERT INTO users (firstname, mobile, email, password_hash) VALUES (?, ?, ?, ?)')
     const hash = hashPasswordNow('shared1')
     insert.run('First', '670000001', 'Twin@example.cm', hash)

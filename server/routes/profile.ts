@@ -12,7 +12,7 @@ import { emailTaken, MOBILE_TAKEN } from './accounts.ts'
 import { userPicture } from '../records.ts'
 import { idOf, uploadsBase } from '../requests.ts'
 import { actFor, endOtherSessions, isOwner } from '../sessions.ts'
-import { EMAIL_HOLDER, isEmailClash, type UserRow } from '../users.ts'
+import { EMAIL_HOLDER, isEmailClash, mobileTaken, storedMobile, type UserRow } from '../users.ts'
 import { requestLang } from '../rates.ts'
 import type { SocialUserAnswer, UpdatedUserAnswer } from '../../protocol/social.ts'
 
@@ -35,7 +35,8 @@ function userRecord(base: string, user: UserRow, own: boolean): SocialUserAnswer
 // the social profile of a user, shared by the personal and the business side
 export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
   const byId = db.prepare('SELECT * FROM users WHERE user_id = ?')
-  const mobileOfOther = db.prepare('SELECT 1 FROM users WHERE mobile = ? AND user_id <> ?')
+  const mobileOfOther = mobileTaken(db)
+  const unshare = db.prepare('DELETE FROM shared_mobiles WHERE user_id = ?')
   const emailOfOther = db.prepare(`SELECT 1 FROM users WHERE user_id = (${EMAIL_HOLDER}) AND user_id <> ?`)
 
   return async (app) => {
@@ -59,9 +60,12 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
     actFor(db, request, user.user_id)
     const changes = {
       firstname: value('firstname'), lastname: value('lastname'), business_name: value('business_name'),
-      city: value('city'), email: value('email'), mobile: value('mobile'),
+      city: value('city'), email: value('email'), mobile: storedMobile(value('mobile')),
       gender: value('gender') === 'F' ? 'F' : 'M',
     }
+    // an account that shares its number with an older one keeps its spelling while the number stays the same
+    const sameNumber = changes.mobile === storedMobile(user.mobile)
+    if (sameNumber) changes.mobile = user.mobile
     const currentPassword = fields.cur_password ?? ''
     const newPassword = fields.new_password ?? ''
     const refused = ([
@@ -74,7 +78,7 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
       [newPassword !== '' && currentPassword === '', 'Please enter Current Password.'],
       [newPassword !== '' && newPassword.trim() === '', 'Please enter Password.'],
       [newPassword !== '' && !(await verifyPassword(currentPassword, user.password_hash)), WRONG_PASSWORD],
-      [mobileOfOther.get(changes.mobile, user.user_id) !== undefined, MOBILE_TAKEN],
+      [!sameNumber && mobileOfOther(changes.mobile, user.user_id), MOBILE_TAKEN],
       [emailOfOther.get(changes.email, user.user_id) !== undefined, emailTaken(requestLang(request, fields))],
     ] as const).find(([fails]) => fails)
     if (refused) return failure(refused[1])
@@ -96,6 +100,7 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
           // whoever held the old password may hold a token made with it: only the phone that changed it stays signed in
           endOtherSessions(db, request, user.user_id)
         }
+        if (!sameNumber) unshare.run(user.user_id)
         return picture ? before : undefined
       })()
     } catch (error) {

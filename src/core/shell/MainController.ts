@@ -13,7 +13,7 @@ import { config } from '../config'
 import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
-import { restart, runningGeneration, showOffline, showServerUnreachable } from './restart'
+import { openAppLinks, restart, runningGeneration, showOffline, showServerUnreachable } from './restart'
 import { DEFAULT_LOCATION_PATH, categoriesPath, categoryEntry, homeFeedPath, updateCheckPath, type CategoryEntry } from './startRequests'
 
 export { toCategoryEntry, type CategoryEntry } from './startRequests'
@@ -110,6 +110,7 @@ export const useMainController = defineStore('main', () => {
     updateAvailable.value = false
     set_lang_text()
     registerConnectivityCheck(showOffline)
+    openAppLinks()
     top_locations_shown.value = true
     page_loaded.value = false
     void getCategories(true)
