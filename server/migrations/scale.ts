@@ -167,8 +167,6 @@ export const scaleMigrations: readonly Migration[] = [
   { name: 'scale/7-lookups', sql: `
   -- the newest members with a picture, suggested at sign-up, without reading those without one
   CREATE INDEX users_pictured ON users (user_id) WHERE image <> '';
-  -- an e-mail address looked up for a reset or to refuse a second account
-  CREATE INDEX users_email_lookup ON users (email COLLATE NOCASE);
   -- whether a listing's invoice has a payment waiting
   CREATE INDEX invoice_orders_item ON invoice_orders (item_type, item_id, status);
   -- a reaction taken back takes its notice, and a post or comment deleted takes theirs
