@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { allPassed, notMeasured, renderTable, type Row } from './budgets.ts'
 import { launch } from './browser.ts'
 import { measureComments } from './comments.ts'
+import { measureCountry } from './country.ts'
 import { dataPlan, measureData } from './data.ts'
 import { measureFeed } from './feed.ts'
 import { measureLighthouse } from './lighthouse.ts'
@@ -91,6 +92,8 @@ async function main(): Promise<boolean> {
       console.log('Server load...')
       rows.push(...(await measureServer(stand.base)))
       rows.push(await measureUploadMemory(stand.base, stand.serverGroup, stand.reader))
+      console.log('Server at a country\'s size...')
+      rows.push(...(await measureCountry(root)))
     }
     if (wanted('lighthouse')) {
       console.log('Lighthouse...')

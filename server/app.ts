@@ -1,16 +1,19 @@
 import { existsSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
+import { appLinkRoutes, type AppLinkSettings } from './appLinks.ts'
 import { failure } from './envelope.ts'
-import { appCaching, appPolicy } from './headers.ts'
+import { appCaching, START_PAGE_POLICY } from './headers.ts'
 import { addVary, uploadFiles } from './uploadFiles.ts'
 import { Refused } from './requests.ts'
+import { deleteEndedSessions } from './sessions.ts'
+import { rateFactor, useRateFactor } from './rates.ts'
 import { discardStaging, FORM_LIMITS, STAGING } from './multipart.ts'
 import { coreRoutes } from './routes/core.ts'
 import { directoryRoutes } from './routes/directory.ts'
@@ -25,13 +28,19 @@ import { businessSocialRoutes } from './routes/business_social.ts'
 // one plugin a subsystem, each under /app
 const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, invoiceRoutes, studyRoutes, socialRoutes, profileRoutes, businessSocialRoutes]
 
+const SESSION_SWEEP_MS = 60 * 60_000
+
 export interface ServerOptions {
   db: Db
   uploadsDir: string
   /** the built app, served at the root when present */
   appDir?: string
-  /** the server address the built app talks to, when it is not this server */
-  serverAddress?: string
+  /** what the web host tells phones so that its addresses open the app */
+  appLinks?: AppLinkSettings
+  /** multiplies every write rate (RATE_LIMIT_FACTOR by default) */
+  rateFactor?: number
+  /** the request log: its level (LOG_LEVEL; 'warn' by default, so no line a request) and where it goes (stdout) */
+  log?: { level?: string; stream?: NodeJS.WritableStream }
 }
 
 export interface RouteContext {
@@ -51,6 +60,8 @@ const COMPRESSION = {
   brotliOptions: { flush: zlib.constants.BROTLI_OPERATION_FLUSH, params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
 }
 
+const REDACTED = ['req.headers.authorization', 'req.headers.cookie', 'req.query', 'req.url', '*.password', '*.token', '*.media_token', 'password', 'token', 'media_token']
+
 function refusal(status: number, code?: string): string {
   if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return 'Too many files or fields were sent.'
   if (status === 413) return 'The file is too large.'
@@ -58,9 +69,22 @@ function refusal(status: number, code?: string): string {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  // no request logging: the sign-in sends its password in the query
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  // One line a request, with its route's pattern rather than its address: the sign-in sends its password in the
+  // query. Whatever else a line carries, secrets are masked.
+  const app = Fastify({
+    bodyLimit: 1024 * 1024,
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: {
+      level: options.log?.level ?? 'warn',
+      ...(options.log?.stream ? { stream: options.log.stream } : {}),
+      redact: { paths: REDACTED, censor: '[hidden]' },
+    },
+  })
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ route: `${request.method} ${request.routeOptions.url ?? 'unknown'}`, status: reply.statusCode, ms: Number(reply.elapsedTime.toFixed(1)) }, 'answered')
+  })
   const ctx: RouteContext = { db: options.db, uploadsDir: options.uploadsDir }
+  useRateFactor(options.db, options.rateFactor ?? rateFactor())
 
   // no answer is to be read as another type than it says
   app.addHook('onSend', async (_request, reply) => {
@@ -90,9 +114,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   for (const routes of ROUTES) await app.register(routes(ctx), { prefix: '/app' })
 
+  // ended sessions go at start and then every hour, a bounded batch at a time so no sweep holds the server
+  const sweepSessions = () => {
+    while (deleteEndedSessions(options.db) > 0) { /* the next batch */ }
+  }
+  sweepSessions()
+  const sessionSweep = setInterval(sweepSessions, SESSION_SWEEP_MS).unref()
+  app.addHook('onClose', async () => clearInterval(sessionSweep))
+
+  await app.register(appLinkRoutes(options.appLinks ?? {}))
   await app.register(uploadFiles(options.uploadsDir))
   if (options.appDir && existsSync(options.appDir)) {
-    const policy = appPolicy(options.appDir, options.serverAddress)
     // each file goes as its .br, .gz or itself by what the browser takes
     app.addHook('onSend', async (request, reply) => {
       if (!request.url.startsWith('/app/') && !request.url.startsWith('/uploads/')) addVary(reply, 'Accept-Encoding')
@@ -103,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       preCompressed: true, cacheControl: false,
       setHeaders: (res, file) => {
         appCaching(res, file)
-        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', policy)
+        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', START_PAGE_POLICY)
       },
     })
   }
