@@ -134,8 +134,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // the build writes each file's .br and .gz beside it
       preCompressed: true, cacheControl: false,
       setHeaders: (res, file) => {
-        appCaching(res, file)
-        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', START_PAGE_POLICY)
+        // a precompressed file is named as the one it packs, with .br or .gz after
+        const packed = file.replace(/\.(br|gz)$/, '')
+        appCaching(res, packed)
+        if (packed.endsWith('.html')) res.setHeader('Content-Security-Policy', START_PAGE_POLICY)
       },
     })
   }

@@ -186,24 +186,35 @@ describe('caching and the built app', async () => {
   writeFileSync(path.join(appDir, 'assets/index-Cx83NX_9.js'), script)
   writeFileSync(path.join(appDir, 'assets/index-Cx83NX_9.js.br'), zlib.brotliCompressSync(script))
   writeFileSync(path.join(appDir, 'assets/index-Cx83NX_9.js.gz'), zlib.gzipSync(script))
-  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tarvenn</title>')
+  const page = `<!doctype html><title>Tarvenn</title>${'<p>Tarvenn</p>'.repeat(200)}`
+  writeFileSync(path.join(appDir, 'index.html'), page)
+  writeFileSync(path.join(appDir, 'index.html.br'), zlib.brotliCompressSync(page))
+  writeFileSync(path.join(appDir, 'index.html.gz'), zlib.gzipSync(page))
   writeFileSync(path.join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}')
   const server = await buildServer({ db, uploadsDir, appDir })
   const picture = await store(uploadsDir, 'users/4', await photo(300, 300))
 
+  const YEAR = 'public, max-age=31536000, immutable'
   test.each([
-    ['/assets/index-Cx83NX_9.js', 'public, max-age=31536000, immutable'],
-    [`/uploads/${picture}`, 'public, max-age=31536000, immutable'],
-    [`/uploads/${picture}?w=96`, 'public, max-age=31536000, immutable'],
-    ['/', 'no-cache'],
-    ['/index.html', 'no-cache'],
-    ['/sw.js', 'no-cache'],
-    ['/manifest.webmanifest', 'no-cache'],
-  ])('%s is sent with Cache-Control "%s"', async (url, cacheControl) => {
-    const answer = await server.inject({ url })
+    ['/assets/index-Cx83NX_9.js', '', YEAR],
+    ['/assets/index-Cx83NX_9.js', 'br', YEAR],
+    ['/assets/index-Cx83NX_9.js', 'gzip', YEAR],
+    [`/uploads/${picture}`, 'br', YEAR],
+    [`/uploads/${picture}?w=96`, 'br', YEAR],
+    ['/', '', 'no-cache'],
+    ['/', 'br', 'no-cache'],
+    ['/index.html', 'gzip', 'no-cache'],
+    ['/sw.js', '', 'no-cache'],
+    ['/manifest.webmanifest', '', 'no-cache'],
+  ])('%s with Accept-Encoding "%s" is sent with Cache-Control "%s"', async (url, encoding, cacheControl) => {
+    const answer = await server.inject({ url, headers: { 'accept-encoding': encoding } })
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['cache-control']).toBe(cacheControl)
+  })
+
+  test.each([[''], ['br'], ['gzip']])('the page keeps its framing policy when sent packed (Accept-Encoding "%s")', async (encoding) => {
+    expect((await server.inject({ url: '/', headers: { 'accept-encoding': encoding } })).headers['content-security-policy']).toBe("frame-ancestors 'none'")
   })
 
   test.each([
