@@ -7,6 +7,7 @@ import { frameOf, routeRecords } from '../routes'
 import { afterNextPaint, nextTask } from '../schedule'
 import ShellRoot from './ShellRoot.vue'
 import { useMainController } from './MainController'
+import { isHistoryStep } from './layers'
 
 let running: { app: App; history?: RouterHistory } | null = null
 let target: string | Element = '#app'
@@ -62,6 +63,8 @@ function buildShell(paced: boolean): Shell {
   router.beforeEach(async (to, from) => {
     // the same path again opens no screen, so nothing would lift the veil
     if (to.fullPath === from.fullPath && from.matched.length > 0) return true
+    // the browser's back closes the top layer first, as the back key does; the router then puts the address back
+    if (isHistoryStep() && useMainController(pinia).closeTopLayer()) return false
     useMainController(pinia).loading = true
     // the first screen is drawn in a task of its own, after the shell's frame
     if (paced && from === START_LOCATION) await nextTask()
