@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { typeComposed } from './phone'
 
 const DOUALA = { lang_id: 'en', cur_location: 'DOUALA' }
 
@@ -69,3 +70,27 @@ test('the back key with the language chooser open on the home screen closes it w
   await page.keyboard.press('Escape')
   await expect.poll(() => asked).toEqual(['Are you sure to exit the app?'])
 })
+
+for (const [kind, open, signedInAt, back] of [
+  ['business', async (page: Page) => {
+    await page.getByRole('button', { name: 'Menu' }).tap()
+    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Login' }).tap()
+  }, /#\/$/, BACKS["the browser's back"]],
+  ['social', (page: Page) => page.evaluate(() => (location.hash = '#/media-login')), /#\/media-select$/, BACKS['the back key']],
+] as const) {
+  test(`after a ${kind} sign-in, back does not bring the sign-in form again`, async ({ page, openApp }) => {
+    await openApp('/', DOUALA)
+    await expect(page.getByText('loading...', { exact: true })).toBeHidden()
+    await open(page)
+    await expect(page.getByLabel('Mobile No.')).toBeVisible()
+    await typeComposed(page, page.getByLabel('Mobile No.'), kind === 'business' ? '677000001' : '677000005')
+    await typeComposed(page, page.getByLabel('Password'), 'demo1234')
+    await page.getByRole('button', { name: 'Login', exact: true }).tap()
+    await expect(page).toHaveURL(signedInAt)
+    await expect(page.getByText('loading...', { exact: true })).toBeHidden()
+    await back(page)
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible()
+    await expect(page.getByLabel('Mobile No.')).toHaveCount(0)
+  })
+}
