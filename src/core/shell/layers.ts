@@ -37,15 +37,3 @@ export function useLayer(isOpen: WatchSource<boolean>, close: () => void): void 
   )
   onUnmounted(off)
 }
-
-// the browser's own back (a web app's back gesture) comes as a history step: the router's guard asks
-// whether this one did, so it can close a layer instead of leaving the screen
-let stepping = false
-if (typeof window !== 'undefined') {
-  window.addEventListener('popstate', () => {
-    stepping = true
-    setTimeout(() => (stepping = false))
-  })
-}
-
-export const isHistoryStep = (): boolean => stepping

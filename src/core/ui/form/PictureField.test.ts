@@ -94,7 +94,8 @@ test.each([
   vi.mocked(isPicture).mockResolvedValueOnce(false)
   await choose(wrapper, new File(['<html>'], 'holiday.jpg', { type: 'image/jpeg' }))
   await settle()
-  expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+  // taken while it was checked, then given back
+  expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual([earlier])
   expect(vi.mocked(show_message)).toHaveBeenLastCalledWith(notice)
   // the input is made afresh, so it no longer holds the refused file
   expect(wrapper.get('input[type="file"]').element).not.toBe(inputBefore)
