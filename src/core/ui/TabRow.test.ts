@@ -47,7 +47,7 @@ describe('tab rows', () => {
   })
 
   test.each([
-    { case: 'its list showing scrolls the list to its top', at: '/media', scrolled: [{ top: 0, behavior: 'smooth' }], path: '/media' },
+    { case: 'its list showing scrolls the list to its top', at: '/media', scrolled: [{ top: 0 }], path: '/media' },
     { case: 'a single post under it opens its list', at: '/media/1', scrolled: [], path: '/media' },
   ])('social icons: a tap on the lit Feed tab with $case', async ({ at, scrolled, path }) => {
     const content = document.createElement('main')
