@@ -1,13 +1,6 @@
-/** Whether the file is a picture the phone can draw: a picture type, and contents that decode as one. */
-export async function isPicture(file: File): Promise<boolean> {
-  if (!file.type.startsWith('image/')) return false
-  // a web view too old to decode on its own leaves the contents to the server's check
-  if (typeof createImageBitmap !== 'function') return true
-  // a name ending in .jpg says nothing of what is inside; only drawing it does
-  try {
-    ;(await createImageBitmap(file)).close()
-    return true
-  } catch {
-    return false
-  }
+import { PICTURE_HEAD_BYTES, pictureKind } from '@protocol/pictures'
+
+/** Whether the file is a picture of a kind the server takes, by its first bytes: quick even for a camera photo. */
+export async function isPicture(file: Blob): Promise<boolean> {
+  return pictureKind(new Uint8Array(await file.slice(0, PICTURE_HEAD_BYTES).arrayBuffer())) !== null
 }
