@@ -28,6 +28,7 @@ export interface MultipartForm {
 
 export const TOO_LARGE = 'The file is too large.'
 export const TOO_MANY = 'Too many files or fields were sent.'
+export const TOO_LONG = 'A field is too long.'
 const UNREADABLE_FORM = 'The form could not be read.'
 
 // each request's staging folder goes once its answer is sent, whatever happened
@@ -62,7 +63,7 @@ export async function readMultipart(request: FastifyRequest, uploadsDir: string)
         if (part.file.truncated) throw new Refused(TOO_LARGE)
         if (out.bytesWritten > 0) form.files[part.fieldname] = { path: file, size: out.bytesWritten }
       } else {
-        if (part.valueTruncated || part.fieldnameTruncated) throw new Refused('A field is too long.')
+        if (part.valueTruncated || part.fieldnameTruncated) throw new Refused(TOO_LONG)
         form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '')
       }
     }

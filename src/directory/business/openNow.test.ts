@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { expect, test } from 'vitest'
 import { minutesOf, openingStatus, openingText } from './openNow'
 
@@ -61,3 +62,17 @@ test.each([
   ['8:75 am', null],
   ['noon', null],
 ])('%j is %j minutes after midnight', (time, minutes) => expect(minutesOf(time)).toBe(minutes))
+
+test('times are read as the first pattern read them, and a long blank costs no more than its length', () => {
+  const reference = /^(\d{1,2})(?:[:.h](\d{2}))?\s*([ap])?\.?\s*m?\.?$/i
+  const piece = fc.constantFrom('1', '8', '12', ':', '.', 'h', '30', ' ', '  ', 'a', 'P', 'm', 'M', 'x')
+  fc.assert(fc.property(fc.array(piece, { maxLength: 10 }), (pieces) => {
+    const time = pieces.join('')
+    const match = reference.exec(time.trim())
+    const expected = match ? minutesOf(`${match[1]}:${match[2] ?? '00'}${match[3] ? ` ${match[3]}m` : ''}`) : null
+    expect(minutesOf(time)).toBe(expected)
+  }), { numRuns: 3000 })
+  const started = performance.now()
+  expect(minutesOf(`8${' '.repeat(100_000)}x`)).toBeNull()
+  expect(performance.now() - started).toBeLessThan(50)
+})
