@@ -5,6 +5,7 @@ import { mkdir, rm } from 'node:fs/promises'
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyRequest } from 'fastify'
+import { storageFull } from './envelope.ts'
 import { Refused } from './requests.ts'
 
 export const FORM_LIMITS = { fileSize: 50 * 1024 * 1024, files: 16, fields: 200, fieldSize: 256 * 1024, parts: 220 }
@@ -68,6 +69,8 @@ export async function readMultipart(request: FastifyRequest, uploadsDir: string)
       }
     }
   } catch (error) {
+    // a full disk is the server's fault, not the form's: it answers as every full write does
+    if (storageFull(error)) throw error
     throw refusalOf(error)
   }
   return form
