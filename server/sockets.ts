@@ -9,6 +9,7 @@ export interface SocketLimits {
   requestTimeout: number
   /** a socket that sends nothing for this long is cut, mid-body too; a body that keeps flowing is not */
   idleTimeout: number
+  /** a socket idle between requests; the answer's Keep-Alive header tells the client, so it does not reuse one just cut */
   keepAliveTimeout: number
   /** how often the header and request waits are checked */
   checkEvery: number
@@ -20,7 +21,7 @@ export const SOCKET_LIMITS: SocketLimits = {
   headersTimeout: 20_000,
   requestTimeout: 30 * 60_000,
   idleTimeout: 60_000,
-  keepAliveTimeout: 5_000,
+  keepAliveTimeout: 10_000,
   checkEvery: 1_000,
   perAddress: 256,
 }
