@@ -162,6 +162,20 @@ test('a body refused part-way ends its connection, so what is left of it is not 
   expect((await health()).answer).toEqual({ cur_location: 'DOUALA' })
 })
 
+test('a request read to its end keeps its connection for the next one', async () => {
+  const raw = rawSocket()
+  await raw.connected
+  const field = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="email"\r\n\r\nnot-an-address\r\n--${BOUNDARY}--\r\n`
+  raw.socket.write(`POST /app/chk_user HTTP/1.1\r\nHost: t\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\n`
+    + `Content-Length: ${Buffer.byteLength(field)}\r\n\r\n${field}`)
+  const first = await nextAnswer(raw)
+  expect(first!.head).toMatch(/^connection: keep-alive$/im)
+  raw.socket.write(HEALTH)
+  const second = await nextAnswer(raw, raw.received().length)
+  expect(JSON.parse(second!.body)).toEqual({ cur_location: 'DOUALA' })
+  raw.socket.destroy()
+})
+
 test.each([
   ['a header past the size the server reads', `GET /app/get_default_location HTTP/1.1\r\nHost: t\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`, 431],
   ['a request line that is no request', 'HELLO THERE\r\n\r\n', 400],
