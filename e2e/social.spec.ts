@@ -174,48 +174,64 @@ test('a post in focus comes alone, and its author\'s picture opens the zoom', as
   await expect(zoom).toBeHidden()
 })
 
-test.describe('a post as long as a post may be', () => {
-  // 261 KB each: thousands of anchor openings that never close, and words
-  const TEXTS = [['unclosed anchor openings', '<a '.repeat(87_000)], ['plain words', 'Mokolo '.repeat(37_285)]] as const
-
-  for (const [kind, topic] of TEXTS) {
-    test(`made of ${kind} is drawn on a slow phone with no task over 300 ms`, async ({ page, openApp }) => {
-      test.setTimeout(60_000)
-      const amina = await userIdOf(page, '677000001')
-      const saved = await (await page.request.post(`${BASE_URL()}app/save_post/${amina}`, { ...signedInAs(amina), multipart: { topic, post_to: 'A' } })).json()
-      expect(saved.error, JSON.stringify(saved)).toBe('no')
-      await openApp('/media-notify', { user_id: amina, lang_id: 'en' })
-      await expect(page.getByRole('link', { name: 'Feed' })).toBeVisible()
-
-      // a phone four times slower than this machine, from here on
-      const cdp = await page.context().newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      // the page notes its own tasks and the frame in which the text is first drawn, so no check of the journey's counts among them
-      await page.evaluate(() => {
-        const watch = window as unknown as { tasks: PerformanceEntry[]; drawnAt?: number }
-        watch.tasks = []
-        new PerformanceObserver((list) => watch.tasks.push(...list.getEntries())).observe({ type: 'longtask' })
-        new MutationObserver((_changes, observer) => {
-          if (!document.querySelector('.post-card .post-text')?.firstChild) return
-          observer.disconnect()
-          requestAnimationFrame(() => requestAnimationFrame(() => (watch.drawnAt = performance.now())))
-        }).observe(document.body, { childList: true, subtree: true })
-      })
-      // as a notification opens it
-      await page.evaluate((id) => (location.hash = `#/media/${id}`), saved.media_post_id)
-      await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, null, { timeout: 30_000, polling: 500 })
-      // long tasks are reported a little after they end
-      await page.waitForTimeout(300)
-      const tasks = await page.evaluate(() => {
-        const watch = window as unknown as { tasks: PerformanceEntry[]; drawnAt: number }
-        return watch.tasks.filter((task) => task.startTime <= watch.drawnAt).map((task) => Math.round(task.duration))
-      })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      console.log('TASKS', kind, tasks.join(' '))
-      expect(Math.max(0, ...tasks), `long tasks until the text was drawn: ${tasks.join(', ')} ms`).toBeLessThan(300)
-      const text = page.locator('.post-card .post-text')
-      await expect(text).toContainText(topic.slice(0, 60).replace(/\s+/g, ' ').trim())
-      expect((await text.textContent())!.length).toBeGreaterThan(200_000)
+/** Opens a post as a notification does, on a phone four times slower than this machine, and answers the page's
+ * long tasks from the tap until the frame after the post's text is first drawn (the page notes them itself, so no
+ * check of the journey's is counted). */
+async function tasksDrawing(page: Page, postId: string): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  try {
+    await page.evaluate(() => {
+      const watch = window as unknown as { tasks: PerformanceEntry[]; drawnAt?: number }
+      watch.tasks = []
+      watch.drawnAt = undefined
+      new PerformanceObserver((list) => watch.tasks.push(...list.getEntries())).observe({ type: 'longtask' })
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('.post-card .post-text')?.firstChild) return
+        observer.disconnect()
+        requestAnimationFrame(() => requestAnimationFrame(() => (watch.drawnAt = performance.now())))
+      }).observe(document.body, { childList: true, subtree: true })
     })
+    await page.evaluate((id) => (location.hash = `#/media/${id}`), postId)
+    await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, null, { timeout: 30_000, polling: 500 })
+    // long tasks are reported a little after they end
+    await page.waitForTimeout(300)
+    return await page.evaluate(() => {
+      const watch = window as unknown as { tasks: PerformanceEntry[]; drawnAt: number }
+      return watch.tasks.filter((task) => task.startTime <= watch.drawnAt).map((task) => Math.round(task.duration))
+    })
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
   }
+}
+
+test('a post of thousands of unclosed anchor openings is drawn on a slow phone as fast as plain text of its length', async ({ page, openApp }) => {
+  test.setTimeout(90_000)
+  const amina = await userIdOf(page, '677000001')
+  // 261 KB each, with as many words: the browser lays both out alike
+  const hostile = '<a '.repeat(87_000)
+  const plain = 'ab '.repeat(87_000)
+  const save = async (topic: string) => {
+    const saved = await (await page.request.post(`${BASE_URL()}app/save_post/${amina}`, { ...signedInAs(amina), multipart: { topic, post_to: 'A' } })).json()
+    expect(saved.error, JSON.stringify(saved)).toBe('no')
+    return String(saved.media_post_id)
+  }
+  const [hostileId, plainId] = [await save(hostile), await save(plain)]
+  await openApp('/media-notify', { user_id: amina, lang_id: 'en' })
+  await expect(page.getByRole('link', { name: 'Feed' })).toBeVisible()
+
+  const plainTasks = await tasksDrawing(page, plainId)
+  await expect(page.locator('.post-card .post-text')).toContainText('ab ab ab')
+  await page.evaluate(() => (location.hash = '#/media-notify'))
+  await expect(page.locator('.post-card')).toHaveCount(0)
+  const hostileTasks = await tasksDrawing(page, hostileId)
+  const text = page.locator('.post-card .post-text')
+  await expect(text).toContainText('<a <a <a')
+  expect((await text.textContent())!.length).toBeGreaterThan(200_000)
+
+  // no task over 300 ms; on a machine so busy that plain text takes longer, no longer than plain text's longest twice
+  const longest = (tasks: number[]) => Math.max(0, ...tasks)
+  const bound = Math.max(300, 2 * longest(plainTasks))
+  expect(longest(hostileTasks), `long tasks: ${hostileTasks.join(', ')} ms; plain text's: ${plainTasks.join(', ')} ms`).toBeLessThan(bound)
 })

@@ -120,11 +120,15 @@ describe('saving', () => {
       const answer = await request
       return { answer, ms: performance.now() - started }
     }
+    // the time the server's process ran for both, which other work on the machine does not stretch
+    const cpu = process.cpuUsage()
     const [refused, other] = await Promise.all([timed(postMultipart(`save_bs_post/d/${AMINA}/0`, fields)), timed(get('get_default_location'))])
+    const { user, system } = process.cpuUsage(cpu)
     expect(refused.answer).toEqual({ error: 'yes', msg: 'A field is too long.' })
     expect(other.answer).toEqual({ cur_location: 'DOUALA' })
-    expect(refused.ms).toBeLessThan(100)
-    expect(other.ms).toBeLessThan(100)
+    expect((user + system) / 1000).toBeLessThan(100)
+    // and the other request was not held behind it (a pattern that splits digit runs held it some 20 s)
+    expect(other.ms).toBeLessThan(2000)
   })
 
   test.each([

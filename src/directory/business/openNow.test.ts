@@ -72,7 +72,9 @@ test('times are read as the first pattern read them, and a long blank costs no m
     const expected = match ? minutesOf(`${match[1]}:${match[2] ?? '00'}${match[3] ? ` ${match[3]}m` : ''}`) : null
     expect(minutesOf(time)).toBe(expected)
   }), { numRuns: 3000 })
-  const started = performance.now()
+  // the time this process ran, which other work on the machine does not stretch
+  const started = process.cpuUsage()
   expect(minutesOf(`8${' '.repeat(100_000)}x`)).toBeNull()
-  expect(performance.now() - started).toBeLessThan(50)
+  const { user, system } = process.cpuUsage(started)
+  expect((user + system) / 1000).toBeLessThan(50)
 })

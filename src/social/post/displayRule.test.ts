@@ -59,8 +59,10 @@ test.each([
   ['openings each with its tag end', '<a x>'.repeat(52_000)],
   ['an opening, then closings without a link', `<a href='http://a.cm'>${'</b'.repeat(87_000)}`],
 ])('%s (261 KB) are shown as typed, at once', (_case, stored) => {
-  const started = performance.now()
+  // the time this process ran, which other work on the machine does not stretch
+  const started = process.cpuUsage()
   const pieces = displayPieces(stored)
-  expect(performance.now() - started).toBeLessThan(100)
+  const { user, system } = process.cpuUsage(started)
+  expect((user + system) / 1000).toBeLessThan(100)
   expect(pieces).toEqual([{ text: stored.replace(/\s+/g, ' ') }])
 })
