@@ -2,6 +2,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { askServer, BASE_URL, expect, signedInAs, test } from './fixtures'
+import { newMember } from './members'
 
 const PICTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), '../server/seed/pictures/posts/3.jpg')
 
@@ -182,10 +183,11 @@ async function tasksDrawing(page: Page, postId: string): Promise<number[]> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   try {
     await page.evaluate(() => {
-      const watch = window as unknown as { tasks: PerformanceEntry[]; drawnAt?: number }
+      const watch = window as unknown as { tasks: PerformanceEntry[]; drawnAt?: number; watcher?: PerformanceObserver }
       watch.tasks = []
       watch.drawnAt = undefined
-      new PerformanceObserver((list) => watch.tasks.push(...list.getEntries())).observe({ type: 'longtask' })
+      watch.watcher = new PerformanceObserver((list) => watch.tasks.push(...list.getEntries()))
+      watch.watcher.observe({ type: 'longtask' })
       new MutationObserver((_changes, observer) => {
         if (!document.querySelector('.post-card .post-text')?.firstChild) return
         observer.disconnect()
@@ -197,7 +199,8 @@ async function tasksDrawing(page: Page, postId: string): Promise<number[]> {
     // long tasks are reported a little after they end
     await page.waitForTimeout(300)
     return await page.evaluate(() => {
-      const watch = window as unknown as { tasks: PerformanceEntry[]; drawnAt: number }
+      const watch = window as unknown as { tasks: PerformanceEntry[]; drawnAt: number; watcher: PerformanceObserver }
+      watch.watcher.disconnect()
       return watch.tasks.filter((task) => task.startTime <= watch.drawnAt).map((task) => Math.round(task.duration))
     })
   } finally {
@@ -208,17 +211,18 @@ async function tasksDrawing(page: Page, postId: string): Promise<number[]> {
 
 test('a post of thousands of unclosed anchor openings is drawn on a slow phone as fast as plain text of its length', async ({ page, openApp }) => {
   test.setTimeout(90_000)
-  const amina = await userIdOf(page, '677000001')
+  // a member of the journey's own, without friends: his friends-only posts reach no other journey's feed
+  const member = await newMember(page.request)
   // 261 KB each, with as many words: the browser lays both out alike
   const hostile = '<a '.repeat(87_000)
   const plain = 'ab '.repeat(87_000)
   const save = async (topic: string) => {
-    const saved = await (await page.request.post(`${BASE_URL()}app/save_post/${amina}`, { ...signedInAs(amina), multipart: { topic, post_to: 'A' } })).json()
+    const saved = await (await page.request.post(`${BASE_URL()}app/save_post/${member.userId}`, { ...signedInAs(member.userId), multipart: { topic, post_to: 'F' } })).json()
     expect(saved.error, JSON.stringify(saved)).toBe('no')
     return String(saved.media_post_id)
   }
   const [hostileId, plainId] = [await save(hostile), await save(plain)]
-  await openApp('/media-notify', { user_id: amina, lang_id: 'en' })
+  await openApp('/media-notify', member.store)
   await expect(page.getByRole('link', { name: 'Feed' })).toBeVisible()
 
   const plainTasks = await tasksDrawing(page, plainId)
