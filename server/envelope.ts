@@ -5,7 +5,7 @@ export function failure(msg: string) {
   return { error: 'yes', msg } satisfies EnvelopeAnswer
 }
 
-export const STORAGE_FULL = "The server's storage is full."
+const STORAGE_FULL = "The server's storage is full."
 const STORAGE_FULL_FR = "L'espace de stockage du serveur est plein."
 
 /** The refusal of a write that found no room, in the request's language when it names one. */
