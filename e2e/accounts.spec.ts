@@ -27,8 +27,8 @@ async function sideMenuEntries(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Menu' }).click()
   const entries = await page.getByRole('navigation', { name: 'Side menu' }).locator('li').allInnerTexts()
   await page.getByRole('button', { name: 'Menu' }).click()
-  // the device's saved businesses stay whoever signs in
-  return entries.filter((entry) => entry !== 'Saved businesses').slice(0, 6)
+  // the device's own entries stay whoever signs in
+  return entries.filter((entry) => !['Saved businesses', 'Data saver'].includes(entry)).slice(0, 6)
 }
 
 test('business sign-in: the checks, a refusal, then the identity of the answer and a restart home', async ({ page, openApp, requests }) => {

@@ -20,6 +20,8 @@ export type PrefKey =
   | 'token'
   | 'media_token'
   | 'recent_searches'
+  /** '1' or '0' once the user has set the data saver */
+  | 'data_saver'
   | DraftKey
 
 /** What a form kept of what was typed and not yet sent, for one account. */

@@ -13,6 +13,7 @@ import { config } from '../config'
 import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
+import { readDataSaver } from '../dataSaver'
 import { openAppLinks, restart, runningGeneration, showOffline, showServerUnreachable } from './restart'
 import { DEFAULT_LOCATION_PATH, categoriesPath, categoryEntry, homeFeedPath, updateCheckPath, type CategoryEntry } from './startRequests'
 
@@ -111,6 +112,7 @@ export const useMainController = defineStore('main', () => {
     set_lang_text()
     registerConnectivityCheck(showOffline)
     openAppLinks()
+    readDataSaver()
     top_locations_shown.value = true
     page_loaded.value = false
     void getCategories(true)
