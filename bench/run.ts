@@ -9,6 +9,7 @@ import { dataPlan, measureData } from './data.ts'
 import { measureFeed } from './feed.ts'
 import { measureLighthouse } from './lighthouse.ts'
 import { measureServer, measureUploadMemory } from './load.ts'
+import { measureSlowClients } from './slowClients.ts'
 import { startStand } from './stand.ts'
 import { measureStartup } from './startup.ts'
 
@@ -92,6 +93,8 @@ async function main(): Promise<boolean> {
       console.log('Server load...')
       rows.push(...(await measureServer(stand.base)))
       rows.push(await measureUploadMemory(stand.base, stand.serverGroup, stand.reader))
+      console.log('Slow clients...')
+      rows.push(...(await measureSlowClients(stand.base)))
       console.log('Server at a country\'s size...')
       rows.push(...(await measureCountry(root)))
     }

@@ -12,6 +12,33 @@ export function openDatabase(file: string, migrations: readonly Migration[] = MI
   return db
 }
 
+/** A database file that cannot be served: what SQLite found, for the one line the start prints. */
+export class DamagedDatabase extends Error {}
+
+// what SQLite answers for a file that is not a whole database
+const DAMAGE_CODES = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB', 'SQLITE_CORRUPT_VTAB', 'SQLITE_CORRUPT_SEQUENCE', 'SQLITE_CORRUPT_INDEX'])
+
+/**
+ * Opens the server's database as `openDatabase` does, after a check of its pages; a damaged file is refused
+ * before any request can read half of it or fail to write to it.
+ */
+export function openCheckedDatabase(file: string): Db {
+  let db: Db | undefined
+  try {
+    db = new Database(file)
+    const found = db.pragma('quick_check', { simple: false }) as { quick_check: string }[]
+    const problems = found.map((row) => row.quick_check).filter((line) => line !== 'ok')
+    if (problems.length > 0) throw new DamagedDatabase(`${problems.length} problem${problems.length === 1 ? '' : 's'}, the first: ${problems[0]}`)
+    db.close()
+    return openDatabase(file)
+  } catch (error) {
+    db?.close()
+    const code = (error as { code?: unknown }).code
+    if (typeof code === 'string' && DAMAGE_CODES.has(code)) throw new DamagedDatabase((error as Error).message)
+    throw error
+  }
+}
+
 export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
   // the kept city lists are written by triggers that fold names: every connection that writes needs it
   db.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text))

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
-import { readMultipart } from '../multipart.ts'
+import { readMultipart, TOO_LONG } from '../multipart.ts'
 import { oneAtATime } from '../oneAtATime.ts'
 import {
   BUSINESS_POSTS, PAGE_SIZE, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, placePostFiles,
@@ -99,8 +99,11 @@ function typesPage(db: Db, base: string, types: readonly string[], viewer: numbe
   })
 }
 
-const PRICE = /^\d*\.?\d*$/
+// one way to match each text: the two digit runs of `\d*\.?\d*` could split a long number everywhere
+const PRICE = /^\d*(?:\.\d*)?$/
 const isPrice = (text: string) => PRICE.test(text) && text !== '.'
+// far above any price in francs, with its decimals
+const PRICE_MAX = 20
 
 /** A dd-mm-yyyy date that exists, as a sortable yyyy-mm-dd; null when it is not one. */
 export function saleDate(text: string): string | null {
@@ -123,6 +126,7 @@ function readOffer(type: string, fields: Record<string, string>): Offer | { refu
     st_date: type === 'S' ? value('st_date') : '', end_date: type === 'S' ? value('end_date') : '',
   }
   if (type !== 'D' && type !== 'S') return { ...offer, new_prc: '', old_prc: '', off_per: '', region: '', category: '', neighbourhood: '' }
+  if ([offer.new_prc, offer.old_prc, offer.off_per].some((price) => price.length > PRICE_MAX)) return { refused: TOO_LONG }
   if (!isPrice(offer.new_prc) || !(Number(offer.new_prc) > 0)) return { refused: 'Please Enter New price' }
   if (!isPrice(offer.old_prc)) return { refused: 'Please enter the old price as a number.' }
   if (!isPrice(offer.off_per) || Number(offer.off_per) > 100) return { refused: 'Please enter the offer as a percentage from 0 to 100.' }
