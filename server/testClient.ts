@@ -9,7 +9,8 @@ export const JPEG = await sharp({ create: { width: 4, height: 3, channels: 3, ba
 export const MP4 = Buffer.from('000000186674797069736000000000069736f6d6d703431', 'hex')
 
 export function testClient(app: FastifyInstance, db: Db) {
-  const get = async (endpoint: string) => (await app.inject(`/app/${endpoint}`)).json()
+  // headers for a request that must name its host, as a picture's address is made from it
+  const get = async (endpoint: string, headers?: Record<string, string>) => (await app.inject({ url: `/app/${endpoint}`, headers })).json()
   const postForm = async (endpoint: string, fields: FormFields) =>
     (await app.inject({ method: 'POST', url: `/app/${endpoint}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: formBody(fields) })).json()
   async function postMultipart(endpoint: string, fields: MultipartFields) {
