@@ -9,7 +9,8 @@ const read = (file: string) => readFileSync(path.join(root, file), 'utf8')
 
 // what a sync writes into the phone projects: the built app and the config it is given
 const SYNCED = ['android/app/src/main/assets', 'android/capacitor-cordova-android-plugins', 'android/app/src/main/res/xml/config.xml',
-  'ios/App/App/public', 'ios/App/App/capacitor.config.json', 'ios/App/App/config.xml', 'ios/capacitor-cordova-ios-plugins']
+  'android/app/web-links.properties', 'ios/App/App/public', 'ios/App/App/capacitor.config.json', 'ios/App/App/config.xml',
+  'ios/App/App/App.entitlements', 'ios/capacitor-cordova-ios-plugins']
 const ASSETS = { android: 'android/app/src/main/assets', ios: 'ios/App/App' } as const
 
 // when each synced file of the project's own phone projects was last written, and whether it is there
@@ -34,7 +35,8 @@ describe('the phone projects', () => {
         filter: (source) => !SYNCED.includes(path.relative(root, source).split(path.sep).join('/')),
       })
     }
-    for (const file of ['capacitor.config.ts', 'package.json']) cpSync(path.join(root, file), path.join(projects, file))
+    // with the step the sync runs after itself (package.json's capacitor:sync:after)
+    for (const file of ['capacitor.config.ts', 'package.json', 'scripts/phone-links.mjs']) cpSync(path.join(root, file), path.join(projects, file))
     symlinkSync(path.join(root, 'node_modules'), path.join(projects, 'node_modules'), 'dir')
     execFileSync('npx', ['vite', 'build', '--outDir', web, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env })
     for (const platform of ['android', 'ios']) execFileSync(path.join(root, 'node_modules/.bin/cap'), ['sync', platform], { cwd: projects, env, stdio: 'pipe' })

@@ -2,14 +2,16 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
-import { readMultipart } from '../multipart.ts'
+import { readMultipart, TOO_LONG } from '../multipart.ts'
+import { oneAtATime } from '../oneAtATime.ts'
 import {
   BUSINESS_POSTS, PAGE_SIZE, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, placePostFiles,
-  preparePostFiles, type ReactionRow,
+  preparePostFiles, type PostQuery, type ReactionRow,
 } from '../posts.ts'
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, idOf, uploadsBase, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import { counted, rateRefusal } from '../rates.ts'
 import type { BusinessPostAnswer } from '../../protocol/social.ts'
 
 export const BS_PAGE_SIZE = PAGE_SIZE
@@ -80,14 +82,28 @@ export function bsPostRecord(base: string, row: PostRow): BusinessPostAnswer {
   }
 }
 
-function listPage(db: Db, base: string, where: string, params: Record<string, unknown>, page: number) {
-  const query = { where, order: 'p.created_at DESC, p.media_bs_post_id DESC' }
-  return postPage(db, BUSINESS_POSTS, ROW, query, params, page, (row: PostRow) => bsPostRecord(base, row))
+const NEWEST = 'p.created_at DESC, p.media_bs_post_id DESC'
+
+function listPage(db: Db, base: string, where: string, params: Record<string, unknown>, page: number, query: Partial<PostQuery> = {}) {
+  return postPage(db, BUSINESS_POSTS, ROW, { where, order: NEWEST, ...query }, params, page, (row: PostRow) => bsPostRecord(base, row))
 }
 
+/** Everybody's posts of some types: each type's newest as far as the page reaches, and the kept counts. */
+function typesPage(db: Db, base: string, types: readonly string[], viewer: number, page: number) {
+  if (types.length === 0) return listPage(db, base, '0', { viewer }, page)
+  const newest = types.map((type) => `SELECT * FROM (SELECT media_bs_post_id AS id, created_at AS at FROM media_bs_posts
+    WHERE post_type = '${type}' ORDER BY created_at DESC, media_bs_post_id DESC LIMIT @limit + @offset)`)
+  return listPage(db, base, `p.post_type IN (${types.map((t) => `'${t}'`).join(', ')})`, { viewer }, page, {
+    ids: types.length === 1 ? undefined : `SELECT id FROM (${newest.join(' UNION ALL ')}) ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    count: `SELECT COALESCE(SUM(total), 0) FROM kept_counts WHERE name IN (${types.map((t) => `'bs_posts:${t}'`).join(', ')})`,
+  })
+}
 
-const PRICE = /^\d*\.?\d*$/
+// one way to match each text: the two digit runs of `\d*\.?\d*` could split a long number everywhere
+const PRICE = /^\d*(?:\.\d*)?$/
 const isPrice = (text: string) => PRICE.test(text) && text !== '.'
+// far above any price in francs, with its decimals
+const PRICE_MAX = 20
 
 /** A dd-mm-yyyy date that exists, as a sortable yyyy-mm-dd; null when it is not one. */
 export function saleDate(text: string): string | null {
@@ -110,6 +126,7 @@ function readOffer(type: string, fields: Record<string, string>): Offer | { refu
     st_date: type === 'S' ? value('st_date') : '', end_date: type === 'S' ? value('end_date') : '',
   }
   if (type !== 'D' && type !== 'S') return { ...offer, new_prc: '', old_prc: '', off_per: '', region: '', category: '', neighbourhood: '' }
+  if ([offer.new_prc, offer.old_prc, offer.off_per].some((price) => price.length > PRICE_MAX)) return { refused: TOO_LONG }
   if (!isPrice(offer.new_prc) || !(Number(offer.new_prc) > 0)) return { refused: 'Please Enter New price' }
   if (!isPrice(offer.old_prc)) return { refused: 'Please enter the old price as a number.' }
   if (!isPrice(offer.off_per) || Number(offer.off_per) > 100) return { refused: 'Please enter the offer as a percentage from 0 to 100.' }
@@ -135,8 +152,8 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
 
   return async (app) => {
     app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_bs_posts/:page/:type/:user_id', async (request) => {
-      const type = entryOf(TYPES, request.params.type) ?? ''
-      return listPage(db, uploadsBase(request), 'p.post_type = @type', { type, viewer: viewer(request) }, idOf(request.params.page))
+      const type = entryOf(TYPES, request.params.type)
+      return typesPage(db, uploadsBase(request), type ? [type] : [], viewer(request), idOf(request.params.page))
     })
 
     app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_bs_posts/:page/:type/:user_id/m', async (request) => {
@@ -146,8 +163,7 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
 
     app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_fd_bs_posts/:page/:type/:user_id', async (request) => {
       const types = entryOf(FEED_TYPES, request.params.type) ?? []
-      const where = types.length ? `p.post_type IN (${types.map((t) => `'${t}'`).join(', ')})` : '0'
-      return listPage(db, uploadsBase(request), where, { viewer: viewer(request) }, idOf(request.params.page))
+      return typesPage(db, uploadsBase(request), types, viewer(request), idOf(request.params.page))
     })
 
     app.get<{ Params: { id: string } }>('/get_bs_post/:id', async (request) => {
@@ -162,46 +178,52 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
       const userId = viewer(request)
       const postId = idOf(request.params.post_id)
       const form = await readMultipart(request, uploadsDir)
-      if (!type) return failure('Unknown post type.')
-      if (!userExists(db, userId)) return failure('Please sign in again.')
-      let stored: Pick<StoredPost, 'image' | 'video'> = { image: '', video: '' }
-      if (postId !== 0) {
-        const post = storedPost.get(postId) as StoredPost | undefined
-        if (!post) return failure('This post does not exist.')
-        if (post.user_id !== userId || post.post_type !== type) return failure('This post is not yours to edit.')
-        stored = post
-      }
-      const topic = (form.fields.topic ?? '').trim()
-      if (topic === '') return failure('Please enter Post topic')
-      const offer = readOffer(type, form.fields)
-      if ('refused' in offer) return failure(offer.refused)
+      const save = async () => {
+        if (!type) return failure('Unknown post type.')
+        if (!userExists(db, userId)) return failure('Please sign in again.')
+        let stored: Pick<StoredPost, 'image' | 'video'> = { image: '', video: '' }
+        if (postId !== 0) {
+          const post = storedPost.get(postId) as StoredPost | undefined
+          if (!post) return failure('This post does not exist.')
+          if (post.user_id !== userId || post.post_type !== type) return failure('This post is not yours to edit.')
+          stored = post
+        }
+        const topic = (form.fields.topic ?? '').trim()
+        if (topic === '') return failure('Please enter Post topic')
+        const offer = readOffer(type, form.fields)
+        if ('refused' in offer) return failure(offer.refused)
 
-      const takesPicture = type !== 'A'
-      const takesVideo = type === 'R' || type === 'N' || type === 'P' || type === 'A'
-      const kept = {
-        image: takesPicture && form.fields.rem_pic !== '1' ? stored.image : '',
-        video: takesVideo && form.fields.rem_video !== '1' ? stored.video : '',
-      }
-      if (type === 'A' && !kept.video && !form.files.video) return failure('Please select a video!')
-      const files = await preparePostFiles(kept, {
-        image: takesPicture ? form.files.image : undefined,
-        video: takesVideo ? form.files.video : undefined,
-      })
-      if ('refused' in files) return failure(files.refused)
-      const { image, video } = files
+        const takesPicture = type !== 'A'
+        const takesVideo = type === 'R' || type === 'N' || type === 'P' || type === 'A'
+        const kept = {
+          image: takesPicture && form.fields.rem_pic !== '1' ? stored.image : '',
+          video: takesVideo && form.fields.rem_video !== '1' ? stored.video : '',
+        }
+        if (type === 'A' && !kept.video && !form.files.video) return failure('Please select a video!')
+        const tooFast = postId !== 0 ? null : rateRefusal(db, 'posts', String(userId), request, form.fields)
+        if (tooFast) return failure(tooFast)
+        const files = await preparePostFiles(kept, {
+          image: takesPicture ? form.files.image : undefined,
+          video: takesVideo ? form.files.video : undefined,
+        })
+        if ('refused' in files) return failure(files.refused)
+        const { image, video } = files
 
-      const values = { ...offer, topic, image, video, user_id: userId, post_type: type, id: postId }
-      if (postId !== 0) {
-        db.prepare(`UPDATE media_bs_posts SET topic = @topic, image = @image, video = @video, new_prc = @new_prc, old_prc = @old_prc,
-          off_per = @off_per, region = @region, category = @category, neighbourhood = @neighbourhood, st_date = @st_date, end_date = @end_date
-          WHERE media_bs_post_id = @id`).run(values)
+        const values = { ...offer, topic, image, video, user_id: userId, post_type: type, id: postId }
+        if (postId !== 0) {
+          db.prepare(`UPDATE media_bs_posts SET topic = @topic, image = @image, video = @video, new_prc = @new_prc, old_prc = @old_prc,
+            off_per = @off_per, region = @region, category = @category, neighbourhood = @neighbourhood, st_date = @st_date, end_date = @end_date
+            WHERE media_bs_post_id = @id`).run(values)
+          await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
+          return { error: 'no', msg: 'Your post has been updated.' }
+        }
+        const id = db.prepare(`INSERT INTO media_bs_posts (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date)
+          VALUES (@user_id, @post_type, @topic, @image, @video, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date)`).run(values).lastInsertRowid
+        counted(db, 'posts', String(userId), request)
         await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
-        return { error: 'no', msg: 'Your post has been updated.' }
+        return { error: 'no', msg: 'Your post has been published.', media_bs_post_id: Number(id) }
       }
-      const id = db.prepare(`INSERT INTO media_bs_posts (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date)
-        VALUES (@user_id, @post_type, @topic, @image, @video, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date)`).run(values).lastInsertRowid
-      await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
-      return { error: 'no', msg: 'Your post has been published.', media_bs_post_id: Number(id) }
+      return postId !== 0 ? oneAtATime(`media_bs_posts/${postId}`, save) : save()
     })
 
     postTwinRoutes(app, db, uploadsDir, BUSINESS_POSTS)
