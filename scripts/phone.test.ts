@@ -28,7 +28,7 @@ describe('the phone projects', () => {
   const before = syncedState()
 
   beforeAll(() => {
-    const env = { ...process.env, CAP_WEB_DIR: web }
+    const env = { ...process.env, CAP_WEB_DIR: web, VITE_WEB_URL: 'https://annuaire.example.cm/' }
     for (const platform of ['android', 'ios']) {
       cpSync(path.join(root, platform), path.join(projects, platform), {
         recursive: true,
@@ -42,6 +42,11 @@ describe('the phone projects', () => {
     for (const platform of ['android', 'ios']) execFileSync(path.join(root, 'node_modules/.bin/cap'), ['sync', platform], { cwd: projects, env, stdio: 'pipe' })
   }, 120_000)
   afterAll(() => rmSync(work, { recursive: true, force: true }))
+
+  test('the sync gives both projects the web app\'s host, whose addresses then open the app', () => {
+    expect(readFileSync(path.join(projects, 'android/app/web-links.properties'), 'utf8')).toBe('host=annuaire.example.cm\n')
+    expect(readFileSync(path.join(projects, 'ios/App/App/App.entitlements'), 'utf8')).toContain('<string>applinks:annuaire.example.cm</string>')
+  })
 
   test('the sync leaves the project\'s own phone projects as they were', () => {
     expect(syncedState()).toEqual(before)
