@@ -1,4 +1,5 @@
 // Counts of recent attempts by key (a number, an address, a user) within a sliding window, kept in memory.
+import { localized } from './records.ts'
 
 export class Attempts {
   private readonly times = new Map<string, number[]>()
@@ -49,11 +50,11 @@ const TOO_MANY = {
 }
 
 /** The refusal of an attempt past its limit, in the request's language when it names one. */
-export const tooMany = (lang: unknown): string => (lang === 'fr' ? TOO_MANY.fr : TOO_MANY.en)
+export const tooMany = (lang: unknown): string => localized(TOO_MANY.en, TOO_MANY.fr, lang)
 
 const TOO_FAST = {
   en: 'You are commenting too fast. Please wait a minute and try again.',
   fr: 'Vous commentez trop vite. Veuillez patienter une minute avant de réessayer.',
 }
 
-export const tooFast = (lang: unknown): string => (lang === 'fr' ? TOO_FAST.fr : TOO_FAST.en)
+export const tooFast = (lang: unknown): string => localized(TOO_FAST.en, TOO_FAST.fr, lang)

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import { MIGRATIONS, type Migration } from './migrations/index.ts'
+import { fold } from '../protocol/fold.ts'
 
 export type Db = Database.Database
 
@@ -46,10 +47,8 @@ export function setting(db: Db, key: string): string | undefined {
   return row?.value
 }
 
-/** A name as names are compared: accents removed, case ignored, blanks at the ends trimmed ("Yaoundé " is "yaounde"). */
-export function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim()
-}
+// names are folded by the same rule in the app
+export { fold }
 
 /** Escapes a user's text for use inside a LIKE pattern with ESCAPE '\'. */
 export function likePattern(text: string): string {

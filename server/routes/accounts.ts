@@ -12,7 +12,7 @@ import { accountsByMobile, mobileTaken, storedMobile, type UserRow } from '../us
 import { formValue, isIdText } from '../requests.ts'
 import { issueToken } from '../sessions.ts'
 import type { BusinessUserInfo, SignedInAnswer, SocialUserInfo, SuggestedUser } from '../../protocol/accounts.ts'
-import type { EnvelopeAnswer } from '../../protocol/decode.ts'
+import { isRecord, type EnvelopeAnswer } from '../../protocol/decode.ts'
 
 
 export const SIGN_IN_REFUSED = 'The mobile number or the password is not correct.'
@@ -98,7 +98,7 @@ function chosenFriends(json: string): number[] | null {
   } catch {
     return null
   }
-  if (typeof choice !== 'object' || choice === null || Array.isArray(choice)) return null
+  if (!isRecord(choice)) return null
   return Object.entries(choice)
     .filter(([id, ticked]) => ticked === true && isIdText(id))
     .map(([id]) => Number(id))
