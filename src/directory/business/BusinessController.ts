@@ -4,7 +4,7 @@ import {
   businessPath, decodeBusiness, decodeMapPoint, decodeReviews, mapPath, reviewsPath, SAVE_REVIEW_PATH, toBarChart,
   type MapPoint, type OpeningHours, type Review, type ReviewPost,
 } from '@protocol/directory'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { is_logged_in, signedInUser } from '@/core/signedIn'
 import { draftKey, keepDraft } from '@/core/drafts'
 import { lang_text } from '@/core/texts'
@@ -107,7 +107,7 @@ export function BusinessController(businessId: string) {
   }
 
   async function open(): Promise<void> {
-    const record = await api.get(businessPath(businessId, prefs.get('lang_id')))
+    const record = await api.get(businessPath(businessId, session.langId))
     takeRecord(record)
     void measure_distance()
     void refresh_kept()
@@ -222,7 +222,7 @@ export function BusinessController(businessId: string) {
 
   async function submit_write_review(): Promise<void> {
     const review: ReviewPost = {
-      user_id: prefs.get('user_id') ?? '',
+      user_id: session.userId ?? '',
       business_id: state.business_id,
       title: state.form.title.trim(),
       review: state.form.review.trim(),

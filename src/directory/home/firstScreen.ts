@@ -11,7 +11,7 @@ import { field, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { watchHorizontalSwipe } from '@/core/shell/horizontalSwipe'
 import { afterNextPaint, nextTask } from '@/core/schedule'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { is_logged_in } from '@/core/signedIn'
 import { currentLang, searchText, type Lang } from '@/core/textTable'
 
@@ -182,7 +182,7 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
     const field = element.querySelector('input')
     if (field) {
       // the shell's field shows the city chosen before, and the default one once the shell has it
-      field.value = prefs.get('cur_location') ?? ''
+      field.value = session.city ?? ''
       watchField(field, CITY_FIELD)
     }
     element.querySelector('.back')?.addEventListener('click', () => openPanel('location', false))
