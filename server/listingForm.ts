@@ -5,6 +5,7 @@ import { failure } from './envelope.ts'
 import type { Db } from './db.ts'
 import type { MultipartForm } from './multipart.ts'
 import { isRecord } from '../protocol/decode.ts'
+import { is_email } from '../protocol/email.ts'
 import { TIMES, WEEKDAYS } from '../protocol/hours.ts'
 import { OTHER_SPELLINGS, PAYMENT_MODES } from '../protocol/paymentModes.ts'
 import { entryOf, idOf, isIdText, parseJson } from './requests.ts'
@@ -68,8 +69,6 @@ const TEXT_FIELDS = [
   'additional_information', 'additional_information_fr', 'additional_services', 'additional_services_fr',
 ] as const
 
-const WELL_FORMED_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/
-
 type Statement = ReturnType<Db['prepare']> & { get(...params: unknown[]): unknown }
 export interface Statements {
   userExists: Statement
@@ -104,7 +103,7 @@ export async function saveListing(
   if (!value('business_name')) return failure('Please Enter Business Name.')
   const mobiles = phoneNumbers(value('mobile_number'))
   if (mobiles.length === 0) return failure('Please Enter Mobile no.')
-  if (!WELL_FORMED_EMAIL.test(value('email'))) return failure('Please Enter Email ID.')
+  if (!is_email(value('email'))) return failure('Please Enter Email ID.')
   const categoryText = value('category_id')
   const categoryId = categoryText === '' ? null : isIdText(categoryText) ? Number(categoryText) : 0
   if (categoryId !== null && !s.topCategory.get(categoryId)) return failure('Please choose a category from the list.')

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { accounts } from './accounts'
 import { session } from './session'
 import { useLocalStore } from './testing'
 
@@ -17,15 +18,15 @@ describe('the session', () => {
   ])('%s: which account is signed in and the token it sends', async (_case, store, signedIn, token) => {
     await useLocalStore(store)
     expect(session.signedIn).toBe(signedIn !== null)
-    expect(session.business.signedIn).toBe(signedIn === 'business')
-    expect(session.social.signedIn).toBe(signedIn === 'media')
+    expect(accounts.business.signedIn).toBe(signedIn === 'business')
+    expect(accounts.social.signedIn).toBe(signedIn === 'media')
     expect(session.token).toBe(token)
   })
 
   test("each account keeps its own number, e-mail and token, whichever is signed in", async () => {
     await useLocalStore({ ...BUSINESS, ...SOCIAL })
-    expect(session.business).toEqual({ signedIn: false, token: 'tb', mobile: '677000001', email: 'amina@example.cm' })
-    expect(session.social).toEqual({ signedIn: true, token: 'ts', mobile: '677000002', email: 'paul@example.cm' })
+    expect(accounts.business).toEqual({ signedIn: false, token: 'tb', mobile: '677000001', email: 'amina@example.cm' })
+    expect(accounts.social).toEqual({ signedIn: true, token: 'ts', mobile: '677000002', email: 'paul@example.cm' })
   })
 
   // requests send what the store holds, and a key it lacks as "undefined"

@@ -7,7 +7,7 @@
 // the page cannot carry out (a cell, a menu entry, a language, a city, a search sent) puts the veil up.
 // Once the shell is up under the layer, the layer hands what was done on it to the shell's own controls
 // (an open panel, the expanded grid, the words typed with the focus and the caret, the waiting tap) and goes.
-import { field, list } from '@/core/api'
+import { field, isRecord, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { watchHorizontalSwipe } from '@/core/shell/horizontalSwipe'
 import { afterNextPaint, nextTask } from '@/core/schedule'
@@ -35,7 +35,7 @@ function panelsOf(layer: HTMLElement): Record<string, unknown> {
   if (!panels) {
     try {
       const read: unknown = JSON.parse(layer.querySelector(`#${PANELS_ID}`)?.textContent ?? '')
-      panels = read && typeof read === 'object' ? (read as Record<string, unknown>) : {}
+      panels = isRecord(read) ? read : {}
     } catch {
       panels = {}
     }

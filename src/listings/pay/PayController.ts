@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { api, failed } from '@/core/api'
 import { decodeInvoice, invoicePath, paymentPath, type Plan } from '@protocol/listings'
+import { accounts } from '@/core/accounts'
 import { session } from '@/core/session'
 import { show_message } from '@/core/platform/notice'
 import { firstFailure, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
@@ -60,7 +61,7 @@ export function paymentCheck(v: InvoiceValues): string | null {
 /** Who the invoice is made out to, name and e-mail from one account: the account of the signed-in identity, the one
  * the invoice is asked for and paid as. */
 export function invoiceAddressee(): { user_name: string; email: string } {
-  return session.addressee
+  return accounts.addressee
 }
 
 /** The invoice of one item, `{id}/{type}` behind "/pay/", and its payment request. */
