@@ -27,7 +27,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: path.join(work, 'data'), APP_DIR: appDir },
+    // the whole run writes from one address, as no carrier's gateway does in a minute: the server's write rates widened
+    env: { ...process.env, PORT: String(port), DATA_DIR: path.join(work, 'data'), APP_DIR: appDir, RATE_LIMIT_FACTOR: '50' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   })

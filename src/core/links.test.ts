@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { linkedPath, screenAddress } from './links'
+import { linkedPath, screenAddress, webRoot } from './links'
 
 const WEB = 'https://tarvenn.example/app/'
 
@@ -20,3 +20,12 @@ test.each([
   ['https://tarvenn.example.evil/app/#/business/12', null],
   ['https://other.example/#/business/12', null],
 ])('the address %j opens %j', (address, path) => expect(linkedPath(address, WEB)).toBe(path))
+
+test.each([
+  ['', ''],
+  ['https://tarvenn.example', 'https://tarvenn.example/'],
+  [' https://tarvenn.example/app/ ', 'https://tarvenn.example/app/'],
+  ['tarvenn.example', ''],
+  ['https://tarvenn.example/?x=1', ''],
+  ['javascript:alert(1)', ''],
+])('the web address %j is the links\' root %j', (address, root) => expect(webRoot(address)).toBe(root))

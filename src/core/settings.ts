@@ -22,16 +22,11 @@ function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`
 }
 
-/** The web app's public address as the root of shared links, or '' when there is none usable. */
-export function webRoot(address: string): string {
-  const value = address.trim()
-  return /^https?:\/\/[^\s/?#]+/i.test(value) && !/[?#]/.test(value) ? withTrailingSlash(value) : ''
-}
-
 export function readSettings(env: BuildEnv) {
   return {
     baseUrl: withTrailingSlash(env.VITE_API_BASE_URL || 'http://localhost:8080/'),
-    webUrl: webRoot(env.VITE_WEB_URL || ''),
+    // read as links are made, off the start path
+    webUrl: env.VITE_WEB_URL || '',
     packageId: env.VITE_APP_PACKAGE_ID || 'com.tarvenn.app',
     mapTiles: tileSource(env.VITE_MAP_TILES || '', env.VITE_MAP_KEY || ''),
   } as const

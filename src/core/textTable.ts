@@ -90,6 +90,8 @@ export const TEXTS = {
   saved_on: ['Saved on {date}', 'Enregistrée le {date}'],
   saved_offline: ['No network: what this phone kept.', 'Pas de réseau : ce que ce téléphone a gardé.'],
   close: ['Close', 'Fermer'],
+  data_saver: ['Data saver', 'Économiseur de données'],
+  data_saver_on: ['Data saver on', 'Économiseur activé'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {
