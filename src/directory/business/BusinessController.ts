@@ -5,7 +5,7 @@ import {
   type MapPoint, type OpeningHours, type Review, type ReviewPost,
 } from '@protocol/directory'
 import { session } from '@/core/session'
-import { is_logged_in, signedInUser } from '@/core/signedIn'
+import { is_logged_in } from '@/core/signedIn'
 import { draftKey, keepDraft } from '@/core/drafts'
 import { lang_text } from '@/core/texts'
 import { show_message } from '@/core/platform/notice'
@@ -66,7 +66,7 @@ export function BusinessController(businessId: string) {
     distance_km: null as number | null,
   })
 
-  const reviewer = signedInUser()
+  const reviewer = session.actingUser
   const reviewDraft = keepDraft(reviewer === null ? null : draftKey('review', reviewer, businessId), {
     blank: BLANK_REVIEW,
     read: () => ({ title: state.form.title, review: state.form.review, score: state.form.score ? String(state.form.score) : '' }),

@@ -4,7 +4,6 @@ import { api } from '@/core/api'
 import { commentFields, commentSaved, decodeCommentText, decodeComments, reactionFields, type ActionLetter, type CommentRecord } from '@protocol/social'
 import { screenAddress } from '@/core/links'
 import { session } from '@/core/session'
-import { signedInUser } from '@/core/signedIn'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import { copyText, shareSheet } from '@/core/platform/share'
@@ -59,7 +58,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   const cardById = (id: string) => options.cards().find((card) => card.id === id)
 
   async function react(letter: ActionLetter, card: PostCard): Promise<void> {
-    const userId = signedInUser()
+    const userId = session.actingUser
     if (userId === null) {
       void router.push('/login')
       return
@@ -154,7 +153,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
 
   async function save_cmt(): Promise<void> {
     // a visitor's comment would go out without a writer and be refused without a word
-    if (signedInUser() === null) {
+    if (session.actingUser === null) {
       close_cmt()
       void router.push('/login')
       return
