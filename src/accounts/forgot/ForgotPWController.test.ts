@@ -1,7 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest'
-import { shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { openScreen, stubServer, useLocalStore } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
-import { useMainController } from '@/core/shell/MainController'
 import { ForgotPWController } from './ForgotPWController'
 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
@@ -9,12 +8,8 @@ vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 beforeEach(() => vi.mocked(show_message).mockClear())
 
 test('opening lifts the loading veil', async () => {
-  await useLocalStore()
-  stubServer()
-  const { run } = await shellApp('/forgot-password')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  run(() => ForgotPWController().open())
+  const { c, shell, run } = await openScreen(() => ForgotPWController(), { path: '/forgot-password' })
+  run(() => c.open())
   expect(shell.loading).toBe(false)
 })
 

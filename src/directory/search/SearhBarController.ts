@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router'
 import { api } from '@/core/api'
 import { decodeKeywordSuggestions, keywordSuggestPath, type KeywordSuggestion } from '@protocol/home'
 import { latestAnswer } from '@/core/latestAnswer'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { restart } from '@/core/shell/restart'
 import { formEncode } from './formEncode'
 import { rememberSearch } from './recentSearches'
@@ -36,7 +36,7 @@ export function SearhBarController(preset = '') {
     const isLatest = suggested.ask()
     state.suggestions = []
     if ([...typed].length <= 2) return
-    const answer = await api.get(keywordSuggestPath(prefs.get('lang_id'), typed))
+    const answer = await api.get(keywordSuggestPath(session.langId, typed))
     if (!isLatest()) return
     state.suggestions = decodeKeywordSuggestions(answer).map(toSuggestion)
   }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { decodeNotifyCounts, notifyCountPath } from '@protocol/social'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 
 export interface BadgeCounts {
   notify: number
@@ -14,7 +14,7 @@ export function notifyCounts(read: { notify: boolean; friendRequests: boolean } 
   const state = reactive<BadgeCounts>({ notify: 0, friendRequests: 0 })
 
   async function fetch(): Promise<void> {
-    const counts = decodeNotifyCounts(await api.get(notifyCountPath(prefs.get('user_id'))))
+    const counts = decodeNotifyCounts(await api.get(notifyCountPath(session.userId)))
     if (read.notify) state.notify = counts.notify
     if (read.friendRequests) state.friendRequests = counts.friendRequests
   }

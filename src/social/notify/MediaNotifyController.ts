@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { api, site_url } from '@/core/api'
 import { decodeNotifyPage, notifyPagePath, type NotificationRecord } from '@protocol/social'
 import { PagedList } from '@/core/PagedList'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { useMainController } from '@/core/shell/MainController'
 import { notifyCounts } from '../header/notifyCounts'
 
@@ -43,7 +43,7 @@ function toNotice(record: NotificationRecord, isNew: boolean): Notice {
 /** The notification list: new and earlier notifications of the user's posts, page by page. */
 export function MediaNotifyController() {
   const shell = useMainController()
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   // the notification badge stays hidden here: the list itself is open
   const badges = notifyCounts({ notify: false, friendRequests: true })
 

@@ -3,6 +3,7 @@ import { useRouter } from 'vue-router'
 import { api, envelope } from '@/core/api'
 import { decodeUpdatedUser, decodeUser, USER_KEYS, USER_UPDATE_PATH, userPath, userUpdateFields, type SocialUser } from '@protocol/social'
 import { prefs, type PrefKey } from '@/core/prefs'
+import { session } from '@/core/session'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
 import { blank, empty, passes, type FocusRequest } from '@/core/ui/form/checks'
@@ -56,7 +57,7 @@ const emptyUser = (): SocialUser => Object.fromEntries(USER_KEYS.map((key) => [k
 export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
   const shell = useMainController()
   const router = useRouter()
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   const state = reactive({
     ...extra,
     user: null as SocialUser | null,
