@@ -5,12 +5,21 @@ import { sessionToken } from './prefs'
 export { encodeValue, formBody, multipartBody, url, type FormFields, type MultipartFields } from '@protocol/encoding'
 export { envelope, failed, field, isRecord, list, text, type Envelope, type Json } from '@protocol/decode'
 
-/** A request that got no usable answer: no connection, a transport error, a body that is not JSON.
- * Callers leave it unhandled on purpose, so a screen keeps its waiting state. */
+/** A request that got no usable answer: no connection, a transport error, a body that is not JSON, no
+ * answer in time. A screen's opening that meets it offers to try again; a list's page shows a row for it. */
 export class NoAnswer extends Error {
   override name = 'NoAnswer'
   constructor() {
     super('no answer')
+  }
+}
+
+/** For a `catch` of a request whose missing answer leaves the screen as it was: it gives `value` instead,
+ * and lets any other failure through. */
+export function ifNoAnswer<T>(value: T): (error: unknown) => T {
+  return (error) => {
+    if (error instanceof NoAnswer) return value
+    throw error
   }
 }
 

@@ -3,7 +3,8 @@ import type { RouteLocationNormalized } from 'vue-router'
 
 export type HeaderLook = 'directory' | 'social' | 'business_social'
 
-/** Who takes the loading veil away once a change to the screen has completed. */
+/** Who takes the loading veil away once a change to the screen has completed: the shell, when the screen's
+ * opening settles ('screen'), or the shell at once. */
 export type VeilLift = 'screen' | 'shell' | 'shell once categories are in'
 
 /** What the shell around a screen shows and does for it. */

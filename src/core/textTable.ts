@@ -80,6 +80,9 @@ export const TEXTS = {
   pull_to_refresh: ['Pull to refresh', 'Tirez pour actualiser'],
   release_to_refresh: ['Release to refresh', 'Relâchez pour actualiser'],
   refreshing: ['Refreshing…', 'Actualisation…'],
+  page_failed: ['Could not load this page.', 'Impossible de charger cette page.'],
+  more_failed: ['Could not load more.', 'Impossible de charger la suite.'],
+  try_again: ['Try again', 'Réessayer'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {

@@ -1,4 +1,4 @@
-import { api } from '@/core/api'
+import { api, ifNoAnswer } from '@/core/api'
 import { notifyCountPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { PictureZoom } from '@/social/post/pictureZoom'
@@ -15,7 +15,7 @@ export function MediaBsProfileController() {
 
   async function open(): Promise<void> {
     // the business screens show no unread count, but ask for it as every social screen does
-    void api.get(notifyCountPath(userId)).catch(() => {})
+    void api.get(notifyCountPath(userId)).catch(ifNoAnswer(undefined))
     await form.get_user()
   }
 
