@@ -58,7 +58,10 @@ test.each([
   ['/', 'shell once categories are in'],
   ['/login', 'shell'],
   ['/signup', 'shell'],
-  ['/forgot-password', 'screen'],
+  ['/forgot-password', 'shell'],
+  ['/media-select', 'shell'],
+  ['/media-login', 'shell'],
+  ['/media-signup', 'screen'],
   ['/media-notify', 'screen'],
   ['/nowhere', 'shell'],
 ])('after opening %s the veil is lifted by the %s', async (path, veil) => {

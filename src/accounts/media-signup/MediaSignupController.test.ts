@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { HOLD, NO_ANSWER, opened, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { config } from '@/core/config'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
@@ -25,7 +25,7 @@ async function openWizard(rules: Record<string, unknown> = {}) {
   const shell = run(() => useMainController())
   shell.loading = true
   const c = MediaSignupController()
-  run(c.open)
+  await run(() => opened(c.open))
   await settle()
   return { c, server, device, shell }
 }

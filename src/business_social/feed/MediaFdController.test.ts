@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { opened, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { feedCardOf, feedTypeOf } from '../sections'
 import { MediaFdController } from './MediaFdController'
 
@@ -10,7 +10,7 @@ async function feed(path: string, store: Record<string, string> = {}, answer: un
   const server = stubServer({ 'app/get_fd_bs_posts/': answer })
   const app = await shellApp(path)
   const c = app.run(() => MediaFdController(path))
-  c.open()
+  opened(c.open)
   await settle()
   return { c, server, ...app }
 }
@@ -31,7 +31,7 @@ describe('a public feed', () => {
     const posts = [post(1, 'D'), post(2, 'R', { shared_user_name: 'Brice' }), post(3, 'A', { shared_user_name: 'Brice' }), post(4, 'X')]
     const { c, server } = await feed('/media-feed/l', { user_id: '42' }, { tot_posts: 4, posts })
     expect(server.paths()).toEqual(['app/get_fd_bs_posts/1/l/42'])
-    expect(c.posts).toMatchObject({ received: 4, total: 4, loader: false })
+    expect(c.posts).toMatchObject({ received: 4, total: 4, status: 'done' })
     expect(c.posts.records.map((card) => feedCardOf(card.record))).toEqual([
       { card: 'deal', sharedLine: false },
       { card: 'text', sharedLine: false },

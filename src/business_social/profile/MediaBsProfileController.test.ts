@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { opened, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
 import { MediaBsProfileController } from './MediaBsProfileController'
@@ -18,7 +18,7 @@ async function profile(rules: Record<string, unknown> = {}) {
   const app = await shellApp('/media-business-edit-profile')
   const c = app.run(() => MediaBsProfileController())
   app.run(() => (useMainController().loading = true))
-  await c.open()
+  await opened(c.open)
   return { c, server, device, ...app }
 }
 

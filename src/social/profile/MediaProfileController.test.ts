@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { NO_ANSWER, opened, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { useMainController } from '@/core/shell/MainController'
@@ -29,7 +29,7 @@ async function screen(type: ProfilePageType, rules: Record<string, unknown> = {}
   const shell = run(() => useMainController())
   shell.loading = true
   const c = run(() => MediaProfileController(type))
-  c.open()
+  opened(c.open)
   await settle()
   return { c, server, shell, router, store }
 }
@@ -133,7 +133,7 @@ describe('the collections', () => {
     expect(shell.loading).toBe(false)
     c.bottomReached()
     await settle()
-    expect(c.posts).toMatchObject({ received: 3, total: 3, loader: false })
+    expect(c.posts).toMatchObject({ received: 3, total: 3, status: 'done' })
   })
 
   test('"Delete Post" asks, then removes the card while the counts stay', async () => {
