@@ -14,5 +14,5 @@ export const screens: readonly ScreenRecord[] = [
     look: 'social', backControl: false, sideMenu: true, sectionChooser: false, checksConnection: true, veil: 'shell',
   },
   { path: '/media-login', page: 'media_login', screen: () => import('./login/MediaLoginPage.vue'), ...READY },
-  { path: '/media-signup', page: 'media_signup', screen: () => import('./media-signup/MediaSignupPage.vue'), ...FORM },
+  { path: '/media-signup', page: 'media_signup', screen: () => import('./media-signup/MediaSignupPage.vue'), ...READY },
 ]

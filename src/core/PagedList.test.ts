@@ -70,6 +70,9 @@ describe('PagedList', () => {
     const list = PagedList({ fetchPage: () => answers.shift()!(), emptyText: '' })
     await expect(list.open()).rejects.toBeInstanceOf(NoAnswer)
     expect(list.state).toMatchObject({ status: 'idle', page: 0, records: [] })
+    // a touch on the screen reaches its bottom: the screen's "Try again" asks, not the list
+    list.bottomReached()
+    expect(answers).toHaveLength(1)
     await expect(list.open()).resolves.toBeUndefined()
     expect(list.state).toMatchObject({ status: 'done', records: records(1) })
   })

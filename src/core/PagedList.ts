@@ -90,9 +90,11 @@ export function PagedList<T = RawRecord>(options: PagedListOptions<T>) {
       state.status = 'idle'
       throw new NoAnswer()
     },
-    /** The next page, at a bottom reach and at "Try again"; one whose answer did not come is asked again. */
+    /** The next page, at a bottom reach and at "Try again"; one whose answer did not come is asked again.
+     * A list whose opening failed waits for the screen's own "Try again". */
     bottomReached(): void {
-      if (state.received < state.total && state.status !== 'loading') void request(state.page + 1)
+      const due = state.status === 'failed' || (state.status === 'idle' && state.page > 0)
+      if (due && state.received < state.total) void request(state.page + 1)
     },
   }
 }

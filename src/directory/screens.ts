@@ -23,11 +23,11 @@ export const screens: readonly ScreenRecord[] = [
   // a subcategory row opens the same route: a new slug starts a new list from page 1
   {
     path: '/category/:name(.*)', page: 'category', screen: () => import('./category/CategoryScreen.vue'), ...WIDE,
-    props: (route) => ({ slug: slug(route) }), key: slug, fetchedAhead: true,
+    props: (route) => ({ slug: slug(route) }), key: slug, fetchedAhead: true, samplePath: '/category/restaurants',
   },
   // a suggestion can open another business on the same route
   {
     path: '/business/:id(.*)', page: 'business', screen: () => import('./business/BusinessScreen.vue'), ...WIDE,
-    props: (route) => ({ businessId: businessId(route) }), key: businessId, fetchedAhead: true,
+    props: (route) => ({ businessId: businessId(route) }), key: businessId, fetchedAhead: true, samplePath: '/business/1',
   },
 ]

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, NO_ANSWER, opened, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { config } from '@/core/config'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
@@ -25,7 +25,7 @@ async function openWizard(rules: Record<string, unknown> = {}) {
   const shell = run(() => useMainController())
   shell.loading = true
   const c = MediaSignupController()
-  await run(() => opened(c.open))
+  run(c.open)
   await settle()
   return { c, server, device, shell }
 }
@@ -36,9 +36,8 @@ beforeEach(() => {
 })
 
 describe('opening', () => {
-  test('lifts the veil, asks once for suggestions and ticks them all', async () => {
-    const { c, server, shell } = await openWizard()
-    expect(shell.loading).toBe(false)
+  test('asks once for suggestions and ticks them all', async () => {
+    const { c, server } = await openWizard()
     expect(server.paths()).toEqual(['app/get_users'])
     expect(c.state.step).toBe(1)
     expect(c.state.form.gender).toBe('M')

@@ -49,7 +49,7 @@ export function MediaSignupController() {
     state.suggestions_arrived = true
   }
 
-  /** The wizard shows at once; the suggestions come meanwhile. */
+  /** The wizard shows at once; the suggestions come meanwhile, the shell's veil gone already. */
   function open(): void {
     void get_users()
   }
