@@ -94,3 +94,18 @@ test.describe('a page of a list without an answer', () => {
     })
   }
 })
+
+test('while a screen offers "Try again", its back control leads back and the next screen opens plainly', async ({ page, openApp }) => {
+  await page.clock.install()
+  await openApp('/', STORE)
+  await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible()
+  await holdRequests(page)
+  await page.evaluate(() => (location.hash = '#/business/1'))
+  await page.clock.fastForward(TIMEOUT_MS)
+  await expect(page.getByRole('alert')).toHaveText('Could not load this page.Try again')
+  await page.unroute('**/app/**')
+  await page.getByRole('button', { name: 'Back' }).tap()
+  await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible()
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  await expect(veil(page)).toBeHidden()
+})

@@ -14,15 +14,6 @@ export class NoAnswer extends Error {
   }
 }
 
-/** For a `catch` of a request whose missing answer leaves the screen as it was: it gives `value` instead,
- * and lets any other failure through. */
-export function ifNoAnswer<T>(value: T): (error: unknown) => T {
-  return (error) => {
-    if (error instanceof NoAnswer) return value
-    throw error
-  }
-}
-
 export function site_url(path = ''): string {
   return config.baseUrl + path
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { failed, ifNoAnswer, site_url, url } from '@/core/api'
+import { failed, site_url, url } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { decodeSuggestedUsers, type SuggestedUser } from '@protocol/accounts'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, socialRegistration, type SocialRegistration } from '../api'

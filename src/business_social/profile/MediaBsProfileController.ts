@@ -1,4 +1,5 @@
-import { api, ifNoAnswer } from '@/core/api'
+import { api } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { notifyCountPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 import { PictureZoom } from '@/social/post/pictureZoom'

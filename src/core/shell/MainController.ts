@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
-import { NoAnswer, answeredBefore, api, ifNoAnswer } from '../api'
+import { NoAnswer, answeredBefore, api } from '../api'
+import { ifNoAnswer } from '../ifNoAnswer'
 import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodePostPage, decodeUpdate, locationSuggestPath } from '@protocol/home'
 import { PagedList } from '../PagedList'
 import { latestAnswer } from '../latestAnswer'
@@ -75,11 +76,12 @@ export const useMainController = defineStore('main', () => {
     // an update answer in after the categories only sets the flag; answers asked ahead may both be in
     // before this runs, so the order that counts is the one they arrived in
     let flaggedLate = false
+    // in the same turn as before the categories' answer is read; one without an answer prompts for nothing
     void updateCheck.then((answer) => {
       if (!decodeUpdate(answer)) return
       if (!updateAvailable.value && !answeredBefore(updateCheck, categoryList)) flaggedLate = true
       updateAvailable.value = true
-    })
+    }, ifNoAnswer(undefined))
     let answer: unknown
     try {
       answer = await categoryList

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { api, envelope, ifNoAnswer, site_url, url } from '@/core/api'
+import { api, envelope, site_url, url } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import {
   businessPath, decodeBusiness, decodeMapPoint, decodeReviews, mapPath, reviewsPath, SAVE_REVIEW_PATH, toBarChart,
   type MapPoint, type OpeningHours, type Review, type ReviewPost,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
-import { api, ifNoAnswer } from '@/core/api'
+import { api } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { decodeKeywordSuggestions, keywordSuggestPath, type KeywordSuggestion } from '@protocol/home'
 import { latestAnswer } from '@/core/latestAnswer'
 import { prefs } from '@/core/prefs'

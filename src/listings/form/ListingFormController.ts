@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { api, envelope, ifNoAnswer } from '@/core/api'
+import { api, envelope } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { CATEGORY_CHOICES_PATH, decodeChoices, LISTING_REGISTER_PATH, subcategoryChoicesPath, type Choice } from '@protocol/listings'
 import { latestAnswer } from '@/core/latestAnswer'
 import { prefs } from '@/core/prefs'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { api, ifNoAnswer } from '@/core/api'
+import { api } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { decodeNotifyCounts, notifyCountPath } from '@protocol/social'
 import { prefs } from '@/core/prefs'
 
