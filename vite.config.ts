@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { serviceWorker } from './scripts/service-worker.ts'
 import { inlineCss, startScript } from './scripts/inline-css.ts'
 import { firstScreen, vectorPicturesInline } from './scripts/first-screen.ts'
+import { pagePolicy } from './scripts/content-policy.ts'
 
 // pictures are referenced by their place under public/, as the server names them, not imported
 const vueOptions = { template: { transformAssetUrls: false } }
@@ -15,7 +16,7 @@ const alias = {
 export default defineConfig({
   // relative asset paths, so the same build runs from the app's files on a phone and under any server path
   base: './',
-  plugins: [vectorPicturesInline(), vue(vueOptions), firstScreen({ vue: vueOptions, alias }), inlineCss(), startScript(), serviceWorker()],
+  plugins: [vectorPicturesInline(), vue(vueOptions), firstScreen({ vue: vueOptions, alias }), inlineCss(), startScript(), serviceWorker(), pagePolicy()],
   resolve: { alias },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
 })

@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
 import { failure } from './envelope.ts'
-import { appPolicy, uploadHeaders } from './headers.ts'
+import { START_PAGE_POLICY, uploadHeaders } from './headers.ts'
 import { Refused } from './requests.ts'
 import { discardStaging, FORM_LIMITS, STAGING } from './multipart.ts'
 import { coreRoutes } from './routes/core.ts'
@@ -27,8 +27,6 @@ export interface ServerOptions {
   uploadsDir: string
   /** the built app, served at the root when present */
   appDir?: string
-  /** the server address the built app talks to, when it is not this server */
-  serverAddress?: string
 }
 
 export interface RouteContext {
@@ -83,11 +81,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     contentType: false, setHeaders: uploadHeaders,
   })
   if (options.appDir && existsSync(options.appDir)) {
-    const policy = appPolicy(options.appDir, options.serverAddress)
     await app.register(fastifyStatic, {
       root: options.appDir, prefix: '/', decorateReply: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', policy)
+        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', START_PAGE_POLICY)
       },
     })
   }

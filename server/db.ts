@@ -4,12 +4,12 @@ import { MIGRATIONS, type Migration } from './migrations/index.ts'
 export type Db = Database.Database
 
 /** Opens (or creates) the database and brings its schema up to date. */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, migrations: readonly Migration[] = MIGRATIONS): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.function('fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? fold(text) : text))
-  migrate(db)
+  migrate(db, migrations)
   return db
 }
 

@@ -4,7 +4,6 @@ import path from 'node:path'
 import { afterAll, expect, test } from 'vitest'
 import { buildServer } from './app.ts'
 import { openDatabase } from './db.ts'
-import { inlineScriptHashes } from './headers.ts'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvenn-headers-'))
 const uploadsDir = path.join(dir, 'uploads')
@@ -16,7 +15,7 @@ writeFileSync(path.join(appDir, 'index.html'), START)
 for (const name of ['a.jpg', 'b.mp4', 'c.html', 'd.svg', 'e']) writeFileSync(path.join(uploadsDir, 'users/1', name), '<script>alert(1)</script>')
 mkdirSync(path.join(uploadsDir, '.staging/x'), { recursive: true })
 const db = openDatabase(path.join(dir, 'db.sqlite'))
-const app = await buildServer({ db, uploadsDir, appDir, serverAddress: 'https://api.example.cm/app/' })
+const app = await buildServer({ db, uploadsDir, appDir })
 afterAll(async () => {
   await app.close()
   db.close()
@@ -45,19 +44,6 @@ test('the staging folder is not served', async () => {
   expect((await app.inject('/uploads/.staging/x')).statusCode).toBe(404)
 })
 
-test('the start page has a policy: own scripts and the hashed inline one, its inline style, the server and the tile source, no frames', async () => {
-  const policy = String((await app.inject('/')).headers['content-security-policy'])
-  const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
-  expect(directives['script-src']).toEqual(["'self'", ...inlineScriptHashes(START)])
-  expect(directives['script-src']).not.toContain("'unsafe-inline'")
-  expect(directives['style-src']).toEqual(["'self'", "'unsafe-inline'"])
-  expect(directives['connect-src']).toEqual(["'self'", 'https://api.example.cm', 'https://api.maptiler.com'])
-  expect(directives['img-src']).toEqual(["'self'", 'https://api.example.cm', 'https://api.maptiler.com', 'data:', 'blob:'])
-  expect(directives['frame-src']).toEqual(["'none'"])
-  expect(directives['frame-ancestors']).toEqual(["'none'"])
-})
-
-test('an inline script is hashed as the browser hashes it', () => {
-  // from: printf 'window.started = 1' | openssl dgst -sha256 -binary | base64
-  expect(inlineScriptHashes('<script>window.started = 1</script>')).toEqual(["'sha256-09MAOH1LAi1QMzLJu/FDwXpF4Bdea/jfrKHh6sJkkao='"])
+test('the start page\'s header says only what its own policy cannot: that no site may frame it', async () => {
+  expect((await app.inject('/')).headers['content-security-policy']).toBe("frame-ancestors 'none'")
 })

@@ -1,10 +1,5 @@
 // The headers that keep a browser from taking an answer for something else.
-import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-
-/** Where the business map's tiles come from. */
-export const TILE_SOURCE = 'https://api.maptiler.com'
 
 // the types uploads are checked as, by the extension the server gave them
 const UPLOAD_TYPES: Readonly<Record<string, string>> = {
@@ -19,33 +14,6 @@ export function uploadHeaders(res: { setHeader(name: string, value: string): unk
   res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox")
 }
 
-/** The hashes of the start page's inline scripts, the only scripts not from the app's own files. */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
-    .map((match) => `'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`)
-}
-
-/**
- * The policy of the built app: scripts from itself only, its start page's inline style, connections and
- * pictures from itself, the server it was built against and the tile source, no frames.
- */
-export function appPolicy(appDir: string, serverAddress?: string): string {
-  const index = path.join(appDir, 'index.html')
-  const scripts = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : []
-  const server = serverAddress ? new URL(serverAddress).origin : ''
-  const sources = (...more: string[]) => ["'self'", ...more].filter(Boolean).join(' ')
-  return [
-    "default-src 'self'",
-    `script-src ${sources(...scripts)}`,
-    "style-src 'self' 'unsafe-inline'",
-    `connect-src ${sources(server, TILE_SOURCE)}`,
-    `img-src ${sources(server, TILE_SOURCE, 'data:', 'blob:')}`,
-    `media-src ${sources(server, 'blob:')}`,
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "frame-src 'none'",
-    "frame-ancestors 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ')
-}
+/** What the start page's own policy cannot say: that no other site may show it in a frame. The rest of its
+ * policy is in the page, laid there by the build. */
+export const START_PAGE_POLICY = "frame-ancestors 'none'"

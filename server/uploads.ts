@@ -3,6 +3,7 @@ import { mkdirSync, renameSync } from 'node:fs'
 import { open, rename } from 'node:fs/promises'
 import path from 'node:path'
 import sharp, { type FormatEnum } from 'sharp'
+import { isMp4 } from './mp4.ts'
 import type { Received } from './multipart.ts'
 import { Refused } from './requests.ts'
 
@@ -66,7 +67,7 @@ async function head(file: string): Promise<Buffer> {
 /**
  * Checks a received file and readies it under a generated name beside it. A picture is decoded and written
  * again (so nothing but the picture is kept: no camera metadata, nothing hidden behind it), scaled down when
- * too long; a video must be an MP4 within its size.
+ * too long; a video must be an MP4, box by box, within its size.
  */
 export async function prepareUpload(received: Received, kind: UploadKind): Promise<Prepared> {
   const found = sniff(await head(received.path))
@@ -74,6 +75,8 @@ export async function prepareUpload(received: Received, kind: UploadKind): Promi
   if (received.size > UPLOAD_LIMITS[kind]) throw new UploadRefused('The file is too large.')
   const dir = path.dirname(received.path)
   if (kind === 'video') {
+    // a page or a script behind a valid first box is not a video
+    if (!(await isMp4(received.path))) throw new UploadRefused(REFUSED.video)
     const name = `${randomUUID()}.mp4`
     await rename(received.path, path.join(dir, name))
     return { name, staged: path.join(dir, name) }

@@ -1,4 +1,32 @@
+import type { Db } from '../db.ts'
+import { nine_digits } from '../../protocol/phone.ts'
 import type { Migration } from './index.ts'
+
+/** Every account's number as its nine digits; where two spellings were one number, the later account keeps
+ * its spelling and is found by the digits through `shared_mobiles`, so both still sign in. */
+function mobilesAsNineDigits(db: Db): void {
+  db.exec(`
+  CREATE TABLE shared_mobiles (
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users (user_id) ON DELETE CASCADE,
+    mobile TEXT NOT NULL
+  );
+  CREATE INDEX shared_mobiles_mobile ON shared_mobiles (mobile);
+  `)
+  const users = db.prepare('SELECT user_id, mobile FROM users ORDER BY user_id').all() as { user_id: number; mobile: string }[]
+  // an account already spelt as the digits keeps them, whoever came first
+  const holders = new Set(users.map((user) => user.mobile))
+  const store = db.prepare('UPDATE users SET mobile = ? WHERE user_id = ?')
+  const share = db.prepare('INSERT INTO shared_mobiles (user_id, mobile) VALUES (?, ?)')
+  for (const user of users) {
+    const digits = nine_digits(user.mobile.trim())
+    if (digits === user.mobile) continue
+    if (holders.has(digits)) share.run(user.user_id, digits)
+    else {
+      store.run(digits, user.user_id)
+      holders.add(digits)
+    }
+  }
+}
 
 export const accountsMigrations: readonly Migration[] = [
   { name: 'accounts/1-friend-requests-password-resets', sql: `
@@ -30,4 +58,5 @@ export const accountsMigrations: readonly Migration[] = [
   );
   CREATE INDEX sessions_user ON sessions (user_id);
   ` },
+  { name: 'accounts/3-mobiles-as-nine-digits', sql: mobilesAsNineDigits },
 ]

@@ -52,7 +52,7 @@ describe('a database made before ids were kept', () => {
     old.pragma('foreign_keys = ON')
     // the schema as it was: the same steps with their ids plain
     const before = MIGRATIONS.filter((migration) => !idMigrations.includes(migration))
-      .map((migration) => ({ ...migration, sql: String(migration.sql).replaceAll(' AUTOINCREMENT', '') }))
+      .map((migration) => ({ ...migration, sql: typeof migration.sql === 'string' ? migration.sql.replaceAll(' AUTOINCREMENT', '') : migration.sql }))
     migrate(old, before)
     expect(old.prepare("SELECT COUNT(*) FROM sqlite_master WHERE sql LIKE '%AUTOINCREMENT%'").pluck().get()).toBe(0)
     old.exec(`

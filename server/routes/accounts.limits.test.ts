@@ -22,6 +22,13 @@ describe('failed sign-ins', { timeout: 20_000 }, () => {
     expect((await get(`${endpoint}?mobile_no=677000001&password=demo1234`)).error).toBe('no')
   })
 
+  test('a number\'s failed sign-ins count together, however it is written', async () => {
+    const get = from('10.0.1.90')
+    const spellings = ['677000005', '677 00 00 05', '+237677000005', '00237 677-000-005', '237677000005']
+    for (let i = 0; i < SIGN_IN_TRIES; i++) expect(await get(`validate_login?mobile_no=${encodeURIComponent(spellings[i % spellings.length]!)}&password=wrong`)).toEqual({ error: 'yes', msg: SIGN_IN_REFUSED })
+    expect(await get('validate_medialogin?mobile_no=677000005&password=demo1234')).toEqual({ error: 'yes', msg: TOO_MANY })
+  })
+
   test('an address trying many numbers is stopped too, and another address is not', async () => {
     const get = from('10.0.2.1')
     let answer: { msg?: string } = {}

@@ -8,7 +8,7 @@ import { Limits, tooMany } from '../attempts.ts'
 import { hashPassword, hashPasswordNow, verifyPassword } from '../passwords.ts'
 import { placeUpload, prepareUpload } from '../uploads.ts'
 import { is_email } from '../../protocol/email.ts'
-import type { UserRow } from '../users.ts'
+import { accountsByMobile, mobileTaken, storedMobile, type UserRow } from '../users.ts'
 import { formValue, isIdText } from '../requests.ts'
 import { issueToken } from '../sessions.ts'
 import type { BusinessUserInfo, SignedInAnswer, SocialUserInfo, SuggestedUser } from '../../protocol/accounts.ts'
@@ -66,7 +66,7 @@ function readRegistration(fields: Record<string, string>): Registration {
     city: social ? '' : value('city'),
     gender: value('gender') === 'F' ? 'F' : 'M',
     email: value('email'),
-    mobile: value('mobile'),
+    mobile: storedMobile(value('mobile')),
     password: fields.password ?? '',
   }
   const missing: ReadonlyArray<readonly [boolean, string]> = social
@@ -105,7 +105,7 @@ function chosenFriends(json: string): number[] | null {
 }
 
 function taken(db: Db, mobile: string, email: string): string | null {
-  if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) return MOBILE_TAKEN
+  if (mobileTaken(db)(mobile)) return MOBILE_TAKEN
   if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email)) return EMAIL_TAKEN
   return null
 }
@@ -115,7 +115,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
-  const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?')
+  const byMobile = accountsByMobile(db)
   const byId = db.prepare('SELECT * FROM users WHERE user_id = ?')
   const insertUser = db.prepare(`INSERT INTO users (firstname, lastname, business_name, mobile, email, password_hash, gender, city)
     VALUES (@firstname, @lastname, @business_name, @mobile, @email, @password_hash, @gender, @city)`)
@@ -130,11 +130,15 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
   const resets = new Limits(RESET_TRIES, 4 * RESET_TRIES, 60 * 60_000)
 
   async function signIn(request: FastifyRequest<{ Querystring: Record<string, unknown> }>): Promise<UserRow | string> {
-    const mobile = formValue(request.query, 'mobile_no').trim()
+    const typed = formValue(request.query, 'mobile_no')
+    // every spelling of a number counts against the same limit
+    const mobile = storedMobile(typed)
     if (failedSignIns.exhausted(mobile, request.ip)) return tooMany(request.query.lang_id)
-    const user = byMobile.get(mobile) as UserRow | undefined
-    const matches = await verifyPassword(formValue(request.query, 'password'), user?.password_hash ?? stranger)
-    if (user && matches) return user
+    const password = formValue(request.query, 'password')
+    const accounts = byMobile(typed)
+    if (accounts.length === 0) await verifyPassword(password, stranger)
+    // accounts that shared a number before it was kept as nine digits each sign in with their own password
+    for (const user of accounts) if (await verifyPassword(password, user.password_hash)) return user
     failedSignIns.record(mobile, request.ip)
     return SIGN_IN_REFUSED
   }
@@ -162,7 +166,7 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
     app.post('/chk_user', async (request) => {
       const { fields } = await readMultipart(request, uploadsDir)
       const email = (fields.email ?? '').trim()
-      const mobile = (fields.mobile ?? '').trim()
+      const mobile = storedMobile(fields.mobile ?? '')
       if (!mobile) return failure('Please enter Mobile no.')
       if (!email) return failure('Please enter Email ID.')
       const clash = taken(db, mobile, email)

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { MultipartFields } from '../../protocol/encoding.ts'
-import { JPEG, MP4, testClient } from '../testClient.ts'
+import { FTYP, JPEG, MP4, testClient } from '../testClient.ts'
 import { testServer } from '../testing.ts'
 import { BS_PAGE_SIZE, FEED_TYPES, saleDate } from './business_social.ts'
 
@@ -141,6 +141,10 @@ describe('saving', () => {
   test('a video ad needs a video when new and when its video was removed; an edit that keeps it passes', async () => {
     const ad = (video: Blob | null, remVideo = '0') => [['topic', 'Notre spot'], ['rem_video', remVideo], ['video', video]] as MultipartFields
     expect(await postMultipart(`save_bs_post/a/${AMINA}/0`, ad(null))).toEqual({ error: 'yes', msg: 'Please select a video!' })
+    const ads = () => db.prepare("SELECT COUNT(*) FROM media_bs_posts WHERE post_type = 'A'").pluck().get()
+    const before = ads()
+    expect(await postMultipart(`save_bs_post/a/${AMINA}/0`, ad(file(Buffer.concat([FTYP, Buffer.from('<html><script>alert(1)</script></html>')]), 'video/mp4')))).toEqual({ error: 'yes', msg: 'Please choose an MP4 video.' })
+    expect(ads()).toBe(before)
     const id = await newPost('a', AMINA, ad(file(MP4, 'video/mp4')))
     expect(await postMultipart(`save_bs_post/a/${AMINA}/${id}`, ad(null))).toMatchObject({ error: 'no' })
     expect(await postMultipart(`save_bs_post/a/${AMINA}/${id}`, ad(null, '1'))).toEqual({ error: 'yes', msg: 'Please select a video!' })

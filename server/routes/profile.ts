@@ -11,7 +11,7 @@ import { EMAIL_TAKEN, MOBILE_TAKEN } from './accounts.ts'
 import { userPicture } from '../records.ts'
 import { idOf, uploadsBase } from '../requests.ts'
 import { actFor, isOwner } from '../sessions.ts'
-import type { UserRow } from '../users.ts'
+import { mobileTaken, storedMobile, type UserRow } from '../users.ts'
 import type { SocialUserAnswer, UpdatedUserAnswer } from '../../protocol/social.ts'
 
 
@@ -33,7 +33,8 @@ function userRecord(base: string, user: UserRow, own: boolean): SocialUserAnswer
 // the social profile of a user, shared by the personal and the business side
 export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
   const byId = db.prepare('SELECT * FROM users WHERE user_id = ?')
-  const mobileOfOther = db.prepare('SELECT 1 FROM users WHERE mobile = ? AND user_id <> ?')
+  const mobileOfOther = mobileTaken(db)
+  const unshare = db.prepare('DELETE FROM shared_mobiles WHERE user_id = ?')
   const emailOfOther = db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND user_id <> ?')
 
   return async (app) => {
@@ -50,9 +51,12 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
       actFor(db, request, user.user_id)
       const changes = {
         firstname: value('firstname'), lastname: value('lastname'), business_name: value('business_name'),
-        city: value('city'), email: value('email'), mobile: value('mobile'),
+        city: value('city'), email: value('email'), mobile: storedMobile(value('mobile')),
         gender: value('gender') === 'F' ? 'F' : 'M',
       }
+      // an account that shares its number with an older one keeps its spelling while the number stays the same
+      const sameNumber = changes.mobile === storedMobile(user.mobile)
+      if (sameNumber) changes.mobile = user.mobile
       const currentPassword = fields.cur_password ?? ''
       const newPassword = fields.new_password ?? ''
       const refused = ([
@@ -65,7 +69,7 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
         [newPassword !== '' && currentPassword === '', 'Please enter Current Password.'],
         [newPassword !== '' && newPassword.trim() === '', 'Please enter Password.'],
         [newPassword !== '' && !(await verifyPassword(currentPassword, user.password_hash)), WRONG_PASSWORD],
-        [mobileOfOther.get(changes.mobile, user.user_id) !== undefined, MOBILE_TAKEN],
+        [!sameNumber && mobileOfOther(changes.mobile, user.user_id), MOBILE_TAKEN],
         [emailOfOther.get(changes.email, user.user_id) !== undefined, EMAIL_TAKEN],
       ] as const).find(([fails]) => fails)
       if (refused) return failure(refused[1])
@@ -79,6 +83,7 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
           db.prepare(`UPDATE users SET firstname = @firstname, lastname = @lastname, business_name = @business_name, city = @city,
             email = @email, mobile = @mobile, gender = @gender, image = @image WHERE user_id = @user_id`).run({ ...changes, image, user_id: user.user_id })
           if (passwordHash) db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(passwordHash, user.user_id)
+          if (!sameNumber) unshare.run(user.user_id)
         })()
       } catch (error) {
         // the number was taken between the check and the update; the staged picture goes with the request

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { FormFields, MultipartFields } from '../../protocol/encoding.ts'
-import { JPEG, MP4, testClient } from '../testClient.ts'
+import { FTYP, JPEG, MP4, testClient } from '../testClient.ts'
 import { testServer } from '../testing.ts'
 import { PAGE_SIZE } from './social.ts'
 
@@ -103,6 +103,7 @@ describe('saving posts', () => {
     ['an empty topic', `save_post/${PAUL}`, [['topic', '   '], ['post_to', 'A']], 'Please enter Post topic'],
     ['a picture that is not one', `save_post/${PAUL}`, [['topic', 'x'], ['post_to', 'A'], ['image', new Blob([MP4])], ['video', null]], 'Please choose a picture (JPEG, PNG, GIF or WebP).'],
     ['a video that is no MP4', `save_post/${PAUL}`, [['topic', 'x'], ['post_to', 'A'], ['image', null], ['video', new Blob([JPEG])]], 'Please choose an MP4 video.'],
+    ['a page after a valid MP4 type box', `save_post/${PAUL}`, [['topic', 'x'], ['post_to', 'A'], ['image', null], ['video', new Blob([new Uint8Array(FTYP), '<html><script>alert(1)</script></html>'])]], 'Please choose an MP4 video.'],
     ['an unknown user', 'save_post/999999', [['topic', 'x'], ['post_to', 'A']], 'Please sign in again.'],
     ['another user\'s post', `save_post/${EMMANUEL}/${AMINAS_POST}`, [['topic', 'x'], ['post_to', 'A'], ['rem_pic', '0'], ['rem_video', '0']], 'This post is not yours to edit.'],
   ])('%s is refused and nothing is stored', async (_case, endpoint, fields, msg) => {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { tileSource } from './config'
+import { tileSource } from './settings'
 
 const KEYED = 'https://api.maptiler.com/maps/streets-v2/{z}/{x}/{y}.png?key='
 
