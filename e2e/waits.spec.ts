@@ -109,3 +109,31 @@ test('while a screen offers "Try again", its back control leads back and the nex
   await expect(page.getByRole('alert')).toHaveCount(0)
   await expect(veil(page)).toBeHidden()
 })
+
+test('the home feed keeps its cards when a page gets no answer, asks for it once, and again when its bottom is reached', async ({ page, openApp, requests }) => {
+  // tall enough for the feed's bottom to be in view before its first cards are drawn
+  await page.setViewportSize({ width: 800, height: 1280 })
+  await page.clock.install()
+  let held = false
+  await page.route('**/app/get_fd_posts/2/**', (route) => {
+    if (held) return route.fallback()
+    held = true
+  })
+  await openApp('/', { lang_id: 'en', cur_location: 'DOUALA' })
+  await expect.poll(() => held).toBe(true)
+  const cards = page.locator('.home-feed article')
+  await expect.poll(() => cards.count()).toBeGreaterThan(0)
+  const shown = await cards.count()
+  await page.clock.fastForward(TIMEOUT_MS)
+  const row = page.getByRole('alert')
+  await expect(row).toHaveText('Could not load more.Try again')
+  // the row taking the loader's place is no reach of the bottom: nothing is asked meanwhile
+  await page.clock.fastForward(2_000)
+  const secondPage = () => requests.filter((sent) => sent.startsWith('app/get_fd_posts/2/')).length
+  expect(secondPage()).toBe(1)
+  await expect(cards).toHaveCount(shown)
+  await row.scrollIntoViewIfNeeded()
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  await expect.poll(() => cards.count()).toBeGreaterThan(shown)
+  expect(secondPage()).toBe(2)
+})
