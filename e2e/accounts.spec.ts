@@ -1,7 +1,8 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, storeValue, test } from './fixtures'
+import { askServer, BASE_URL, expect, storeValue, test } from './fixtures'
+import { typeComposed } from './phone'
 import { RESET_SENT, SIGN_IN_REFUSED } from '../server/routes/accounts.ts'
 
 
@@ -26,7 +27,8 @@ async function sideMenuEntries(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Menu' }).click()
   const entries = await page.getByRole('navigation', { name: 'Side menu' }).locator('li').allInnerTexts()
   await page.getByRole('button', { name: 'Menu' }).click()
-  return entries.slice(0, 6)
+  // the device's own entries stay whoever signs in
+  return entries.filter((entry) => !['Saved businesses', 'Data saver'].includes(entry)).slice(0, 6)
 }
 
 test('business sign-in: the checks, a refusal, then the identity of the answer and a restart home', async ({ page, openApp, requests }) => {
@@ -202,3 +204,48 @@ test('social sign-in keeps the business name, restarts at the chooser, whose til
   await page.getByRole('link', { name: 'Business Posts' }).click()
   await expect(page).toHaveURL(/#\/media-business-release$/)
 })
+
+for (const [kind, path, mobile, landing] of [
+  ['social', '/media-login', '677000004', /#\/media-select$/],
+  ['business', '/login', '677000003', /#\/$/],
+] as const) {
+  test(`after a ${kind} sign-in and the side menu's Logout, the token is ended and no later request carries it`, async ({ page, openApp }) => {
+    const seen: Array<{ endpoint: string; authorization: string | undefined }> = []
+    await page.route('**/app/**', async (route) => {
+      seen.push({ endpoint: new URL(route.request().url()).pathname.replace(/^\/app\//, ''), authorization: route.request().headers().authorization })
+      await route.continue()
+    })
+    await openApp(path)
+    await expect(page.getByText('loading...')).toBeHidden()
+    await typeComposed(page, page.getByLabel('Mobile No.'), mobile)
+    await typeComposed(page, page.getByLabel('Password'), 'demo1234')
+    await page.getByRole('button', { name: 'Login', exact: true }).tap()
+    await expect(page).toHaveURL(landing)
+    const token = (await storeValue(page, kind === 'social' ? 'media_token' : 'token'))!
+    expect(token).toMatch(/^[\w-]{43}$/)
+
+    await page.getByRole('button', { name: 'Menu' }).tap()
+    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Logout' }).tap()
+    await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible()
+    await expect.poll(() => seen.some((r) => r.endpoint === 'logout')).toBe(true)
+    // the screens a signed-out user then opens, each with its own requests
+    await page.getByRole('button', { name: 'Menu' }).tap()
+    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Login' }).tap()
+    await page.getByRole('link', { name: 'Forgot Password?' }).tap()
+    await typeComposed(page, page.getByLabel('Email'), `nobody.${kind}@example.cm`)
+    await page.getByRole('button', { name: 'Submit' }).tap()
+    await expect.poll(() => seen.some((r) => r.endpoint === 'forgot_pw')).toBe(true)
+
+    const at = seen.findIndex((r) => r.endpoint === 'logout')
+    expect(seen[at]!.authorization).toBe(`Bearer ${token}`)
+    const later = seen.slice(at + 1)
+    expect(later.map((r) => r.endpoint)).toEqual(expect.arrayContaining(['get_categories', 'forgot_pw']))
+    expect(later.filter((r) => r.authorization !== undefined)).toEqual([])
+    expect(await storeValue(page, 'token')).toBeNull()
+    expect(await storeValue(page, 'media_token')).toBeNull()
+    // and the token no longer acts, from this phone or any other
+    const userId = (await askServer(page, `validate_medialogin?mobile_no=${mobile}&password=demo1234`)).user_info.user_id
+    const answer = await page.request.get(`${BASE_URL()}app/get_media_notify/${userId}/0/1`, { headers: { Authorization: `Bearer ${token}` } })
+    expect(await answer.json()).toEqual({ error: 'yes', msg: 'Please sign in again.' })
+  })
+}

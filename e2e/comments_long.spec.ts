@@ -97,8 +97,8 @@ for (const viewport of [{ width: 320, height: 640 }, { width: 390, height: 844 }
     await panel.getByRole('button', { name: 'Send' }).tap()
     await expect(panel).toBeHidden()
     await expect(card.getByRole('button', { name: 'Comment' })).toHaveText(String(COMMENTS + 1))
-    // a new comment goes last in the thread, where the server puts it
-    const thread = await askServer(page, `get_post_cmt/${postId}`)
+    // a new comment goes last in the thread, where the server puts it; the thread of a friends-only post is read as its author
+    const thread = await askServer(page, `get_post_cmt/${postId}`, userId)
     expect(thread).toHaveLength(COMMENTS + 1)
     expect(thread.at(-1)).toMatchObject({ comment: words, cmt_user_id: Number(userId) })
 

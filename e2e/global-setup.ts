@@ -20,13 +20,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       env: { ...process.env, VITE_API_BASE_URL: baseUrl, VITE_MAP_TILES: '', VITE_MAP_KEY: '', ...settings },
     })
   build(appDir)
-  // the same app with a map service's key, for the journeys that draw a map
+  // the same app with a map service's key, for the journeys that draw a map, and the web app's address for
+  // the shared links (this server, which serves the web app)
   const keyedMapAppDir = path.join(work, 'app-map-key')
-  build(keyedMapAppDir, { VITE_MAP_KEY: 'e2e-key' })
+  build(keyedMapAppDir, { VITE_MAP_KEY: 'e2e-key', VITE_WEB_URL: baseUrl })
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: path.join(work, 'data'), APP_DIR: appDir },
+    // the whole run writes from one address, as no carrier's gateway does in a minute: the server's write rates widened
+    env: { ...process.env, PORT: String(port), DATA_DIR: path.join(work, 'data'), APP_DIR: appDir, RATE_LIMIT_FACTOR: '50' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   })

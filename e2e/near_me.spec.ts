@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, storeValue } from './fixtures'
+import { askServer, test, expect, storeValue } from './fixtures'
 
 const AKWA_DOUALA = { latitude: 4.05, longitude: 9.7 }
 const PARIS = { latitude: 48.8566, longitude: 2.3522 }
@@ -92,4 +92,30 @@ for (const lang of ['en', 'fr'] as const) {
       expect(requests.slice(from)).toEqual([])
     })
   }
+}
+
+// 2.3 km north of a business's map point, along its meridian
+const KM_PER_DEGREE = (6371 * Math.PI) / 180
+for (const [lang, width, shown] of [['en', 390, '2.3 km'], ['fr', 320, '2,3 km']] as const) {
+  test(`${lang} at ${width} px: once the position is known, a business says how far it is; before, it asks for no map point`, async ({ page, context, openApp, requests }) => {
+    await page.setViewportSize({ width, height: 740 })
+    const { results } = await askServer(page, 'business_by_categories/1?category_slug=hotels&lang_id=en&location=DOUALA')
+    const businessId = results[0].business_id
+    const point = await askServer(page, `google_map?business_id=${businessId}`)
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: Number(point.lat) + 2.3 / KM_PER_DEGREE, longitude: Number(point.lng) })
+
+    await openApp(`/business/${businessId}`, { lang_id: lang, cur_location: 'DOUALA' })
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(results[0].business_name)
+    await expect(page.getByText(shown, { exact: true })).toHaveCount(0)
+    expect(requests.filter((r) => r.startsWith('app/google_map'))).toEqual([])
+
+    await page.getByRole('button', { name: 'Location', exact: true }).tap()
+    await page.getByRole('complementary', { name: 'Location panel' }).getByRole('button', { name: TEXTS[lang].button }).tap()
+    await expect(page).toHaveURL(/#\/$/)
+    // as a link in the app opens it: the same run, the position still known
+    await page.evaluate((id) => (location.hash = `#/business/${id}`), businessId)
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(results[0].business_name)
+    await expect(page.getByText(shown, { exact: true })).toBeVisible()
+  })
 }

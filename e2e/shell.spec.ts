@@ -16,7 +16,9 @@ test('a first start sends the four start-up requests in order and fills the side
   const menu = page.getByRole('navigation', { name: 'Side menu' })
   await expect(menu.getByRole('button', { name: 'Hotels' })).toBeVisible()
   const entries = await menu.locator('li').allInnerTexts()
-  expect(entries.slice(0, 8)).toEqual(['Tarvenn', 'ACCOUNT', 'Sign Up', 'Login', 'SOCIAL MEDIA', 'Social Media', 'CATEGORIES', 'Restaurants'])
+  // the device's own entries come under the brand, before the others
+  expect(entries.slice(1, 3)).toEqual(['Saved businesses', 'Data saver'])
+  expect(entries.filter((entry) => !['Saved businesses', 'Data saver'].includes(entry)).slice(0, 8)).toEqual(['Tarvenn', 'ACCOUNT', 'Sign Up', 'Login', 'SOCIAL MEDIA', 'Social Media', 'CATEGORIES', 'Restaurants'])
 })
 
 test('the loading veil covers the content until the categories answer; the header stays usable', async ({ page, openApp }) => {

@@ -10,6 +10,8 @@ export const USER_REGISTER_PATH = 'app/user_register'
 export const forgotPath = (email: string): string => url`app/forgot_pw?email=${email}`
 export const USERS_PATH = 'app/get_users'
 export const CHK_USER_PATH = 'app/chk_user'
+/** Ends the session of the token the request carries (sent at each sign-out; a server without it answers 404). */
+export const LOGOUT_PATH = 'app/logout'
 export const chkUserFields = (email: string, mobile: string): MultipartFields => [['email', email], ['mobile', mobile]]
 
 export type Gender = 'M' | 'F'

@@ -5,9 +5,12 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
+import { appLinkRoutes, type AppLinkSettings } from './appLinks.ts'
 import { failure } from './envelope.ts'
 import { START_PAGE_POLICY, uploadHeaders } from './headers.ts'
 import { Refused } from './requests.ts'
+import { deleteEndedSessions } from './sessions.ts'
+import { rateFactor, useRateFactor } from './rates.ts'
 import { discardStaging, FORM_LIMITS, STAGING } from './multipart.ts'
 import { coreRoutes } from './routes/core.ts'
 import { directoryRoutes } from './routes/directory.ts'
@@ -22,11 +25,17 @@ import { businessSocialRoutes } from './routes/business_social.ts'
 // one plugin a subsystem, each under /app
 const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, invoiceRoutes, studyRoutes, socialRoutes, profileRoutes, businessSocialRoutes]
 
+const SESSION_SWEEP_MS = 60 * 60_000
+
 export interface ServerOptions {
   db: Db
   uploadsDir: string
   /** the built app, served at the root when present */
   appDir?: string
+  /** what the web host tells phones so that its addresses open the app */
+  appLinks?: AppLinkSettings
+  /** multiplies every write rate (RATE_LIMIT_FACTOR by default) */
+  rateFactor?: number
 }
 
 export interface RouteContext {
@@ -48,6 +57,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // no request logging: the sign-in sends its password in the query
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   const ctx: RouteContext = { db: options.db, uploadsDir: options.uploadsDir }
+  useRateFactor(options.db, options.rateFactor ?? rateFactor())
 
   // no answer is to be read as another type than it says
   app.addHook('onSend', async (_request, reply) => {
@@ -75,6 +85,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   for (const routes of ROUTES) await app.register(routes(ctx), { prefix: '/app' })
 
+  // ended sessions go at start and then every hour, a bounded batch at a time so no sweep holds the server
+  const sweepSessions = () => {
+    while (deleteEndedSessions(options.db) > 0) { /* the next batch */ }
+  }
+  sweepSessions()
+  const sessionSweep = setInterval(sweepSessions, SESSION_SWEEP_MS).unref()
+  app.addHook('onClose', async () => clearInterval(sessionSweep))
+
+  await app.register(appLinkRoutes(options.appLinks ?? {}))
   await app.register(fastifyStatic, {
     root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, serveDotFiles: false,
     // the type is the checked one, set by uploadHeaders, not one guessed from the name

@@ -2,11 +2,13 @@ import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
+import { appLinkSettings } from './appLinks.ts'
 import { openDatabase } from './db.ts'
 import { DEMO_ACCOUNTS } from './seed/core.ts'
 import { SEED_MEMBERS, SEED_MEMBER_PASSWORD } from './seed/accounts.ts'
 import { seedIfNew } from './seed/index.ts'
-import { sharedMobiles } from './users.ts'
+import { sharedEmails, sharedMobiles } from './users.ts'
+import { sweepOrphanFiles } from './sweep.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.PORT ?? 8080)
@@ -20,8 +22,12 @@ const hasApp = existsSync(path.join(appDir, 'index.html'))
 mkdirSync(uploadsDir, { recursive: true })
 const db = openDatabase(path.join(dataDir, 'tarvenn.sqlite'))
 const seeded = seedIfNew(db, uploadsDir)
-const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined })
+const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, appLinks: appLinkSettings(process.env) })
 await app.listen({ port, host })
+// files left by a stop between a record's change and its file's; a bounded look, after the server answers
+void sweepOrphanFiles(db, uploadsDir).then(({ removed }) => {
+  if (removed) console.log(`Removed ${removed} uploaded files that no record names.`)
+}, (error: unknown) => console.error('The sweep of unnamed uploads stopped:', error))
 
 // the address as asked for, with the port it got (PORT=0 takes a free one); an IPv6 address is bracketed in a URL
 const { port: listening } = app.server.address() as { port: number }
@@ -33,6 +39,8 @@ for (const { mobile, accounts } of sharedMobiles(db)) {
   const named = accounts.map((a) => `user ${a.user_id} (${`${a.firstname} ${a.lastname}`.trim()}, stored as ${a.mobile})`).join(', ')
   console.log(`Accounts sharing the mobile number ${mobile}, each signing in with its own password: ${named}`)
 }
+// made before addresses were unique: they keep signing in, and no new account may take their address
+for (const { email, mobiles } of sharedEmails(db)) console.log(`Accounts sharing the e-mail address ${email}, each signing in with its own password: ${mobiles.join(', ')}`)
 console.log('Demo accounts (mobile number / password):')
 for (const account of DEMO_ACCOUNTS) {
   console.log(`  ${account.mobile} / ${account.password}  ${account.firstname} ${account.lastname}, ${account.business_name}`)

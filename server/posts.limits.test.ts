@@ -3,7 +3,7 @@ import { COMMENTS_A_MINUTE } from './posts.ts'
 import { testClient } from './testClient.ts'
 import { testServer } from './testing.ts'
 
-const { app, db } = await testServer()
+const { app, db } = await testServer({ rateFactor: 1 })
 const { postForm, postMultipart, userId } = testClient(app, db)
 const AMINA = userId('677000001')
 const PAUL = userId('677000002')

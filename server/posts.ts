@@ -3,14 +3,15 @@ import { unlink } from 'node:fs/promises'
 import path from 'node:path'
 import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
-import { Attempts, tooFast } from './attempts.ts'
+import { counted, RATES, rateRefusal } from './rates.ts'
 import { failure } from './envelope.ts'
 import type Database from 'better-sqlite3'
 import type { Db } from './db.ts'
 import { jsonArray } from './jsonArray.ts'
 import { displayDate, userPicture } from './records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from './requests.ts'
-import { actFor } from './sessions.ts'
+import { actFor, tokenUser } from './sessions.ts'
+import { oneAtATime } from './oneAtATime.ts'
 import type { PostPageAnswer, ReactionCounts } from '../protocol/social.ts'
 import type { Received } from './multipart.ts'
 import { placeUpload, prepareUpload, UploadRefused, type Prepared } from './uploads.ts'
@@ -215,14 +216,7 @@ function notify(db: Db, to: number, from: number, type: string, postId: number, 
   db.prepare('INSERT INTO notifications (user_id, from_user_id, type, media_post_id, comment_id) VALUES (?, ?, ?, ?, ?)').run(to, from, type, postId, commentId)
 }
 
-export const COMMENTS_A_MINUTE = 10
-// one count a user for both kinds of post
-const commenters = new WeakMap<Db, Attempts>()
-function commentLimit(db: Db): Attempts {
-  let limit = commenters.get(db)
-  if (!limit) commenters.set(db, (limit = new Attempts(COMMENTS_A_MINUTE, 60_000)))
-  return limit
-}
+export const COMMENTS_A_MINUTE = RATES.comments.perAccount
 
 /** Reactions, comments and deletion of one kind of post. */
 export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string, kind: PostKind): void {
@@ -256,10 +250,13 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
   })
 
   app.get<{ Params: { id: string } }>(`/get_${word}_cmt/:id`, async (request, reply) => {
+    // the comments of a post are for those who may see the post: the viewer is the one whose token it carries
+    const postId = idOf(request.params.id)
+    if (!reachablePost(tokenUser(db, request), postId)) return reply.type('application/json; charset=utf-8').send('[]')
     const rows = db.prepare(`SELECT c.${commentIdColumn} AS comment_id, c.user_id AS cmt_user_id, u.firstname || ' ' || u.lastname AS user_name,
         u.image, c.created_at, c.comment
       FROM ${comments} c JOIN users u ON u.user_id = c.user_id
-      WHERE c.${idColumn} = ? ORDER BY c.created_at, c.${commentIdColumn}`).iterate(idOf(request.params.id)) as IterableIterator<{
+      WHERE c.${idColumn} = ? ORDER BY c.created_at, c.${commentIdColumn}`).iterate(postId) as IterableIterator<{
       comment_id: number; cmt_user_id: number; user_name: string; image: string | null; created_at: string; comment: string
     }>
     const base = uploadsBase(request)
@@ -277,7 +274,8 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
   })
 
   app.get<{ Params: { id: string } }>(`/get_${word}_cmt/0/:id`, async (request) => {
-    const comment = db.prepare(`SELECT comment FROM ${comments} WHERE ${commentIdColumn} = ?`).get(idOf(request.params.id))
+    const comment = db.prepare(`SELECT c.comment FROM ${comments} c JOIN ${posts} p ON p.${idColumn} = c.${idColumn}
+      WHERE c.${commentIdColumn} = @commentId AND ${kind.reachable}`).get({ commentId: idOf(request.params.id), viewer: tokenUser(db, request) })
     return comment ?? failure('This comment does not exist.')
   })
 
@@ -298,9 +296,9 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     if (!userExists(db, userId)) return failure('Please sign in again.')
     const post = reachablePost(userId, postId)
     if (!post) return failure('This post does not exist.')
-    const key = String(userId)
-    if (commentLimit(db).exhausted(key)) return failure(tooFast(formValue(request.body, 'lang_id')))
-    commentLimit(db).record(key)
+    const tooFast = rateRefusal(db, 'comments', String(userId), request)
+    if (tooFast) return failure(tooFast)
+    counted(db, 'comments', String(userId), request)
     db.transaction(() => {
       const id = Number(db.prepare(`INSERT INTO ${comments} (${idColumn}, user_id, comment) VALUES (?, ?, ?)`).run(postId, userId, comment).lastInsertRowid)
       if (kind.notifies) notify(db, post.user_id, userId, 'comment', postId, id)
@@ -317,7 +315,8 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
   })
 
-  app.get<{ Params: { id: string } }>(`/del_${word}/:id`, async (request) => {
+  // one at a time with the post's edits, so no edit places a file for a post deleted meanwhile
+  app.get<{ Params: { id: string } }>(`/del_${word}/:id`, async (request) => oneAtATime(`${posts}/${idOf(request.params.id)}`, async () => {
     const postId = idOf(request.params.id)
     const post = db.prepare(`SELECT user_id, image, video FROM ${posts} WHERE ${idColumn} = ?`).get(postId) as
       | { user_id: number; image: string; video: string }
@@ -328,6 +327,6 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     await removePostFile(uploadsDir, kind, post.user_id, post.image)
     await removePostFile(uploadsDir, kind, post.user_id, post.video)
     return { error: 'no', msg: 'Post deleted.' }
-  })
+  }))
 }
 

@@ -1,9 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { formBody, multipartBody, type FormFields, type MultipartFields } from '../protocol/encoding.ts'
 import { JPEG, testClient } from './testClient.ts'
+import { createHash } from 'node:crypto'
+import { buildServer } from './app.ts'
+import { deleteEndedSessions, issueToken } from './sessions.ts'
 import { testServer } from './testing.ts'
 
-const { app, db, tokenFor } = await testServer()
+const { app, db, tokenFor, uploadsDir } = await testServer()
+const hashOfToken = (token: string) => createHash('sha256').update(token).digest('hex')
 const { postForm, postMultipart, userId } = testClient(app, db)
 const AMINA = userId('677000001')
 const PAUL = userId('677000002')
@@ -69,6 +73,10 @@ const ACTING: ReadonlyArray<readonly [string, Sent]> = [
   ['listing_register', multipart([['user_id', String(AMINA)], ['business_name', 'As Amina']])],
   ['save_review', { method: 'POST', text: { user_id: String(AMINA), business_id: '1', score: '5', title: 'T', review: 'R' } }],
 ]
+
+async function postMultipartAs(path: string, fields: MultipartFields, token: string) {
+  return send(path, multipart(fields), `Bearer ${token}`)
+}
 
 describe('a request acting for a user', () => {
   const paul = tokenFor(PAUL)
@@ -139,4 +147,79 @@ test('a preflight from the app allows the Authorization header', async () => {
     headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
   })
   expect(answer.headers['access-control-allow-headers']).toMatch(/Authorization/i)
+})
+
+describe('sessions end', () => {
+  const DAY = 24 * 60 * 60
+  const now = () => Math.floor(Date.now() / 1000)
+  const signIn = async (mobile: string, password = 'demo1234') =>
+    (await app.inject(`/app/validate_medialogin?mobile_no=${mobile}&password=${password}`)).json().token as string
+  const counts = async (token: string) => send(`get_media_notify/${userId('677000008')}/0/1`, get, `Bearer ${token}`)
+  const acts = async (token: string) => (await counts(token)).error === undefined
+  const usedAt = (token: string) => db.prepare('SELECT used_at FROM sessions WHERE token_hash = ?').pluck().get(hashOfToken(token)) as number | undefined
+
+  test('the sign-out ends the token it carries, and only that one', async () => {
+    const [phone, tablet] = [await signIn('677000008'), await signIn('677000008')]
+    const out = await app.inject({ method: 'POST', url: '/app/logout', headers: { authorization: `Bearer ${phone}` } })
+    expect(out.json()).toEqual({ error: 'no', msg: '' })
+    expect(await counts(phone)).toEqual(SIGN_IN_AGAIN)
+    expect(await acts(tablet)).toBe(true)
+    // an ended or absent token has nothing to end, and says so the same way
+    for (const headers of [{ authorization: `Bearer ${phone}` }, {}]) {
+      expect((await app.inject({ method: 'POST', url: '/app/logout', headers })).json()).toEqual({ error: 'no', msg: '' })
+    }
+    expect(await acts(tablet)).toBe(true)
+  })
+
+  test('a password change ends the user\'s other tokens and keeps the one that made it', async () => {
+    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get('677000008') as Record<string, string>
+    const [changer, other] = [await signIn('677000008'), await signIn('677000008')]
+    const change = (newPassword: string, token: string) => postMultipartAs('user_update', [
+      ['user_id', String(user.user_id)], ['firstname', user.firstname!], ['lastname', user.lastname!], ['business_name', user.business_name || 'Shop'],
+      ['city', user.city || 'Douala'], ['email', user.email!], ['gender', user.gender!], ['mobile', user.mobile!],
+      ['cur_password', 'demo1234'], ['new_password', newPassword], ['image', null],
+    ], token)
+    // no change of password, no token ended
+    expect((await change('', changer)).error).toBe('no')
+    expect(await acts(other)).toBe(true)
+    expect((await change('newpass99', changer)).error).toBe('no')
+    expect(await counts(other)).toEqual(SIGN_IN_AGAIN)
+    expect(await acts(changer)).toBe(true)
+    // put back for the other tests
+    db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(user.password_hash, user.user_id)
+  })
+
+  test.each([
+    ['used 29 days ago, it still acts and its use is written again', 29 * DAY, true],
+    ['unused for 30 days, it has ended', 30 * DAY, false],
+    ['unused for a year, it has ended', 365 * DAY, false],
+  ])('a token %s', async (_case, idle, alive) => {
+    const token = await signIn('677000008')
+    db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now() - idle, hashOfToken(token))
+    expect(await acts(token)).toBe(alive)
+    if (alive) expect(usedAt(token)).toBeGreaterThanOrEqual(now() - 5)
+  })
+
+  test('a token used within the day is not written again on each request', async () => {
+    const token = await signIn('677000008')
+    db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now() - 3600, hashOfToken(token))
+    await acts(token)
+    expect(usedAt(token)).toBe(now() - 3600)
+  })
+
+  test('ended sessions are deleted at start-up through the index of their last use, and running ones stay', async () => {
+    const running = await signIn('677000008')
+    const ended = Array.from({ length: 30 }, (_, i) => issueToken(db, userId('677000008'), Date.now() - (31 + i) * DAY * 1000))
+    const restarted = await buildServer({ db, uploadsDir, rateFactor: 100 })
+    await restarted.close()
+    expect(ended.map(usedAt)).toEqual(ended.map(() => undefined))
+    expect(usedAt(running)).toBeDefined()
+    // the sweep reads only the ended rows
+    const plan = db.prepare('EXPLAIN QUERY PLAN SELECT token_hash FROM sessions WHERE used_at <= ? ORDER BY used_at LIMIT ?').all(0, 1) as { detail: string }[]
+    expect(plan.map((step) => step.detail).join(' ')).toMatch(/USING (COVERING )?INDEX sessions_used/)
+    // a batch at a time
+    for (let i = 0; i < 5; i++) issueToken(db, userId('677000008'), Date.now() - 40 * DAY * 1000)
+    expect(deleteEndedSessions(db, Date.now(), 2)).toBe(2)
+    expect(deleteEndedSessions(db, Date.now())).toBe(3)
+  })
 })

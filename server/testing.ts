@@ -78,12 +78,13 @@ function signedInApp(app: FastifyInstance, db: Db): (userId: number) => string {
   return tokenOf
 }
 
-export async function testServer(options: { seed?: boolean } = {}) {
+/** A test server's rates are a hundred times wider unless the test asks for the real ones (`rateFactor: 1`). */
+export async function testServer(options: { seed?: boolean; rateFactor?: number } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvenn-server-'))
   const uploadsDir = path.join(dir, 'uploads')
   const db = openDatabase(path.join(dir, 'test.sqlite'))
   if (options.seed !== false) seedIfNew(db, uploadsDir)
-  const app = await buildServer({ db, uploadsDir })
+  const app = await buildServer({ db, uploadsDir, rateFactor: options.rateFactor ?? 100 })
   const tokenFor = signedInApp(app, db)
   afterAll(async () => {
     await app.close()

@@ -59,4 +59,20 @@ export const accountsMigrations: readonly Migration[] = [
   CREATE INDEX sessions_user ON sessions (user_id);
   ` },
   { name: 'accounts/3-mobiles-as-nine-digits', sql: mobilesAsNineDigits },
+  { name: 'accounts/4-session-use', sql: `
+  -- a token ends when it has gone unused too long: when it was last used, in seconds since 1970, read through its own index
+  ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET used_at = CAST(strftime('%s', created_at) AS INTEGER);
+  CREATE INDEX sessions_used ON sessions (used_at);
+  ` },
+  { name: 'accounts/5-one-account-an-email', sql: `
+  -- An e-mail address as addresses are compared (blanks trimmed, case ignored) is unique: one account an address.
+  -- Accounts that already shared one keep signing in: the first keeps the address, the others are marked shared
+  -- (the start-up log names them) and left out of the index, and no new account may take the address.
+  ALTER TABLE users ADD COLUMN email_shared INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET email_shared = 1 WHERE trim(email) <> ''
+    AND user_id NOT IN (SELECT MIN(user_id) FROM users WHERE trim(email) <> '' GROUP BY lower(trim(email)));
+  CREATE UNIQUE INDEX users_email_folded ON users (lower(trim(email))) WHERE trim(email) <> '' AND email_shared = 0;
+  CREATE INDEX users_email_shared ON users (user_id) WHERE email_shared = 1;
+  ` },
 ]

@@ -51,4 +51,9 @@ export const businessSocialMigrations: readonly Migration[] = [
   );
   CREATE INDEX media_bs_post_comments_post ON media_bs_post_comments (media_bs_post_id, created_at);
   ` },
+  { name: 'business_social/2-post-files', sql: `
+  -- the start-up sweep asks whether a record names a stored file, one indexed lookup a file
+  CREATE INDEX media_bs_posts_image ON media_bs_posts (image) WHERE image <> '';
+  CREATE INDEX media_bs_posts_video ON media_bs_posts (video) WHERE video <> '';
+  ` },
 ]

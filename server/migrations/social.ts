@@ -70,4 +70,9 @@ export const socialMigrations: readonly Migration[] = [
   -- a visitor's feed is the public posts, newest first, read straight from this index
   CREATE INDEX media_posts_public ON media_posts (post_to, created_at, media_post_id);
   ` },
+  { name: 'social/4-post-files', sql: `
+  -- the start-up sweep asks whether a record names a stored file, one indexed lookup a file
+  CREATE INDEX media_posts_image ON media_posts (image) WHERE image <> '';
+  CREATE INDEX media_posts_video ON media_posts (video) WHERE video <> '';
+  ` },
 ]

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { testServer } from '../testing.ts'
 import { RESET_SENT, RESET_TRIES, SIGN_IN_REFUSED, SIGN_IN_TRIES } from './accounts.ts'
 
-const { app } = await testServer()
+const { app } = await testServer({ rateFactor: 1 })
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.'
 const TROP = 'Trop de tentatives. Veuillez patienter quelques minutes avant de réessayer.'
 
@@ -18,8 +18,10 @@ describe('failed sign-ins', { timeout: 20_000 }, () => {
     for (let i = 0; i < SIGN_IN_TRIES; i++) expect(await get(`${endpoint}?mobile_no=${mobile}&password=wrong${i}`)).toEqual({ error: 'yes', msg: SIGN_IN_REFUSED })
     expect(await get(`${endpoint}?mobile_no=${mobile}&password=demo1234`)).toEqual({ error: 'yes', msg: TOO_MANY })
     expect(await get(`${endpoint}?mobile_no=${mobile}&password=demo1234&lang_id=fr`)).toEqual({ error: 'yes', msg: TROP })
-    // another number from the same address still signs in
+    // another number from the same address (a carrier's, shared by many phones) still signs in
     expect((await get(`${endpoint}?mobile_no=677000001&password=demo1234`)).error).toBe('no')
+    // and the owner, from another address, is not locked out by the guesser
+    expect((await from(`10.0.9.${endpoint.length}`)(`${endpoint}?mobile_no=${mobile}&password=demo1234`)).error).toBe('no')
   })
 
   test('a number\'s failed sign-ins count together, however it is written', async () => {
@@ -29,13 +31,19 @@ describe('failed sign-ins', { timeout: 20_000 }, () => {
     expect(await get('validate_medialogin?mobile_no=677000005&password=demo1234')).toEqual({ error: 'yes', msg: TOO_MANY })
   })
 
-  test('an address trying many numbers is stopped too, and another address is not', async () => {
+  test('an address trying many numbers is slowed, not locked: its next tries go a gap apart and still sign in', async () => {
     const get = from('10.0.2.1')
     let answer: { msg?: string } = {}
     for (let i = 0; i < 4 * SIGN_IN_TRIES; i++) answer = await get(`validate_login?mobile_no=6900${String(i).padStart(5, '0')}&password=x`)
     expect(answer.msg).toBe(SIGN_IN_REFUSED)
-    expect(await get('validate_login?mobile_no=677000001&password=demo1234')).toEqual({ error: 'yes', msg: TOO_MANY })
+    const started = Date.now()
+    const signedIn = await Promise.all(['677000001', '677000002'].map((mobile) => get(`validate_login?mobile_no=${mobile}&password=demo1234`)))
+    expect(signedIn.map((a) => a.error)).toEqual(['no', 'no'])
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900)
+    // another address is not in that line
+    const elsewhere = Date.now()
     expect((await from('10.0.2.2')('validate_login?mobile_no=677000001&password=demo1234')).error).toBe('no')
+    expect(Date.now() - elsewhere).toBeLessThan(900)
   })
 
   test('a sign-in does not hold up other requests while its password is checked', async () => {

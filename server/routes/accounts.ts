@@ -4,13 +4,14 @@ import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
-import { Limits, tooMany } from '../attempts.ts'
+import { Limits, SignInGuard, tooMany } from '../attempts.ts'
 import { hashPassword, hashPasswordNow, verifyPassword } from '../passwords.ts'
 import { placeUpload, prepareUpload } from '../uploads.ts'
 import { is_email } from '../../protocol/email.ts'
-import { accountsByMobile, mobileTaken, storedMobile, type UserRow } from '../users.ts'
+import { accountsByMobile, EMAIL_HOLDER, isEmailClash, mobileTaken, storedMobile, type UserRow } from '../users.ts'
+import { counted, rateRefusal, requestLang } from '../rates.ts'
 import { formValue, isIdText } from '../requests.ts'
-import { issueToken } from '../sessions.ts'
+import { endSession, issueToken } from '../sessions.ts'
 import type { BusinessUserInfo, SignedInAnswer, SocialUserInfo, SuggestedUser } from '../../protocol/accounts.ts'
 import type { EnvelopeAnswer } from '../../protocol/decode.ts'
 
@@ -18,9 +19,13 @@ import type { EnvelopeAnswer } from '../../protocol/decode.ts'
 export const SIGN_IN_REFUSED = 'The mobile number or the password is not correct.'
 export const MOBILE_TAKEN = 'This mobile number is already registered.'
 export const EMAIL_TAKEN = 'This e-mail address is already registered.'
+const EMAIL_TAKEN_FR = 'Cette adresse e-mail est déjà enregistrée.'
+/** The refusal of a taken e-mail address, in the request's language. */
+export const emailTaken = (lang: 'en' | 'fr'): string => (lang === 'fr' ? EMAIL_TAKEN_FR : EMAIL_TAKEN)
 export const RESET_SENT = 'If an account uses this e-mail address, the instructions to reset its password have been sent to it.'
 const SUGGESTIONS = 8
 export const SIGN_IN_TRIES = 5
+export const SIGN_IN_WINDOW_MS = 15 * 60_000
 export const RESET_TRIES = 3
 
 
@@ -104,9 +109,9 @@ function chosenFriends(json: string): number[] | null {
     .map(([id]) => Number(id))
 }
 
-function taken(db: Db, mobile: string, email: string): string | null {
+function taken(db: Db, mobile: string, email: string, lang: 'en' | 'fr'): string | null {
   if (mobileTaken(db)(mobile)) return MOBILE_TAKEN
-  if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email)) return EMAIL_TAKEN
+  if (db.prepare(EMAIL_HOLDER).get(email)) return emailTaken(lang)
   return null
 }
 
@@ -122,25 +127,36 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
   const setImage = db.prepare('UPDATE users SET image = ? WHERE user_id = ?')
   const insertRequest = db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)')
   const suggestions = db.prepare(`SELECT user_id, firstname, lastname, image FROM users WHERE image <> '' ORDER BY user_id DESC LIMIT ${SUGGESTIONS}`)
-  const insertReset = db.prepare('INSERT INTO password_resets (email, user_id) VALUES (?, (SELECT user_id FROM users WHERE email = ? COLLATE NOCASE))')
+  const insertReset = db.prepare(`INSERT INTO password_resets (email, user_id) VALUES (?, (${EMAIL_HOLDER}))`)
   // an unknown number costs the same work as a wrong password, so the answer time tells nothing either
   const stranger = hashPasswordNow(randomUUID())
   // failed sign-ins a number and an address may make, and resets an address and a mailbox may ask for
-  const failedSignIns = new Limits(SIGN_IN_TRIES, 4 * SIGN_IN_TRIES, 15 * 60_000)
+  const failedSignIns = new SignInGuard(SIGN_IN_TRIES, SIGN_IN_WINDOW_MS)
   const resets = new Limits(RESET_TRIES, 4 * RESET_TRIES, 60 * 60_000)
 
   async function signIn(request: FastifyRequest<{ Querystring: Record<string, unknown> }>): Promise<UserRow | string> {
     const typed = formValue(request.query, 'mobile_no')
     // every spelling of a number counts against the same limit
     const mobile = storedMobile(typed)
-    if (failedSignIns.exhausted(mobile, request.ip)) return tooMany(request.query.lang_id)
-    const password = formValue(request.query, 'password')
-    const accounts = byMobile(typed)
-    if (accounts.length === 0) await verifyPassword(password, stranger)
-    // accounts that shared a number before it was kept as nine digits each sign in with their own password
-    for (const user of accounts) if (await verifyPassword(password, user.password_hash)) return user
-    failedSignIns.record(mobile, request.ip)
-    return SIGN_IN_REFUSED
+    const turn = await failedSignIns.admit(mobile, request.ip)
+    if (turn.refused) return tooMany(request.query.lang_id)
+    let user: UserRow | undefined
+    try {
+      if (turn.waitMs > 0) await new Promise((resolve) => setTimeout(resolve, turn.waitMs))
+      const password = formValue(request.query, 'password')
+      const accounts = byMobile(typed)
+      if (accounts.length === 0) await verifyPassword(password, stranger)
+      // accounts that shared a number before it was kept as nine digits each sign in with their own password
+      for (const account of accounts) {
+        if (await verifyPassword(password, account.password_hash)) {
+          user = account
+          break
+        }
+      }
+    } finally {
+      failedSignIns.settle(mobile, request.ip, user !== undefined)
+    }
+    return user ?? SIGN_IN_REFUSED
   }
 
   const register = db.transaction((row: Omit<NewUser, 'password'> & { password_hash: string }, image: string, friends: number[]) => {
@@ -165,11 +181,15 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
 
     app.post('/chk_user', async (request) => {
       const { fields } = await readMultipart(request, uploadsDir)
+      // each answer tells whether a number is registered: an address may not list them
+      const tooOften = rateRefusal(db, 'accountChecks', '', request, fields)
+      if (tooOften) return failure(tooOften)
+      counted(db, 'accountChecks', '', request)
       const email = (fields.email ?? '').trim()
       const mobile = storedMobile(fields.mobile ?? '')
       if (!mobile) return failure('Please enter Mobile no.')
       if (!email) return failure('Please enter Email ID.')
-      const clash = taken(db, mobile, email)
+      const clash = taken(db, mobile, email, requestLang(request, fields))
       return clash ? failure(clash) : ({ error: 'no', msg: '' } satisfies EnvelopeAnswer)
     })
 
@@ -178,8 +198,12 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
       const registration = readRegistration(fields)
       if ('refused' in registration) return failure(registration.refused)
       const { kind, user, friends } = registration
-      const clash = taken(db, user.mobile, user.email)
+      const lang = requestLang(request, fields)
+      const clash = taken(db, user.mobile, user.email, lang)
       if (clash) return failure(clash)
+      const tooOften = rateRefusal(db, 'signUps', '', request, fields)
+      if (tooOften) return failure(tooOften)
+      counted(db, 'signUps', '', request)
 
       // a refused picture refuses the request, with its reason
       const picture = files.image ? await prepareUpload(files.image, 'picture') : null
@@ -190,7 +214,8 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
         // the account, its picture and its friend requests, all or nothing; the picture file follows the record
         userId = register({ ...rest, password_hash }, picture?.name ?? '', friends)
       } catch (error) {
-        // another registration of the same number got in first
+        // another registration of the same address or number got in first
+        if (isEmailClash(error)) return failure(emailTaken(lang))
         if (isUniqueViolation(error)) return failure(MOBILE_TAKEN)
         throw error
       }
@@ -202,6 +227,12 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
         user_info: kind === 'business' ? businessInfo(stored) : socialInfo(stored),
         token: issueToken(db, userId),
       } satisfies SignedInAnswer
+    })
+
+    // the app's sign-out: the token it carries ends here, whoever it was (an unknown one has nothing to end)
+    app.post('/logout', async (request) => {
+      endSession(db, request)
+      return { error: 'no', msg: '' } satisfies EnvelopeAnswer
     })
 
     app.get('/get_users', async () => ({

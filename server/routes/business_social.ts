@@ -3,6 +3,7 @@ import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
+import { oneAtATime } from '../oneAtATime.ts'
 import {
   BUSINESS_POSTS, PAGE_SIZE, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, placePostFiles,
   preparePostFiles, type ReactionRow,
@@ -10,6 +11,7 @@ import {
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, idOf, uploadsBase, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import { counted, rateRefusal } from '../rates.ts'
 import type { BusinessPostAnswer } from '../../protocol/social.ts'
 
 export const BS_PAGE_SIZE = PAGE_SIZE
@@ -162,46 +164,52 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
       const userId = viewer(request)
       const postId = idOf(request.params.post_id)
       const form = await readMultipart(request, uploadsDir)
-      if (!type) return failure('Unknown post type.')
-      if (!userExists(db, userId)) return failure('Please sign in again.')
-      let stored: Pick<StoredPost, 'image' | 'video'> = { image: '', video: '' }
-      if (postId !== 0) {
-        const post = storedPost.get(postId) as StoredPost | undefined
-        if (!post) return failure('This post does not exist.')
-        if (post.user_id !== userId || post.post_type !== type) return failure('This post is not yours to edit.')
-        stored = post
-      }
-      const topic = (form.fields.topic ?? '').trim()
-      if (topic === '') return failure('Please enter Post topic')
-      const offer = readOffer(type, form.fields)
-      if ('refused' in offer) return failure(offer.refused)
+      const save = async () => {
+        if (!type) return failure('Unknown post type.')
+        if (!userExists(db, userId)) return failure('Please sign in again.')
+        let stored: Pick<StoredPost, 'image' | 'video'> = { image: '', video: '' }
+        if (postId !== 0) {
+          const post = storedPost.get(postId) as StoredPost | undefined
+          if (!post) return failure('This post does not exist.')
+          if (post.user_id !== userId || post.post_type !== type) return failure('This post is not yours to edit.')
+          stored = post
+        }
+        const topic = (form.fields.topic ?? '').trim()
+        if (topic === '') return failure('Please enter Post topic')
+        const offer = readOffer(type, form.fields)
+        if ('refused' in offer) return failure(offer.refused)
 
-      const takesPicture = type !== 'A'
-      const takesVideo = type === 'R' || type === 'N' || type === 'P' || type === 'A'
-      const kept = {
-        image: takesPicture && form.fields.rem_pic !== '1' ? stored.image : '',
-        video: takesVideo && form.fields.rem_video !== '1' ? stored.video : '',
-      }
-      if (type === 'A' && !kept.video && !form.files.video) return failure('Please select a video!')
-      const files = await preparePostFiles(kept, {
-        image: takesPicture ? form.files.image : undefined,
-        video: takesVideo ? form.files.video : undefined,
-      })
-      if ('refused' in files) return failure(files.refused)
-      const { image, video } = files
+        const takesPicture = type !== 'A'
+        const takesVideo = type === 'R' || type === 'N' || type === 'P' || type === 'A'
+        const kept = {
+          image: takesPicture && form.fields.rem_pic !== '1' ? stored.image : '',
+          video: takesVideo && form.fields.rem_video !== '1' ? stored.video : '',
+        }
+        if (type === 'A' && !kept.video && !form.files.video) return failure('Please select a video!')
+        const tooFast = postId !== 0 ? null : rateRefusal(db, 'posts', String(userId), request, form.fields)
+        if (tooFast) return failure(tooFast)
+        const files = await preparePostFiles(kept, {
+          image: takesPicture ? form.files.image : undefined,
+          video: takesVideo ? form.files.video : undefined,
+        })
+        if ('refused' in files) return failure(files.refused)
+        const { image, video } = files
 
-      const values = { ...offer, topic, image, video, user_id: userId, post_type: type, id: postId }
-      if (postId !== 0) {
-        db.prepare(`UPDATE media_bs_posts SET topic = @topic, image = @image, video = @video, new_prc = @new_prc, old_prc = @old_prc,
-          off_per = @off_per, region = @region, category = @category, neighbourhood = @neighbourhood, st_date = @st_date, end_date = @end_date
-          WHERE media_bs_post_id = @id`).run(values)
+        const values = { ...offer, topic, image, video, user_id: userId, post_type: type, id: postId }
+        if (postId !== 0) {
+          db.prepare(`UPDATE media_bs_posts SET topic = @topic, image = @image, video = @video, new_prc = @new_prc, old_prc = @old_prc,
+            off_per = @off_per, region = @region, category = @category, neighbourhood = @neighbourhood, st_date = @st_date, end_date = @end_date
+            WHERE media_bs_post_id = @id`).run(values)
+          await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
+          return { error: 'no', msg: 'Your post has been updated.' }
+        }
+        const id = db.prepare(`INSERT INTO media_bs_posts (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date)
+          VALUES (@user_id, @post_type, @topic, @image, @video, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date)`).run(values).lastInsertRowid
+        counted(db, 'posts', String(userId), request)
         await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
-        return { error: 'no', msg: 'Your post has been updated.' }
+        return { error: 'no', msg: 'Your post has been published.', media_bs_post_id: Number(id) }
       }
-      const id = db.prepare(`INSERT INTO media_bs_posts (user_id, post_type, topic, image, video, new_prc, old_prc, off_per, region, category, neighbourhood, st_date, end_date)
-        VALUES (@user_id, @post_type, @topic, @image, @video, @new_prc, @old_prc, @off_per, @region, @category, @neighbourhood, @st_date, @end_date)`).run(values).lastInsertRowid
-      await placePostFiles(uploadsDir, BUSINESS_POSTS, userId, stored, files)
-      return { error: 'no', msg: 'Your post has been published.', media_bs_post_id: Number(id) }
+      return postId !== 0 ? oneAtATime(`media_bs_posts/${postId}`, save) : save()
     })
 
     postTwinRoutes(app, db, uploadsDir, BUSINESS_POSTS)

@@ -6,7 +6,7 @@ import { FTYP, JPEG, MP4, testClient } from '../testClient.ts'
 import { testServer } from '../testing.ts'
 import { PAGE_SIZE } from './social.ts'
 
-const { app, db, uploadsDir } = await testServer()
+const { app, db, uploadsDir, tokenFor } = await testServer()
 
 const { get, postForm, postMultipart, userId } = testClient(app, db)
 const AMINA = userId('677000001')
@@ -175,6 +175,27 @@ describe('comments', () => {
     expect((await get(`del_post_cmt/${commentId}`)).error).toBe('no')
     expect((await get(`get_post_cmt/${id}`)).map((c: { comment: string }) => c.comment)).toEqual(['Merci'])
     expect(notices(id)).toEqual([])
+  })
+
+  test('the comments of a friends-only post are read by those who may see the post, and by nobody else', async () => {
+    const id = await newPost(AMINA, 'Entre nous', 'F')
+    await postForm('save_post_cmt', [['media_post_id', id], ['user_id', BRICE], ['comment', 'Secret']])
+    const commentId = db.prepare('SELECT MAX(media_post_like_id) FROM media_post_comments WHERE media_post_id = ?').pluck().get(id) as number
+    const readAs = async (authorization: string) => {
+      const headers = { authorization }
+      const list = (await app.inject({ url: `/app/get_post_cmt/${id}`, headers })).json()
+      const one = (await app.inject({ url: `/app/get_post_cmt/0/${commentId}`, headers })).json()
+      return { list: list.map((c: { comment: string }) => c.comment), one }
+    }
+    const hidden = { list: [], one: { error: 'yes', msg: 'This comment does not exist.' } }
+    const shown = { list: ['Secret'], one: { comment: 'Secret' } }
+    for (const [who, authorization, expected] of [
+      ['no token', '', hidden],
+      ['a stranger', `Bearer ${tokenFor(EMMANUEL)}`, hidden],
+      ['an unknown token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', hidden],
+      ['the author', `Bearer ${tokenFor(AMINA)}`, shown],
+      ['a friend', `Bearer ${tokenFor(BRICE)}`, shown],
+    ] as const) expect(await readAs(authorization), who).toEqual(expected)
   })
 
   test.each<[string, FormFields, string]>([

@@ -3,6 +3,7 @@ import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
+import { oneAtATime } from '../oneAtATime.ts'
 import {
   FRIENDS, PAGE_SIZE, PERSONAL_POSTS, pageWindow, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, placePostFiles,
   preparePostFiles, VISIBLE, type PostQuery, type ReactionRow,
@@ -10,6 +11,7 @@ import {
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import { counted, rateRefusal } from '../rates.ts'
 import type { FriendAnswer, FriendsPageAnswer, NotificationAnswer, NotifyCountsAnswer, NotifyPageAnswer, PostAnswer, PostPageAnswer } from '../../protocol/social.ts'
 
 export { PAGE_SIZE }
@@ -242,31 +244,37 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       const editing = request.params.post_id !== undefined
       const postId = idOf(request.params.post_id)
       const form = await readMultipart(request, uploadsDir)
-      if (!userExists(db, userId)) return failure('Please sign in again.')
-      const stored = editing
-        ? (db.prepare('SELECT image, video FROM media_posts WHERE media_post_id = ? AND user_id = ?').get(postId, userId) as { image: string; video: string } | undefined)
-        : { image: '', video: '' }
-      if (!stored) return failure('This post is not yours to edit.')
-      const topic = (form.fields.topic ?? '').trim()
-      if (topic === '') return failure('Please enter Post topic')
-      const postTo = form.fields.post_to === 'F' ? 'F' : 'A'
+      const save = async () => {
+        if (!userExists(db, userId)) return failure('Please sign in again.')
+        const stored = editing
+          ? (db.prepare('SELECT image, video FROM media_posts WHERE media_post_id = ? AND user_id = ?').get(postId, userId) as { image: string; video: string } | undefined)
+          : { image: '', video: '' }
+        if (!stored) return failure('This post is not yours to edit.')
+        const topic = (form.fields.topic ?? '').trim()
+        if (topic === '') return failure('Please enter Post topic')
+        const postTo = form.fields.post_to === 'F' ? 'F' : 'A'
 
-      const kept = {
-        image: editing && form.fields.rem_pic === '1' ? '' : stored.image,
-        video: editing && form.fields.rem_video === '1' ? '' : stored.video,
-      }
-      const files = await preparePostFiles(kept, form.files)
-      if ('refused' in files) return failure(files.refused)
-      const { image, video } = files
+        const kept = {
+          image: editing && form.fields.rem_pic === '1' ? '' : stored.image,
+          video: editing && form.fields.rem_video === '1' ? '' : stored.video,
+        }
+        const tooFast = editing ? null : rateRefusal(db, 'posts', String(userId), request, form.fields)
+        if (tooFast) return failure(tooFast)
+        const files = await preparePostFiles(kept, form.files)
+        if ('refused' in files) return failure(files.refused)
+        const { image, video } = files
 
-      if (editing) {
-        db.prepare('UPDATE media_posts SET topic = ?, post_to = ?, image = ?, video = ? WHERE media_post_id = ?').run(topic, postTo, image, video, postId)
+        if (editing) {
+          db.prepare('UPDATE media_posts SET topic = ?, post_to = ?, image = ?, video = ? WHERE media_post_id = ?').run(topic, postTo, image, video, postId)
+          await placePostFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
+          return { error: 'no', msg: 'Your post has been updated.' }
+        }
+        const id = db.prepare('INSERT INTO media_posts (user_id, topic, post_to, image, video) VALUES (?, ?, ?, ?, ?)').run(userId, topic, postTo, image, video).lastInsertRowid
+        counted(db, 'posts', String(userId), request)
         await placePostFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
-        return { error: 'no', msg: 'Your post has been updated.' }
+        return { error: 'no', msg: 'Your post has been published.', media_post_id: Number(id) }
       }
-      const id = db.prepare('INSERT INTO media_posts (user_id, topic, post_to, image, video) VALUES (?, ?, ?, ?, ?)').run(userId, topic, postTo, image, video).lastInsertRowid
-      await placePostFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
-      return { error: 'no', msg: 'Your post has been published.', media_post_id: Number(id) }
+      return editing ? oneAtATime(`media_posts/${postId}`, save) : save()
     })
 
     postTwinRoutes(app, db, uploadsDir, PERSONAL_POSTS)
@@ -298,6 +306,9 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       if (open?.status === 'S' && open.from_user_id === user) return open.request_id
       if (open?.status === 'A') return failure('You are already friends.')
       if (open) return failure('This person has already asked you; answer the request.')
+      const tooFast = rateRefusal(db, 'friendRequests', String(user), request)
+      if (tooFast) return failure(tooFast)
+      counted(db, 'friendRequests', String(user), request)
       return db.transaction(() => {
         db.prepare(`DELETE FROM friend_requests AS r WHERE r.status = 'R' AND ${BETWEEN}`).run({ user, other })
         return Number(db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)').run(user, other).lastInsertRowid)

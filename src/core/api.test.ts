@@ -65,8 +65,10 @@ describe('requests', () => {
 
   test.each([
     ['no token', {}, undefined],
-    ['a business sign-in\'s token', { token: 'b-tok' }, 'Bearer b-tok'],
-    ['a social sign-in\'s token', { media_token: 's-tok' }, 'Bearer s-tok'],
+    ['a business sign-in\'s token', { user_id: '7', token: 'b-tok' }, 'Bearer b-tok'],
+    ['a social sign-in\'s token', { user_id: '7', media_token: 's-tok' }, 'Bearer s-tok'],
+    // what an earlier version's sign-out left behind: a token of nobody signed in
+    ['a token left with no one signed in', { media_token: 's-tok', media_mobile: '677000001' }, undefined],
   ])('with %s, every request carries the matching Authorization header', async (_case, store, expected) => {
     await useLocalStore(store)
     const fetch = stubFetch(async () => new Response('{}'))
@@ -243,7 +245,7 @@ describe('an upload that reports its progress', () => {
   const picture = new File(['jpeg'], 'plat.jpg', { type: 'image/jpeg' })
 
   test('sends the multipart form with the token, tells each step, and reads the answer', async () => {
-    await useLocalStore({ media_token: 's-tok' })
+    await useLocalStore({ user_id: '42', media_token: 's-tok' })
     const steps: Array<[number, number]> = []
     const answer = postMultipartTracked('app/save_post/42', [['topic', 'Ndolé'], ['image', picture], ['video', null]], (sent, total) => steps.push([sent, total]))
     const request = HeldRequest.last

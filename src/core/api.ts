@@ -108,6 +108,8 @@ export const api = {
       body: formBody(fields),
     }),
   postMultipart: <T>(path: string, fields: MultipartFields) => send<T>(path, { method: 'POST', body: multipartBody(fields) }),
+  /** A post with no body, as one user: for the sign-out, which sends the token it ends after the store has dropped it. */
+  postAs: <T>(path: string, token: string) => send<T>(path, { method: 'POST', headers: { Authorization: `Bearer ${token}` } }),
   postText: <T>(path: string, json: unknown) =>
     send<T>(path, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify(json) }),
 }

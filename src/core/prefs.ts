@@ -20,15 +20,19 @@ export type PrefKey =
   | 'token'
   | 'media_token'
   | 'recent_searches'
+  /** '1' or '0' once the user has set the data saver */
+  | 'data_saver'
   | DraftKey
 
 /** What a form kept of what was typed and not yet sent, for one account. */
 export type DraftKey = `draft:${string}`
 
+// a token acts for `user_id`, which either sign-out removes: both go with it, whichever sign-in wrote one
+const TOKENS: readonly PrefKey[] = ['token', 'media_token']
 /** Removed by the side menu's sign-out; the social account's keys stay. */
-export const LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'user_account', 'mobile', 'email', 'city', 'gender', 'dob', 'token']
+export const LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'user_account', 'mobile', 'email', 'city', 'gender', 'dob', ...TOKENS]
 /** Removed by the social sign-out; the business account's keys and `media_city` stay. */
-export const MEDIA_LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'user_account', 'media_mobile', 'media_email', 'media_gender', 'media_token']
+export const MEDIA_LOGOUT_KEYS: readonly PrefKey[] = ['user_id', 'user_name', 'user_bs_name', 'user_account', 'media_mobile', 'media_email', 'media_gender', ...TOKENS]
 
 // A synchronous mirror of the device store, filled before the app mounts and written through.
 const mirror = new Map<string, string>()
@@ -60,7 +64,8 @@ export const prefs = {
   },
 }
 
-/** The token of the signed-in account, sent with every request while there is one. */
+/** The token of the signed-in account, sent with every request while there is one; without a signed-in user, none. */
 export function sessionToken(): string | undefined {
+  if (!prefs.has('user_id')) return undefined
   return prefs.get('token') ?? prefs.get('media_token')
 }

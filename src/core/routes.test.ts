@@ -21,7 +21,9 @@ const BUSINESS_SOCIAL = [
   'media_bs_myrelease', 'media_bs_mynews', 'media_bs_mydeal', 'media_bs_mypage', 'media_bs_myad', 'media_bs_mysale',
   'media_bs_profile', 'media_bs_edit_profile', 'media_fd',
 ]
-const BACK_CONTROL = ['business', 'category', 'edit-listing', 'forgot_pw', 'listing', 'login', 'media_login', 'media_signup', 'my-listing', 'pay', 'search_result', 'signup']
+const BACK_CONTROL = ['business', 'category', 'edit-listing', 'forgot_pw', 'listing', 'login', 'media_login', 'media_signup', 'my-listing', 'pay', 'saved_businesses', 'search_result', 'signup']
+// screens that open without a network
+const OFFLINE = ['home', 'saved_businesses']
 const WHOLE_WIDTH = ['category', 'business']
 const study = (page: string) => page.startsWith('study_materials_')
 
@@ -43,7 +45,7 @@ describe.each(EVERY_PATH)('%s', (_route, path, page) => {
       backControl: BACK_CONTROL.includes(page) || study(page),
       sideMenu: !WHOLE_WIDTH.includes(page),
       sectionChooser: look !== 'directory' && page !== 'media_sel',
-      checksConnection: page !== 'home' && !study(page),
+      checksConnection: !OFFLINE.includes(page) && !study(page),
     })
   })
 })

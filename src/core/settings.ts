@@ -6,6 +6,7 @@ export interface BuildEnv {
   readonly VITE_APP_PACKAGE_ID?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_MAP_TILES?: string
+  readonly VITE_WEB_URL?: string
 }
 
 /** The map service's tiles with their key in place, or '' when none can be drawn: a template of the
@@ -24,6 +25,8 @@ function withTrailingSlash(address: string): string {
 export function readSettings(env: BuildEnv) {
   return {
     baseUrl: withTrailingSlash(env.VITE_API_BASE_URL || 'http://localhost:8080/'),
+    // read as links are made, off the start path
+    webUrl: env.VITE_WEB_URL || '',
     packageId: env.VITE_APP_PACKAGE_ID || 'com.tarvenn.app',
     mapTiles: tileSource(env.VITE_MAP_TILES || '', env.VITE_MAP_KEY || ''),
   } as const

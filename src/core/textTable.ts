@@ -83,6 +83,17 @@ export const TEXTS = {
   page_failed: ['Could not load this page.', 'Impossible de charger cette page.'],
   more_failed: ['Could not load more.', 'Impossible de charger la suite.'],
   try_again: ['Try again', 'Réessayer'],
+  save: ['Save', 'Enregistrer'],
+  saved: ['Saved', 'Enregistré'],
+  saved_businesses: ['Saved businesses', 'Entreprises enregistrées'],
+  your_saved_businesses: ['Your saved businesses', 'Vos entreprises enregistrées'],
+  saved_none: ['No saved business yet. Tap Save on a business to keep it here, even without a network.', "Aucune entreprise enregistrée pour l'instant. Touchez Enregistrer sur une entreprise pour la garder ici, même sans réseau."],
+  saved_oldest_removed: ['At most 200 businesses are kept: {name}, the oldest, was removed.', 'On garde au plus 200 entreprises : {name}, la plus ancienne, a été retirée.'],
+  saved_on: ['Saved on {date}', 'Enregistrée le {date}'],
+  saved_offline: ['No network: what this phone kept.', 'Pas de réseau : ce que ce téléphone a gardé.'],
+  close: ['Close', 'Fermer'],
+  data_saver: ['Data saver', 'Économiseur de données'],
+  data_saver_on: ['Data saver on', 'Économiseur activé'],
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {

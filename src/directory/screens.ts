@@ -25,6 +25,11 @@ export const screens: readonly ScreenRecord[] = [
     path: '/category/:name(.*)', page: 'category', screen: () => import('./category/CategoryScreen.vue'), ...WIDE,
     props: (route) => ({ slug: slug(route) }), key: slug, fetchedAhead: true, samplePath: '/category/restaurants',
   },
+  // the device's own list, shown without a network too
+  {
+    path: '/saved-businesses', page: 'saved_businesses', screen: () => import('./saved/SavedScreen.vue'), ...RESULTS,
+    checksConnection: false, veil: 'shell', fetchedAhead: true,
+  },
   // a suggestion can open another business on the same route
   {
     path: '/business/:id(.*)', page: 'business', screen: () => import('./business/BusinessScreen.vue'), ...WIDE,

@@ -212,7 +212,7 @@ svgline "$IMG/sections.svg"      24 "$WHITE" grid
 svgline "$IMG/chevron.svg"       16 "$GREY2" chev 2.4
 svgline "$IMG/close.svg"         24 "$DARK"  close
 svgline "$IMG/wifi-off.svg"     160 "$GREY3" wifioff 1.6
-for m in home login signup logout listing:listing my-list:list social:people; do
+for m in home login signup logout listing:listing my-list:list social:people saved:bookmark; do
   svgline "$IMG/menu/${m%%:*}.svg" 24 "$DARK" "${m##*:}"
 done
 

@@ -8,7 +8,7 @@ Object.assign(window, { Capacitor: { isNativePlatform: () => native.on } })
 const plugins = vi.hoisted(() => ({
   Toast: { show: vi.fn(async () => {}) },
   Dialog: { confirm: vi.fn(async () => ({ value: true })), alert: vi.fn(async () => {}) },
-  App: { exitApp: vi.fn(async () => {}), addListener: vi.fn(async () => ({ remove: vi.fn() })) },
+  App: { exitApp: vi.fn(async () => {}), addListener: vi.fn(async () => ({ remove: vi.fn() })), getLaunchUrl: vi.fn(async () => ({ url: 'https://web.example/#/media/4' })) },
   Browser: { open: vi.fn(async () => {}) },
   Network: { getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })) },
   Share: { share: vi.fn(async () => ({})) },
@@ -33,6 +33,7 @@ const { connectionType } = await import('./network')
 const { shareSheet, copyText } = await import('./share')
 const { onBackKey } = await import('./backKey')
 const { keyValueStore } = await import('./storage')
+const { onAppLink } = await import('./appLinks')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -42,6 +43,15 @@ beforeEach(() => {
 
 describe('on a phone', () => {
   beforeEach(() => (native.on = true))
+
+  test('the address the app was started with and each one opened later reach the handler', async () => {
+    const opened: string[] = []
+    onAppLink((address) => opened.push(address))
+    const calls = plugins.App.addListener.mock.calls as unknown as [string, (event: { url: string }) => void][]
+    const heard = calls.find(([name]) => name === 'appUrlOpen')!
+    heard[1]({ url: 'https://web.example/#/business/12' })
+    await vi.waitFor(() => expect(opened).toEqual(['https://web.example/#/business/12', 'https://web.example/#/media/4']))
+  })
 
   test('notices, dialogs, exit, links and the store page use the plugins', async () => {
     show_message('Saved')

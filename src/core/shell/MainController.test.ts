@@ -198,6 +198,40 @@ describe('sign-outs', () => {
   })
 })
 
+describe('the token at a sign-out', () => {
+  // a server that holds the sign-out's answer, has no such request (404), or cannot be reached
+  const NOT_FOUND = { error: 'yes', msg: 'Unknown endpoint.' }
+  test.each([
+    ['logout', 'a business sign-in', 'token', HOLD],
+    ['logout', 'a social sign-in', 'media_token', NOT_FOUND],
+    ['media_logout', 'a business sign-in', 'token', NO_ANSWER],
+    ['media_logout', 'a social sign-in', 'media_token', HOLD],
+  ] as const)('%s after %s sends app/logout with the token, restarts without waiting, and no later request carries it', async (operation, _kind, key, answer) => {
+    const { restart } = await import('./restart')
+    vi.mocked(restart).mockClear()
+    const { shell, server, device } = await startShell({ user_id: '7', [key]: 'old-token' }, { 'app/logout': answer })
+    const before = server.requests.length
+    shell[operation]()
+    expect(restart).toHaveBeenCalledWith()
+    const sent = server.requests.slice(before)
+    expect(sent.map((r) => [r.path, r.init?.method, (r.init?.headers as Record<string, string>).Authorization])).toEqual([['app/logout', 'POST', 'Bearer old-token']])
+    expect(device.has('token') || device.has('media_token')).toBe(false)
+    await settle()
+    const { api } = await import('../api')
+    await api.get('app/get_categories?lang_id=en')
+    const later = server.requests.slice(before + 1)
+    expect(later.length).toBeGreaterThan(0)
+    for (const request of later) expect(request.init?.headers).toBeUndefined()
+  })
+
+  test('a sign-out without a token (an app signed in before tokens) sends nothing', async () => {
+    const { shell, server } = await startShell({ user_id: '7' })
+    const before = server.requests.length
+    shell.logout()
+    expect(server.paths().slice(before)).toEqual([])
+  })
+})
+
 describe('location panel', () => {
   test('only the answer to the latest text is shown, even when an older one comes last', async () => {
     const releases: Record<string, (answer: unknown) => void> = {}

@@ -6,14 +6,16 @@ import { ifNoAnswer } from '../ifNoAnswer'
 import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodePostPage, decodeUpdate, locationSuggestPath } from '@protocol/home'
 import { PagedList } from '../PagedList'
 import { latestAnswer } from '../latestAnswer'
-import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, prefs } from '../prefs'
+import { LOGOUT_KEYS, MEDIA_LOGOUT_KEYS, prefs, sessionToken, type PrefKey } from '../prefs'
+import { LOGOUT_PATH } from '@protocol/accounts'
 import { is_logged_in } from '../signedIn'
 import { loadTexts, set_lang_text, type Lang } from '../texts'
 import { config } from '../config'
 import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
-import { restart, runningGeneration, showOffline, showServerUnreachable } from './restart'
+import { readDataSaver } from '../dataSaver'
+import { openAppLinks, restart, runningGeneration, showOffline, showServerUnreachable } from './restart'
 import { DEFAULT_LOCATION_PATH, categoriesPath, categoryEntry, homeFeedPath, updateCheckPath, type CategoryEntry } from './startRequests'
 
 export { toCategoryEntry, type CategoryEntry } from './startRequests'
@@ -116,6 +118,8 @@ export const useMainController = defineStore('main', () => {
     updateAvailable.value = false
     set_lang_text()
     registerConnectivityCheck(showOffline)
+    openAppLinks()
+    readDataSaver()
     top_locations_shown.value = true
     page_loaded.value = false
     void getCategories(true)
@@ -253,14 +257,21 @@ export const useMainController = defineStore('main', () => {
     location_open.value = !location_open.value
   }
 
-  function logout(): void {
-    prefs.remove(LOGOUT_KEYS)
+  // The server is told the token has ended, but the sign-out waits on nothing: the keys go and the shell restarts
+  // at once, and an answer that is slow, missing or a 404 (a server without the request) changes nothing.
+  function signOut(keys: readonly PrefKey[]): void {
+    const token = sessionToken()
+    prefs.remove(keys)
+    if (token) api.postAs(LOGOUT_PATH, token).catch(() => {})
     restart()
   }
 
+  function logout(): void {
+    signOut(LOGOUT_KEYS)
+  }
+
   function media_logout(): void {
-    prefs.remove(MEDIA_LOGOUT_KEYS)
-    restart()
+    signOut(MEDIA_LOGOUT_KEYS)
   }
 
   return {

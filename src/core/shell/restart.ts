@@ -1,4 +1,6 @@
 import { checkConnection } from '../connectivity'
+import { linkedPath } from '../links'
+import { onAppLink } from '../platform/appLinks'
 import { mountInstead, mountShell, runningGeneration, unmountRunning } from './lifecycle'
 import OfflineScreen from './OfflineScreen.vue'
 
@@ -25,4 +27,15 @@ export { runningGeneration } from './lifecycle'
 export async function showServerUnreachable(shell: number): Promise<void> {
   if (shell !== runningGeneration() || !(await checkConnection())) return
   if (shell === runningGeneration()) mountInstead(OfflineScreen, { reason: 'server' })
+}
+
+let hearingLinks = false
+/** A web address of the app's, opened on the phone, opens its screen in the app; once per run, whatever restarts. */
+export function openAppLinks(): void {
+  if (hearingLinks) return
+  hearingLinks = true
+  onAppLink((address) => {
+    const path = linkedPath(address)
+    if (path !== null) restart(path)
+  })
 }

@@ -4,6 +4,7 @@ export const EVERY_PATH: ReadonlyArray<readonly [route: string, path: string, pa
   ['/', '/', 'home'],
   ['/search', '/search', 'search_result'],
   ['/category/{name*}', '/category/restaurants', 'category'],
+  ['/saved-businesses', '/saved-businesses', 'saved_businesses'],
   ['/business/{id*}', '/business/1', 'business'],
   ['/login', '/login', 'login'],
   ['/signup', '/signup', 'signup'],

@@ -8,6 +8,7 @@ vi.mock('@/core/shell/restart', () => ({
   showServerUnreachable: vi.fn(),
   runningGeneration: () => 0,
   startShell: vi.fn(),
+  openAppLinks: vi.fn(),
 }))
 
 // the test page draws no picture, so a picture travels as chosen; the fitting's own tests unmock it

@@ -11,6 +11,11 @@ import { draftKey, keepDraft } from '@/core/drafts'
 import { lang_text } from '@/core/texts'
 import { show_message } from '@/core/platform/notice'
 import { openMaps } from '@/core/platform/browser'
+import { screenAddress } from '@/core/links'
+import { knownPosition } from '@/core/location/knownPosition'
+import { isSaved, loadSaved, refreshSaved, saveBusiness, unsaveBusiness, type SavedBusiness } from '../saved/savedBusinesses'
+import { smallPicture } from '../saved/smallPicture'
+import { greatCircleKm } from '@/core/location/greatCircle'
 import { copyText, shareSheet } from '@/core/platform/share'
 import { mailAddress, shareText, websiteAddress } from './businessActions'
 import { flag, submitting } from '@/core/ui/form/submitting'
@@ -56,6 +61,8 @@ export function BusinessController(businessId: string) {
     map_loader: false,
     no_location: false,
     map_point: null as MapPoint | null,
+    /** how far the business is from the position "Use my location" found, in km; null without one */
+    distance_km: null as number | null,
   })
 
   const reviewer = signedInUser()
@@ -102,6 +109,8 @@ export function BusinessController(businessId: string) {
   async function open(): Promise<void> {
     const record = await api.get(businessPath(businessId, prefs.get('lang_id')))
     takeRecord(record)
+    void measure_distance()
+    void refresh_kept()
     await process_business_ratings()
   }
 
@@ -117,6 +126,61 @@ export function BusinessController(businessId: string) {
       state.view_all = total > 2
     }
     state.content_shown = true
+  }
+
+  // what the device keeps of a saved business: what this screen shows, without the reviews
+  function keptDetails(): Omit<SavedBusiness, 'saved_at' | 'picture' | 'map_point'> {
+    return {
+      business_id: state.business_id, business_name: state.business_name, address_lines: [...state.address_lines],
+      phones: [...state.phones], mobile: state.mobile, hours: state.hours.map((day) => ({ ...day })),
+    }
+  }
+
+  // the map point and the picture may take a while on a slow network: the business is saved at once, they follow
+  async function keepPointAndPicture(): Promise<void> {
+    let point = state.map_point
+    if (!point) {
+      try {
+        point = decodeMapPoint(await api.get(mapPath(state.business_id)))
+      } catch {
+        point = null
+      }
+    }
+    const picture = await smallPicture(state.main_picture)
+    await refreshSaved({ ...keptDetails(), map_point: point, picture })
+  }
+
+  /** Keeps the business on the device, or forgets it. */
+  async function toggle_save(): Promise<void> {
+    if (is_saved()) {
+      await unsaveBusiness(state.business_id)
+      return
+    }
+    const dropped = await saveBusiness({ ...keptDetails(), map_point: state.map_point, picture: '' })
+    if (dropped) show_message(lang_text('saved_oldest_removed').replace('{name}', dropped.business_name))
+    await keepPointAndPicture()
+  }
+
+  const is_saved = (): boolean => state.business_id !== '' && isSaved(state.business_id)
+
+  // a saved business opened with a network takes what the server says now
+  async function refresh_kept(): Promise<void> {
+    await loadSaved()
+    if (isSaved(state.business_id)) await refreshSaved(keptDetails())
+  }
+
+  /** The distance from the known position to the business's map point; nothing without either. */
+  async function measure_distance(): Promise<void> {
+    const from = knownPosition()
+    if (!from) return
+    let point: MapPoint | null
+    try {
+      point = decodeMapPoint(await api.get(mapPath(state.business_id)))
+    } catch {
+      // a distance is extra: without an answer the screen shows none
+      return
+    }
+    if (point) state.distance_km = greatCircleKm(from, point)
   }
 
   async function generate_map(): Promise<void> {
@@ -147,7 +211,8 @@ export function BusinessController(businessId: string) {
 
   /** The share sheet with the name, the address and the business's link; a browser without one gets the clipboard. */
   async function share_business(): Promise<void> {
-    const text = shareText(state.business_name, state.address_lines, site_url(url`#/business/${state.business_id}`))
+    const screen = url`/business/${state.business_id}`
+    const text = shareText(state.business_name, state.address_lines, screenAddress(screen) ?? site_url(`#${screen}`))
     try {
       if (await shareSheet({ text })) return
       await copyText(text)
@@ -184,7 +249,7 @@ export function BusinessController(businessId: string) {
   }
 
   return {
-    state, open, process_business_ratings, generate_map, open_directions, share_business, ratable_stars, submit_write_review,
+    state, open, process_business_ratings, generate_map, open_directions, share_business, toggle_save, is_saved, ratable_stars, submit_write_review,
     composing: reviewDraft.composing, discard_review_draft,
   }
 }

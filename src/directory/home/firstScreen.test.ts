@@ -166,8 +166,8 @@ describe('the first screen', () => {
   })
 
   test.each([
-    ['en', {}, ['Tarvenn', 'Sign Up', 'Login', 'Social Media']],
-    ['fr', { user_id: '7' }, ['Tarvenn', 'Se déconnecter', 'List your Business', 'My Business List', 'Social Media']],
+    ['en', {}, ['Tarvenn', 'Saved businesses', 'Data saver', 'Sign Up', 'Login', 'Social Media']],
+    ['fr', { user_id: '7' }, ['Tarvenn', 'Entreprises enregistrées', 'Économiseur de données', 'Se déconnecter', 'List your Business', 'My Business List', 'Social Media']],
   ])('its side menu is the shell\'s, in %s for the account, with every category', async (lang, store, entries) => {
     await useLocalStore({ lang_id: lang, ...store })
     const layer = layPage()

@@ -3,6 +3,7 @@ import { useRouter } from 'vue-router'
 import { NoAnswer, api } from '@/core/api'
 import { lang_text } from '@/core/textTable'
 import { commentFields, commentSaved, decodeCommentText, decodeComments, reactionFields, type ActionLetter, type CommentRecord } from '@protocol/social'
+import { screenAddress } from '@/core/links'
 import { prefs } from '@/core/prefs'
 import { signedInUser } from '@/core/signedIn'
 import { confirmDialog } from '@/core/platform/dialogs'
@@ -92,7 +93,8 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   }
 
   async function shareCard(card: PostCard): Promise<void> {
-    const words = shownText(card.topic)
+    const address = kind.screenPath ? screenAddress(kind.screenPath(card.id)) : null
+    const words = [shownText(card.topic), address].filter(Boolean).join('\n')
     const files = card.image && card.video_src ? [card.image, card.video_src] : card.video_src ? [card.video_src] : card.image ? [card.image] : []
     try {
       await copyText(words)
