@@ -4,9 +4,11 @@ import { fileURLToPath } from 'node:url'
 import { allPassed, notMeasured, renderTable, type Row } from './budgets.ts'
 import { launch } from './browser.ts'
 import { measureComments } from './comments.ts'
+import { measureCountry } from './country.ts'
 import { measureFeed } from './feed.ts'
 import { measureLighthouse } from './lighthouse.ts'
 import { measureServer, measureUploadMemory } from './load.ts'
+import { measureSlowClients } from './slowClients.ts'
 import { startStand } from './stand.ts'
 import { measureStartup } from './startup.ts'
 
@@ -79,6 +81,10 @@ async function main(): Promise<boolean> {
       console.log('Server load...')
       rows.push(...(await measureServer(stand.base)))
       rows.push(await measureUploadMemory(stand.base, stand.serverGroup, stand.reader))
+      console.log('Slow clients...')
+      rows.push(...(await measureSlowClients(stand.base)))
+      console.log('Server at a country\'s size...')
+      rows.push(...(await measureCountry(root)))
     }
     if (wanted('lighthouse')) {
       console.log('Lighthouse...')

@@ -2,6 +2,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { askServer, BASE_URL, expect, signedInAs, test } from './fixtures'
+import { newMember } from './members'
 
 const PICTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), '../server/seed/pictures/posts/3.jpg')
 
@@ -172,4 +173,69 @@ test('a post in focus comes alone, and its author\'s picture opens the zoom', as
   await expect(zoom.locator('figcaption')).toHaveText(target.user_name)
   await zoom.click()
   await expect(zoom).toBeHidden()
+})
+
+/** Opens a post as a notification does, on a phone four times slower than this machine, and answers the page's
+ * long tasks from the tap until the frame after the post's text is first drawn (the page notes them itself, so no
+ * check of the journey's is counted). */
+async function tasksDrawing(page: Page, postId: string): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  try {
+    await page.evaluate(() => {
+      const watch = window as unknown as { tasks: PerformanceEntry[]; drawnAt?: number; watcher?: PerformanceObserver }
+      watch.tasks = []
+      watch.drawnAt = undefined
+      watch.watcher = new PerformanceObserver((list) => watch.tasks.push(...list.getEntries()))
+      watch.watcher.observe({ type: 'longtask' })
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('.post-card .post-text')?.firstChild) return
+        observer.disconnect()
+        requestAnimationFrame(() => requestAnimationFrame(() => (watch.drawnAt = performance.now())))
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await page.evaluate((id) => (location.hash = `#/media/${id}`), postId)
+    await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, null, { timeout: 30_000, polling: 500 })
+    // long tasks are reported a little after they end
+    await page.waitForTimeout(300)
+    return await page.evaluate(() => {
+      const watch = window as unknown as { tasks: PerformanceEntry[]; drawnAt: number; watcher: PerformanceObserver }
+      watch.watcher.disconnect()
+      return watch.tasks.filter((task) => task.startTime <= watch.drawnAt).map((task) => Math.round(task.duration))
+    })
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
+}
+
+test('a post of thousands of unclosed anchor openings is drawn on a slow phone as fast as plain text of its length', async ({ page, openApp }) => {
+  test.setTimeout(90_000)
+  // a member of the journey's own, without friends: his friends-only posts reach no other journey's feed
+  const member = await newMember(page.request)
+  // 261 KB each, with as many words: the browser lays both out alike
+  const hostile = '<a '.repeat(87_000)
+  const plain = 'ab '.repeat(87_000)
+  const save = async (topic: string) => {
+    const saved = await (await page.request.post(`${BASE_URL()}app/save_post/${member.userId}`, { ...signedInAs(member.userId), multipart: { topic, post_to: 'F' } })).json()
+    expect(saved.error, JSON.stringify(saved)).toBe('no')
+    return String(saved.media_post_id)
+  }
+  const [hostileId, plainId] = [await save(hostile), await save(plain)]
+  await openApp('/media-notify', member.store)
+  await expect(page.getByRole('link', { name: 'Feed' })).toBeVisible()
+
+  const plainTasks = await tasksDrawing(page, plainId)
+  await expect(page.locator('.post-card .post-text')).toContainText('ab ab ab')
+  await page.evaluate(() => (location.hash = '#/media-notify'))
+  await expect(page.locator('.post-card')).toHaveCount(0)
+  const hostileTasks = await tasksDrawing(page, hostileId)
+  const text = page.locator('.post-card .post-text')
+  await expect(text).toContainText('<a <a <a')
+  expect((await text.textContent())!.length).toBeGreaterThan(200_000)
+
+  // no task over 300 ms; on a machine so busy that plain text takes longer, no longer than plain text's longest twice
+  const longest = (tasks: number[]) => Math.max(0, ...tasks)
+  const bound = Math.max(300, 2 * longest(plainTasks))
+  expect(longest(hostileTasks), `long tasks: ${hostileTasks.join(', ')} ms; plain text's: ${plainTasks.join(', ')} ms`).toBeLessThan(bound)
 })

@@ -1,16 +1,18 @@
 import { existsSync, rmSync } from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { Duplex } from 'node:stream'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
 import { appLinkRoutes, type AppLinkSettings } from './appLinks.ts'
-import { failure } from './envelope.ts'
+import { failure, storageFull, storageFullText } from './envelope.ts'
 import { START_PAGE_POLICY, uploadHeaders } from './headers.ts'
-import { Refused } from './requests.ts'
+import { Refused, UNREADABLE } from './requests.ts'
 import { deleteEndedSessions } from './sessions.ts'
 import { rateFactor, useRateFactor } from './rates.ts'
+import { limitPerAddress, SOCKET_LIMITS, type SocketLimits } from './sockets.ts'
 import { discardStaging, FORM_LIMITS, STAGING } from './multipart.ts'
 import { coreRoutes } from './routes/core.ts'
 import { directoryRoutes } from './routes/directory.ts'
@@ -36,6 +38,10 @@ export interface ServerOptions {
   appLinks?: AppLinkSettings
   /** multiplies every write rate (RATE_LIMIT_FACTOR by default) */
   rateFactor?: number
+  /** the request log: its level (LOG_LEVEL; 'warn' by default, so no line a request) and where it goes (stdout) */
+  log?: { level?: string; stream?: NodeJS.WritableStream }
+  /** how long and how many sockets a client may hold; tests shorten them */
+  sockets?: SocketLimits
 }
 
 export interface RouteContext {
@@ -47,25 +53,67 @@ export interface RouteContext {
 // the app runs from a phone's own files (capacitor://localhost, https://localhost) or from a local server
 const APP_ORIGIN = /^(capacitor:\/\/localhost|https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?)$/
 
+const REDACTED = ['req.headers.authorization', 'req.headers.cookie', 'req.query', 'req.url', '*.password', '*.token', '*.media_token', 'password', 'token', 'media_token']
+
 function refusal(status: number, code?: string): string {
   if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return 'Too many files or fields were sent.'
   if (status === 413) return 'The file is too large.'
   return 'The request could not be handled.'
 }
 
+// requests too broken for the framework to read (a header past its size, a timeout) answer in the envelope too
+const CLIENT_ERRORS: Readonly<Record<string, readonly [number, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+}
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, reason] = (error.code && CLIENT_ERRORS[error.code]) || [400, 'Bad Request']
+  const body = JSON.stringify(failure(UNREADABLE))
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n`
+      + `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy(error)
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  // no request logging: the sign-in sends its password in the query
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const sockets = options.sockets ?? SOCKET_LIMITS
+  // One line a request, with its route's pattern rather than its address: the sign-in sends its password in the
+  // query. Whatever else a line carries, secrets are masked.
+  const app = Fastify({
+    bodyLimit: 1024 * 1024,
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: {
+      level: options.log?.level ?? 'warn',
+      ...(options.log?.stream ? { stream: options.log.stream } : {}),
+      redact: { paths: REDACTED, censor: '[hidden]' },
+    },
+    requestTimeout: sockets.requestTimeout, connectionTimeout: sockets.idleTimeout, keepAliveTimeout: sockets.keepAliveTimeout,
+    http: { headersTimeout: sockets.headersTimeout, requestTimeout: sockets.requestTimeout, connectionsCheckingInterval: sockets.checkEvery },
+    // an address that is no address, or a path parameter past the router's length, is refused as any unreadable request
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(error.statusCode ?? 400).header('X-Content-Type-Options', 'nosniff').send(failure(UNREADABLE))
+    },
+    clientErrorHandler: answerClientError,
+  })
+  limitPerAddress(app.server, sockets.perAddress)
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ route: `${request.method} ${request.routeOptions.url ?? 'unknown'}`, status: reply.statusCode, ms: Number(reply.elapsedTime.toFixed(1)) }, 'answered')
+  })
   const ctx: RouteContext = { db: options.db, uploadsDir: options.uploadsDir }
   useRateFactor(options.db, options.rateFactor ?? rateFactor())
 
   // no answer is to be read as another type than it says
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    // what is left of a body refused part-way would be read as the next request on the socket
+    if (!request.raw.complete) reply.header('Connection', 'close')
   })
   // first, so every plugin registered after it answers its errors the same way
-  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof Refused) return reply.code(200).send(failure(error.message))
+    if (storageFull(error)) return reply.code(507).send(failure(storageFullText((request.query as { lang_id?: unknown } | undefined)?.lang_id)))
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
     return reply.code(status).send(failure(refusal(status, error.code)))
   })

@@ -4,3 +4,15 @@ import type { EnvelopeAnswer } from '../protocol/decode.ts'
 export function failure(msg: string) {
   return { error: 'yes', msg } satisfies EnvelopeAnswer
 }
+
+const STORAGE_FULL = "The server's storage is full."
+const STORAGE_FULL_FR = "L'espace de stockage du serveur est plein."
+
+/** The refusal of a write that found no room, in the request's language when it names one. */
+export const storageFullText = (lang: unknown): string => (lang === 'fr' ? STORAGE_FULL_FR : STORAGE_FULL)
+
+/** Whether a failed write ran out of room: the database's file or the upload's disk. */
+export function storageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT'
+}

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
 import { appLinkSettings } from './appLinks.ts'
-import { openDatabase } from './db.ts'
+import { DamagedDatabase, openCheckedDatabase } from './db.ts'
 import { DEMO_ACCOUNTS } from './seed/core.ts'
 import { SEED_MEMBERS, SEED_MEMBER_PASSWORD } from './seed/accounts.ts'
 import { seedIfNew } from './seed/index.ts'
@@ -20,9 +20,18 @@ const appDir = path.resolve(process.env.APP_DIR ?? path.join(root, 'dist'))
 const hasApp = existsSync(path.join(appDir, 'index.html'))
 
 mkdirSync(uploadsDir, { recursive: true })
-const db = openDatabase(path.join(dataDir, 'tarvenn.sqlite'))
+const dbFile = path.join(dataDir, 'tarvenn.sqlite')
+const db = (() => {
+  try {
+    return openCheckedDatabase(dbFile)
+  } catch (error) {
+    if (!(error instanceof DamagedDatabase)) throw error
+    console.error(`The database ${dbFile} is damaged (${error.message}). The server does not start on it: restore it from a backup, or delete DATA_DIR to start afresh.`)
+    process.exit(1)
+  }
+})()
 const seeded = seedIfNew(db, uploadsDir)
-const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, appLinks: appLinkSettings(process.env) })
+const app = await buildServer({ db, uploadsDir, appDir: hasApp ? appDir : undefined, appLinks: appLinkSettings(process.env), log: { level: process.env.LOG_LEVEL } })
 await app.listen({ port, host })
 // files left by a stop between a record's change and its file's; a bounded look, after the server answers
 void sweepOrphanFiles(db, uploadsDir).then(({ removed }) => {

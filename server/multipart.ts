@@ -5,6 +5,7 @@ import { mkdir, rm } from 'node:fs/promises'
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyRequest } from 'fastify'
+import { storageFull } from './envelope.ts'
 import { Refused } from './requests.ts'
 
 export const FORM_LIMITS = { fileSize: 50 * 1024 * 1024, files: 16, fields: 200, fieldSize: 256 * 1024, parts: 220 }
@@ -28,6 +29,7 @@ export interface MultipartForm {
 
 export const TOO_LARGE = 'The file is too large.'
 export const TOO_MANY = 'Too many files or fields were sent.'
+export const TOO_LONG = 'A field is too long.'
 const UNREADABLE_FORM = 'The form could not be read.'
 
 // each request's staging folder goes once its answer is sent, whatever happened
@@ -62,11 +64,13 @@ export async function readMultipart(request: FastifyRequest, uploadsDir: string)
         if (part.file.truncated) throw new Refused(TOO_LARGE)
         if (out.bytesWritten > 0) form.files[part.fieldname] = { path: file, size: out.bytesWritten }
       } else {
-        if (part.valueTruncated || part.fieldnameTruncated) throw new Refused('A field is too long.')
+        if (part.valueTruncated || part.fieldnameTruncated) throw new Refused(TOO_LONG)
         form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '')
       }
     }
   } catch (error) {
+    // a full disk is the server's fault, not the form's: it answers as every full write does
+    if (storageFull(error)) throw error
     throw refusalOf(error)
   }
   return form

@@ -5,8 +5,7 @@ import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { counted, RATES, rateRefusal } from './rates.ts'
 import { failure } from './envelope.ts'
-import type Database from 'better-sqlite3'
-import type { Db } from './db.ts'
+import { statement, type Db } from './db.ts'
 import { jsonArray } from './jsonArray.ts'
 import { displayDate, userPicture } from './records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from './requests.ts'
@@ -78,17 +77,13 @@ export interface PostQuery {
   join?: string
   where: string
   order: string
+  /** the page's ids in their order, from @limit and @offset, where the plain query would sort every post it holds */
+  ids?: string
+  /** the total, where it is kept rather than counted */
+  count?: string
 }
 
-// the same few statements serve every request
-const statements = new WeakMap<Db, Map<string, Database.Statement>>()
-function prepared(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db)
-  if (!cache) statements.set(db, (cache = new Map()))
-  let statement = cache.get(sql)
-  if (!statement) cache.set(sql, (statement = db.prepare(sql)))
-  return statement
-}
+const prepared = statement
 
 // Pages read since the last write are answered again from memory: any insert, update or delete on the
 // server's one connection moves total_changes() on, and with it every key.
@@ -115,8 +110,8 @@ export function postPage<Row, Post>(db: Db, kind: PostKind, rowSelect: string, q
 function readPage(db: Db, kind: PostKind, rowSelect: string, query: PostQuery, params: Record<string, unknown>, page: number) {
   const { join = '', where, order } = query
   const id = `p.${kind.idColumn}`
-  const total = prepared(db, `SELECT COUNT(*) FROM ${kind.posts} p ${join} WHERE ${where}`).pluck().get(params) as number
-  const ids = prepared(db, `SELECT ${id} FROM ${kind.posts} p ${join}
+  const total = prepared(db, query.count ?? `SELECT COUNT(*) FROM ${kind.posts} p ${join} WHERE ${where}`).pluck().get(params) as number
+  const ids = prepared(db, query.ids ?? `SELECT ${id} FROM ${kind.posts} p ${join}
     WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).pluck().all({ ...params, ...pageWindow(page) }) as number[]
   if (ids.length === 0) return { total, rows: [] }
   const rows = prepared(db, `${rowSelect} ${join} WHERE ${id} IN (SELECT value FROM json_each(@ids))`)
@@ -213,7 +208,7 @@ async function removeReplacedFiles(uploadsDir: string, kind: PostKind, userId: n
 
 function notify(db: Db, to: number, from: number, type: string, postId: number, commentId: number | null = null): void {
   if (to === from) return
-  db.prepare('INSERT INTO notifications (user_id, from_user_id, type, media_post_id, comment_id) VALUES (?, ?, ?, ?, ?)').run(to, from, type, postId, commentId)
+  statement(db, 'INSERT INTO notifications (user_id, from_user_id, type, media_post_id, comment_id) VALUES (?, ?, ?, ?, ?)').run(to, from, type, postId, commentId)
 }
 
 export const COMMENTS_A_MINUTE = RATES.comments.perAccount
@@ -222,9 +217,9 @@ export const COMMENTS_A_MINUTE = RATES.comments.perAccount
 export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string, kind: PostKind): void {
   const { pathWord: word, posts, idColumn, comments, commentIdColumn } = kind
   const commentAuthor = (commentId: number) =>
-    db.prepare(`SELECT user_id FROM ${comments} WHERE ${commentIdColumn} = ?`).pluck().get(commentId) as number | undefined
+    statement(db, `SELECT user_id FROM ${comments} WHERE ${commentIdColumn} = ?`).pluck().get(commentId) as number | undefined
   const reachablePost = (viewer: number, postId: number) =>
-    db.prepare(`SELECT p.user_id FROM ${posts} p WHERE p.${idColumn} = @postId AND ${kind.reachable}`).get({ viewer, postId }) as { user_id: number } | undefined
+    statement(db, `SELECT p.user_id FROM ${posts} p WHERE p.${idColumn} = @postId AND ${kind.reachable}`).get({ viewer, postId }) as { user_id: number } | undefined
 
   app.post(`/save_${word}_like`, async (request) => {
     const postId = idOf(formValue(request.body, idColumn))
@@ -239,11 +234,11 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     const on = formValue(request.body, 'action_val') === '1'
     db.transaction(() => {
       if (on) {
-        const added = db.prepare(`INSERT OR IGNORE INTO ${table} (${idColumn}, user_id) VALUES (?, ?)`).run(postId, userId).changes
+        const added = statement(db, `INSERT OR IGNORE INTO ${table} (${idColumn}, user_id) VALUES (?, ?)`).run(postId, userId).changes
         if (added && kind.notifies) notify(db, post.user_id, userId, reaction, postId)
       } else {
-        db.prepare(`DELETE FROM ${table} WHERE ${idColumn} = ? AND user_id = ?`).run(postId, userId)
-        if (kind.notifies) db.prepare('DELETE FROM notifications WHERE media_post_id = ? AND from_user_id = ? AND type = ?').run(postId, userId, reaction)
+        statement(db, `DELETE FROM ${table} WHERE ${idColumn} = ? AND user_id = ?`).run(postId, userId)
+        if (kind.notifies) statement(db, 'DELETE FROM notifications WHERE media_post_id = ? AND from_user_id = ? AND type = ?').run(postId, userId, reaction)
       }
     })()
     return { error: 'no', msg: '' }
@@ -274,7 +269,7 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
   })
 
   app.get<{ Params: { id: string } }>(`/get_${word}_cmt/0/:id`, async (request) => {
-    const comment = db.prepare(`SELECT c.comment FROM ${comments} c JOIN ${posts} p ON p.${idColumn} = c.${idColumn}
+    const comment = statement(db, `SELECT c.comment FROM ${comments} c JOIN ${posts} p ON p.${idColumn} = c.${idColumn}
       WHERE c.${commentIdColumn} = @commentId AND ${kind.reachable}`).get({ commentId: idOf(request.params.id), viewer: tokenUser(db, request) })
     return comment ?? failure('This comment does not exist.')
   })
@@ -287,7 +282,7 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
       const author = commentAuthor(commentId)
       if (author === undefined) return failure('This comment does not exist.')
       actFor(db, request, author)
-      const changed = db.prepare(`UPDATE ${comments} SET comment = ? WHERE ${commentIdColumn} = ?`).run(comment, commentId).changes
+      const changed = statement(db, `UPDATE ${comments} SET comment = ? WHERE ${commentIdColumn} = ?`).run(comment, commentId).changes
       return changed ? { error: 'no', msg: 'Your comment has been updated.' } : failure('This comment does not exist.')
     }
     const postId = idOf(formValue(request.body, idColumn))
@@ -300,7 +295,7 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     if (tooFast) return failure(tooFast)
     counted(db, 'comments', String(userId), request)
     db.transaction(() => {
-      const id = Number(db.prepare(`INSERT INTO ${comments} (${idColumn}, user_id, comment) VALUES (?, ?, ?)`).run(postId, userId, comment).lastInsertRowid)
+      const id = Number(statement(db, `INSERT INTO ${comments} (${idColumn}, user_id, comment) VALUES (?, ?, ?)`).run(postId, userId, comment).lastInsertRowid)
       if (kind.notifies) notify(db, post.user_id, userId, 'comment', postId, id)
     })()
     return { error: 'no', msg: 'Your comment has been saved.' }
@@ -311,19 +306,19 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     const author = commentAuthor(commentId)
     if (author === undefined) return failure('This comment does not exist.')
     actFor(db, request, author)
-    const removed = db.prepare(`DELETE FROM ${comments} WHERE ${commentIdColumn} = ?`).run(commentId).changes
+    const removed = statement(db, `DELETE FROM ${comments} WHERE ${commentIdColumn} = ?`).run(commentId).changes
     return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
   })
 
   // one at a time with the post's edits, so no edit places a file for a post deleted meanwhile
   app.get<{ Params: { id: string } }>(`/del_${word}/:id`, async (request) => oneAtATime(`${posts}/${idOf(request.params.id)}`, async () => {
     const postId = idOf(request.params.id)
-    const post = db.prepare(`SELECT user_id, image, video FROM ${posts} WHERE ${idColumn} = ?`).get(postId) as
+    const post = statement(db, `SELECT user_id, image, video FROM ${posts} WHERE ${idColumn} = ?`).get(postId) as
       | { user_id: number; image: string; video: string }
       | undefined
     if (!post) return failure('This post does not exist.')
     actFor(db, request, post.user_id)
-    db.prepare(`DELETE FROM ${posts} WHERE ${idColumn} = ?`).run(postId)
+    statement(db, `DELETE FROM ${posts} WHERE ${idColumn} = ?`).run(postId)
     await removePostFile(uploadsDir, kind, post.user_id, post.image)
     await removePostFile(uploadsDir, kind, post.user_id, post.video)
     return { error: 'no', msg: 'Post deleted.' }

@@ -36,7 +36,9 @@ describe('ids are never given twice', () => {
   })
 
   test('every table with an id of its own declares it never reused', () => {
-    const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql LIKE '%INTEGER PRIMARY KEY%'").all() as { name: string; sql: string }[]
+    // a full-text index's own tables are the engine's, with no id anything keeps
+    const tables = db.prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql LIKE '%INTEGER PRIMARY KEY%'
+      AND name NOT IN (SELECT name FROM pragma_table_list WHERE type = 'shadow')`).all() as { name: string; sql: string }[]
     expect(tables.map((t) => t.name).sort()).toEqual([...KEPT_IDS].sort())
     for (const table of tables) expect(table.sql, table.name).toMatch(/INTEGER PRIMARY KEY AUTOINCREMENT/)
   })
@@ -51,7 +53,7 @@ describe('a database made before ids were kept', () => {
     const old = new Database(':memory:')
     old.pragma('foreign_keys = ON')
     // the schema as it was: the same steps with their ids plain
-    const before = MIGRATIONS.filter((migration) => !idMigrations.includes(migration))
+    const before = MIGRATIONS.slice(0, MIGRATIONS.indexOf(idMigrations[0]!))
       .map((migration) => ({ ...migration, sql: typeof migration.sql === 'string' ? migration.sql.replaceAll(' AUTOINCREMENT', '') : migration.sql }))
     migrate(old, before)
     expect(old.prepare("SELECT COUNT(*) FROM sqlite_master WHERE sql LIKE '%AUTOINCREMENT%'").pluck().get()).toBe(0)
@@ -70,7 +72,7 @@ describe('a database made before ids were kept', () => {
   test('keeps its rows, ids, indexes and views, and its references hold', () => {
     const old = oldDatabase()
     const [rows, indexes, views] = [everyRow(old), schemaOf(old, 'index'), schemaOf(old, 'view')]
-    migrate(old)
+    migrate(old, MIGRATIONS.slice(0, MIGRATIONS.indexOf(idMigrations.at(-1)!) + 1))
     expect(everyRow(old)).toEqual(rows)
     expect(old.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE '%AUTOINCREMENT%' ORDER BY name").pluck().all()).toEqual([...KEPT_IDS].sort())
     expect(schemaOf(old, 'index')).toEqual(indexes)

@@ -7,6 +7,7 @@ import { socialMigrations } from './social.ts'
 import { profileMigrations } from './profile.ts'
 import { businessSocialMigrations } from './business_social.ts'
 import { idMigrations } from './ids.ts'
+import { scaleMigrations } from './scale.ts'
 import type { Db } from '../db.ts'
 
 /** One schema change; a database records the names of those it has run. */
@@ -31,4 +32,6 @@ export const MIGRATIONS: readonly Migration[] = [
   ...businessSocialMigrations,
   // after every table it rebuilds has been made
   ...idMigrations,
+  // kept lists, counts and scores, on the tables as the ids migration leaves them
+  ...scaleMigrations,
 ]

@@ -107,12 +107,37 @@ describe('saving', () => {
     expect(existsSync(picture)).toBe(false)
   })
 
+  test('a 20-digit price is still a price', async () => {
+    const id = await newPost('d', AMINA, saleFields({ new_prc: '9'.repeat(17) + '.50' }))
+    expect(await get(`get_bs_post/${id}`)).toMatchObject({ new_prc: '9'.repeat(17) + '.50' })
+  })
+
+  test.each(['new_prc', 'old_prc', 'off_per'])('%s as long as a field may be is refused at once, and the server goes on answering', async (name) => {
+    // digits all the way and one letter at the end: the worst text for a pattern that can split digit runs
+    const fields = saleFields({ [name]: `${'1'.repeat(256 * 1024 - 1)}x` })
+    const timed = async <T>(request: Promise<T>) => {
+      const started = performance.now()
+      const answer = await request
+      return { answer, ms: performance.now() - started }
+    }
+    // the time the server's process ran for both, which other work on the machine does not stretch
+    const cpu = process.cpuUsage()
+    const [refused, other] = await Promise.all([timed(postMultipart(`save_bs_post/d/${AMINA}/0`, fields)), timed(get('get_default_location'))])
+    const { user, system } = process.cpuUsage(cpu)
+    expect(refused.answer).toEqual({ error: 'yes', msg: 'A field is too long.' })
+    expect(other.answer).toEqual({ cur_location: 'DOUALA' })
+    expect((user + system) / 1000).toBeLessThan(100)
+    // and the other request was not held behind it (a pattern that splits digit runs held it some 20 s)
+    expect(other.ms).toBeLessThan(2000)
+  })
+
   test.each([
     ['an empty text', saleFields({ topic: '   ' }), 'Please enter Post topic'],
     ['no new price', saleFields({ new_prc: '' }), 'Please Enter New price'],
     ['a new price of 0', saleFields({ new_prc: '0.00' }), 'Please Enter New price'],
     ['a price that is no number', saleFields({ old_prc: '12,5' }), 'Please enter the old price as a number.'],
     ['an offer above 100 %', saleFields({ off_per: '150' }), 'Please enter the offer as a percentage from 0 to 100.'],
+    ['a price longer than any price', saleFields({ old_prc: '1'.repeat(21) }), 'A field is too long.'],
     ['a start date not in dd-mm-yyyy', saleFields({ st_date: '2026-12-20' }), 'Please enter the start date as dd-mm-yyyy.'],
     ['an end date that does not exist', saleFields({ end_date: '31-02-2027' }), 'Please enter the end date as dd-mm-yyyy.'],
     ['an end before the start', saleFields({ st_date: '05-01-2027', end_date: '20-12-2026' }), 'The end date cannot come before the start date.'],

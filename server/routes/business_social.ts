@@ -2,11 +2,11 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
-import { readMultipart } from '../multipart.ts'
+import { readMultipart, TOO_LONG } from '../multipart.ts'
 import { oneAtATime } from '../oneAtATime.ts'
 import {
   BUSINESS_POSTS, PAGE_SIZE, postFile, postPage, postTwinRoutes, reactionColumns, reactionFields, placePostFiles,
-  preparePostFiles, type ReactionRow,
+  preparePostFiles, type PostQuery, type ReactionRow,
 } from '../posts.ts'
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, idOf, uploadsBase, userExists } from '../requests.ts'
@@ -82,14 +82,28 @@ export function bsPostRecord(base: string, row: PostRow): BusinessPostAnswer {
   }
 }
 
-function listPage(db: Db, base: string, where: string, params: Record<string, unknown>, page: number) {
-  const query = { where, order: 'p.created_at DESC, p.media_bs_post_id DESC' }
-  return postPage(db, BUSINESS_POSTS, ROW, query, params, page, (row: PostRow) => bsPostRecord(base, row))
+const NEWEST = 'p.created_at DESC, p.media_bs_post_id DESC'
+
+function listPage(db: Db, base: string, where: string, params: Record<string, unknown>, page: number, query: Partial<PostQuery> = {}) {
+  return postPage(db, BUSINESS_POSTS, ROW, { where, order: NEWEST, ...query }, params, page, (row: PostRow) => bsPostRecord(base, row))
 }
 
+/** Everybody's posts of some types: each type's newest as far as the page reaches, and the kept counts. */
+function typesPage(db: Db, base: string, types: readonly string[], viewer: number, page: number) {
+  if (types.length === 0) return listPage(db, base, '0', { viewer }, page)
+  const newest = types.map((type) => `SELECT * FROM (SELECT media_bs_post_id AS id, created_at AS at FROM media_bs_posts
+    WHERE post_type = '${type}' ORDER BY created_at DESC, media_bs_post_id DESC LIMIT @limit + @offset)`)
+  return listPage(db, base, `p.post_type IN (${types.map((t) => `'${t}'`).join(', ')})`, { viewer }, page, {
+    ids: types.length === 1 ? undefined : `SELECT id FROM (${newest.join(' UNION ALL ')}) ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    count: `SELECT COALESCE(SUM(total), 0) FROM kept_counts WHERE name IN (${types.map((t) => `'bs_posts:${t}'`).join(', ')})`,
+  })
+}
 
-const PRICE = /^\d*\.?\d*$/
+// one way to match each text: the two digit runs of `\d*\.?\d*` could split a long number everywhere
+const PRICE = /^\d*(?:\.\d*)?$/
 const isPrice = (text: string) => PRICE.test(text) && text !== '.'
+// far above any price in francs, with its decimals
+const PRICE_MAX = 20
 
 /** A dd-mm-yyyy date that exists, as a sortable yyyy-mm-dd; null when it is not one. */
 export function saleDate(text: string): string | null {
@@ -112,6 +126,7 @@ function readOffer(type: string, fields: Record<string, string>): Offer | { refu
     st_date: type === 'S' ? value('st_date') : '', end_date: type === 'S' ? value('end_date') : '',
   }
   if (type !== 'D' && type !== 'S') return { ...offer, new_prc: '', old_prc: '', off_per: '', region: '', category: '', neighbourhood: '' }
+  if ([offer.new_prc, offer.old_prc, offer.off_per].some((price) => price.length > PRICE_MAX)) return { refused: TOO_LONG }
   if (!isPrice(offer.new_prc) || !(Number(offer.new_prc) > 0)) return { refused: 'Please Enter New price' }
   if (!isPrice(offer.old_prc)) return { refused: 'Please enter the old price as a number.' }
   if (!isPrice(offer.off_per) || Number(offer.off_per) > 100) return { refused: 'Please enter the offer as a percentage from 0 to 100.' }
@@ -137,8 +152,8 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
 
   return async (app) => {
     app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_bs_posts/:page/:type/:user_id', async (request) => {
-      const type = entryOf(TYPES, request.params.type) ?? ''
-      return listPage(db, uploadsBase(request), 'p.post_type = @type', { type, viewer: viewer(request) }, idOf(request.params.page))
+      const type = entryOf(TYPES, request.params.type)
+      return typesPage(db, uploadsBase(request), type ? [type] : [], viewer(request), idOf(request.params.page))
     })
 
     app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_bs_posts/:page/:type/:user_id/m', async (request) => {
@@ -148,8 +163,7 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
 
     app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_fd_bs_posts/:page/:type/:user_id', async (request) => {
       const types = entryOf(FEED_TYPES, request.params.type) ?? []
-      const where = types.length ? `p.post_type IN (${types.map((t) => `'${t}'`).join(', ')})` : '0'
-      return listPage(db, uploadsBase(request), where, { viewer: viewer(request) }, idOf(request.params.page))
+      return typesPage(db, uploadsBase(request), types, viewer(request), idOf(request.params.page))
     })
 
     app.get<{ Params: { id: string } }>('/get_bs_post/:id', async (request) => {

@@ -175,8 +175,8 @@ describe('reviews', () => {
 
   test('a saved review changes the score, the count and the breakdown', async () => {
     const id = addBusiness(db, { business_name: 'Voyages Express Nkam', city: 'Douala', category_id: services.id })
-    const userId = db.prepare("SELECT user_id FROM users WHERE mobile = '677000002'").pluck().get()
-    for (const score of ['4', '2']) {
+    for (const [mobile, score] of [['677000001', '4'], ['677000002', '2']]) {
+      const userId = db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile)
       const answer = await postReview({ user_id: String(userId), business_id: String(id), title: 'Trip to Garoua', review: 'Tickets on time.', score })
       expect(answer.json()).toEqual({ error: 'no', msg: 'Thank you! Your review has been saved.' })
     }
@@ -185,6 +185,22 @@ describe('reviews', () => {
     expect((await get(`list_reviews/${id}/1`)).reviews[0]).toMatchObject({ author_name: 'Paul Mbarga', score: 2, title: 'Trip to Garoua' })
     const scored = await get(`search_by_keyword/1?search_keyword=${encodeValue('Express Nkam')}&location=DOUALA`)
     expect(scored.results[0].total_score).toBe(3)
+  })
+
+  test('a second review by the same person replaces the first, and the scores follow', async () => {
+    const id = addBusiness(db, { business_name: 'Boulangerie Saker Deido', city: 'Douala', category_id: services.id })
+    const userId = String(db.prepare("SELECT user_id FROM users WHERE mobile = '677000002'").pluck().get())
+    const other = String(db.prepare("SELECT user_id FROM users WHERE mobile = '677000001'").pluck().get())
+    await postReview({ user_id: other, business_id: String(id), title: 'Bon pain', review: 'Croissants chauds le matin.', score: '5' })
+    await postReview({ user_id: userId, business_id: String(id), title: 'First visit', review: 'Bread sold out.', score: '1' })
+    await postReview({ user_id: userId, business_id: String(id), title: 'Second visit', review: 'Fresh bread this time.', score: '4' })
+    const record = await get(`business_by_id?business_id=${id}&lang_id=en`)
+    expect(record).toMatchObject({ total_ratings: 2, total_score: 4.5, bar_chart: { five_str: 50, four_str: 50, three_str: 0, two_str: 0, one_star: 0 } })
+    const listed = await get(`list_reviews/${id}/1`)
+    expect(listed.total_reviews).toBe(2)
+    expect(listed.reviews.map((r: { title: string; score: number }) => [r.title, r.score])).toEqual([['Second visit', 4], ['Bon pain', 5]])
+    const category = await get(`business_by_categories/1?category_slug=${services.slug}&lang_id=en&location=DOUALA`)
+    expect(category.results.find((r: { business_id: number }) => r.business_id === id).total_score).toBe(4.5)
   })
 
   const good = { user_id: '1', business_id: '', title: 'Nice', review: 'Good service.', score: '5' }

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
-import { fold, likePattern, setting } from '../db.ts'
+import { fold, foldedWords, likePattern, setting } from '../db.ts'
 import { localized, WEEK } from '../records.ts'
 import { formValue, idOf, pageOf, parseJson, uploadsBase } from '../requests.ts'
 import { actFor } from '../sessions.ts'
+import { REVIEW_UPSERT } from '../reviews.ts'
 import type { EnvelopeAnswer } from '../../protocol/decode.ts'
 import type { BusinessPageAnswer, BusinessRecordAnswer, BusinessRowAnswer, CategoryPageAnswer, MapAnswer, ReviewAnswer, ReviewsAnswer } from '../../protocol/directory.ts'
 import type { KeywordSuggestAnswer, LocationSuggestAnswer } from '../../protocol/home.ts'
@@ -24,6 +25,12 @@ export function isNewer(latest: string, current: string): boolean {
 export const PAGE_SIZE = 8
 const REVIEWS_PAGE_SIZE = 20
 const SUGGESTIONS = 10
+// past this many matches a search reads the businesses in name order rather than sorting its matches
+export const MANY_MATCHES = 1000
+// past this many words that start as typed, the suggestions read the businesses in name order instead
+const MANY_WORDS = 300
+// a text after every word that starts with a given one
+const AFTER_ALL = '\u{10FFFF}'
 
 const WEEK_FR = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'] as const
 
@@ -113,6 +120,24 @@ export function openingHours(stored: string, lang: unknown): Record<string, { da
   return hours
 }
 
+/**
+ * The full-text query of what was typed: every word, accents and case folded, as the start of a word
+ * ("hot roy" finds "Hôtel Akwa Royal"); in one column when given; '' when nothing typed is a word.
+ */
+export function wordsMatch(typed: string, columns = '{names places categories}'): string {
+  const words = wordsOf(typed)
+  return words.length ? `${columns} : (${words.map((word) => `"${word}"*`).join(' ')})` : ''
+}
+
+const wordsOf = foldedWords
+
+/** The search narrowed to the businesses whose city has the asked city's words; null when the city has none. */
+function inCityMatch(words: string, city: string): string | null {
+  if (!city) return words
+  const cityWords = wordsOf(city)
+  return cityWords.length ? `${words} AND city : "${cityWords.join(' ')}"` : null
+}
+
 function percent(part: number | null, whole: number | null): number {
   return whole ? Math.round(((part ?? 0) * 100) / whole) : 0
 }
@@ -124,27 +149,53 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
   )
   const categoryBySlug = db.prepare('SELECT * FROM categories WHERE slug = ?')
   const subcategories = db.prepare('SELECT * FROM categories WHERE parent_id = ? ORDER BY position, category_id')
-  const withScores = `SELECT b.*, s.total_ratings, s.total_score, s.five, s.four, s.three, s.two, s.one
-    FROM businesses b LEFT JOIN business_scores s ON s.business_id = b.business_id`
+  // the scores are kept with each business, brought up to date with every review
+  const withScores = `SELECT b.*, CASE WHEN b.total_ratings > 0 THEN ROUND(CAST(b.score_sum AS REAL) / b.total_ratings, 1) END AS total_score
+    FROM businesses b`
+  // a category's list in a city ('' for every city) is kept in its shown order, with its count
+  const countInCategory = db.prepare('SELECT total FROM category_counts WHERE category_id = @category AND city = @city').pluck()
+  const pageInCategory = db.prepare(`${withScores} JOIN (SELECT m.business_id, m.sort_name FROM category_members m
+      WHERE m.category_id = @category AND m.city = @city ORDER BY m.sort_name, m.business_id LIMIT @limit OFFSET @offset) page
+    ON page.business_id = b.business_id ORDER BY page.sort_name, page.business_id`)
   // an unknown or absent city lists every city
   const inCity = `(@city = '' OR fold(b.city) = @city OR fold(b.city_fr) = @city)`
-  const inCategory = `(b.category_id = @category OR EXISTS (SELECT 1 FROM business_categories l WHERE l.business_id = b.business_id AND l.category_id = @category))`
-  const countInCategory = db.prepare(`SELECT COUNT(*) FROM businesses b WHERE b.status = 'active' AND ${inCategory} AND ${inCity}`).pluck()
-  const pageInCategory = db.prepare(`${withScores} WHERE b.status = 'active' AND ${inCategory} AND ${inCity}
-    ORDER BY b.business_name COLLATE NOCASE, b.business_id LIMIT @limit OFFSET @offset`)
-  const matchesKeyword = `(b.business_name LIKE @like ESCAPE '\\' OR b.business_name_fr LIKE @like ESCAPE '\\'
-    OR b.address LIKE @like ESCAPE '\\' OR b.address_fr LIKE @like ESCAPE '\\' OR b.street LIKE @like ESCAPE '\\'
-    OR b.street_fr LIKE @like ESCAPE '\\' OR b.landmark LIKE @like ESCAPE '\\' OR b.landmark_fr LIKE @like ESCAPE '\\'
-    OR EXISTS (SELECT 1 FROM categories c WHERE (c.name_en LIKE @like ESCAPE '\\' OR c.name_fr LIKE @like ESCAPE '\\')
-      AND (c.category_id = b.category_id OR c.category_id IN (SELECT category_id FROM business_categories l WHERE l.business_id = b.business_id))))`
-  const countSearch = db.prepare(`SELECT COUNT(*) FROM businesses b WHERE b.status = 'active' AND ${matchesKeyword} AND ${inCity}`).pluck()
-  const pageSearch = db.prepare(`${withScores} WHERE b.status = 'active' AND ${matchesKeyword} AND ${inCity}
-    ORDER BY b.business_name COLLATE NOCASE, b.business_id LIMIT @limit OFFSET @offset`)
+  // Few matches are read and sorted; where they are many, the businesses are read in name order until the page
+  // is full, which takes about as many rows as the page over the share that matches.
+  const countMatches = db.prepare('SELECT COUNT(*) FROM business_search(@match)').pluck()
+  const countInCity = db.prepare(`SELECT COUNT(*) FROM business_search(@match) s JOIN businesses b ON b.business_id = s.rowid WHERE ${inCity}`).pluck()
+  const matchesSorted = (then: string) => `${withScores} JOIN business_search(@match) s ON s.rowid = b.business_id
+    WHERE b.status = 'active' AND ${inCity} ORDER BY b.business_name COLLATE NOCASE${then}`
+  const matchesInOrder = (then: string) => `${withScores} WHERE b.status = 'active' AND +b.business_id IN (SELECT rowid FROM business_search(@match))
+    AND ${inCity} ORDER BY b.business_name COLLATE NOCASE, b.business_id${then}`
+  const pageSearch = db.prepare(matchesSorted(', b.business_id LIMIT @limit OFFSET @offset'))
+  const pageSearchInOrder = db.prepare(matchesInOrder(' LIMIT @limit OFFSET @offset'))
   const suggestCategories = db.prepare(`SELECT * FROM categories WHERE name_en LIKE @like ESCAPE '\\' OR name_fr LIKE @like ESCAPE '\\'
     ORDER BY parent_id <> 0, position LIMIT @limit`)
-  const suggestBusinesses = db.prepare(`${withScores} WHERE b.status = 'active'
-    AND (b.business_name LIKE @like ESCAPE '\\' OR b.business_name_fr LIKE @like ESCAPE '\\')
-    ORDER BY b.business_name COLLATE NOCASE LIMIT @limit`)
+  const suggestBusinesses = db.prepare(matchesSorted(' LIMIT @limit'))
+  const suggestBusinessesInOrder = db.prepare(matchesInOrder(' LIMIT @limit'))
+  const wordsFrom = db.prepare(`WITH RECURSIVE w (word) AS (
+      SELECT MIN(word) FROM name_words WHERE word >= @from AND word < @to
+      UNION ALL SELECT (SELECT MIN(n.word) FROM name_words n WHERE n.word > w.word AND n.word < @to) FROM w WHERE w.word IS NOT NULL)
+    SELECT word FROM w WHERE word IS NOT NULL LIMIT @most`).pluck()
+  const firstWithWord = db.prepare('SELECT business_id FROM name_words WHERE word = ? ORDER BY sort_name, business_id LIMIT ?').pluck()
+  const businessesIn = db.prepare(`${withScores} WHERE b.business_id IN (SELECT value FROM json_each(@ids))
+    ORDER BY b.business_name COLLATE NOCASE, b.business_id LIMIT @limit`)
+
+  /**
+   * The first active businesses by name with a word of their names that starts as typed. Where they are many and
+   * one word was typed, the first of each word that starts so are enough: none further in a word's list comes before them.
+   */
+  function suggestedBusinesses(typed: string, limit: number): BusinessRow[] {
+    const match = wordsMatch(typed, 'names')
+    if (!match || limit <= 0) return []
+    const asked = { match, city: '', limit }
+    if ((countMatches.get(asked) as number) <= MANY_MATCHES) return suggestBusinesses.all(asked) as BusinessRow[]
+    const typedWords = wordsOf(typed)
+    const words = typedWords.length === 1 ? wordsFrom.all({ from: typedWords[0], to: typedWords[0] + AFTER_ALL, most: MANY_WORDS + 1 }) as string[] : []
+    if (words.length === 0 || words.length > MANY_WORDS) return suggestBusinessesInOrder.all(asked) as BusinessRow[]
+    const ids = words.flatMap((word) => firstWithWord.all(word, limit) as number[])
+    return businessesIn.all({ ids: JSON.stringify(ids), limit }) as BusinessRow[]
+  }
   const businessById = db.prepare(`${withScores} WHERE b.business_id = ?`)
   const galleryOf = db.prepare('SELECT business_image_id, image FROM business_images WHERE business_id = ? ORDER BY position, business_image_id')
   const subcategoriesOf = db.prepare('SELECT category_id FROM business_categories WHERE business_id = ? ORDER BY category_id').pluck()
@@ -155,7 +206,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     WHERE r.business_id = ? ORDER BY r.created_at DESC, r.review_id DESC LIMIT ? OFFSET ?`)
   const userExists = db.prepare('SELECT 1 FROM users WHERE user_id = ?')
   const businessExists = db.prepare('SELECT 1 FROM businesses WHERE business_id = ?')
-  const insertReview = db.prepare('INSERT INTO reviews (business_id, user_id, title, review, score) VALUES (?, ?, ?, ?, ?)')
+  const saveReview = db.prepare(REVIEW_UPSERT)
 
   function businessListRow(request: FastifyRequest, row: BusinessRow, lang: unknown): BusinessRowAnswer {
     return {
@@ -201,7 +252,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         const rows = pageInCategory.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
         return {
           category_name: inFrench(lang) ? category.name_fr : category.name_en,
-          total: countInCategory.get(params) as number,
+          total: (countInCategory.get(params) as number | undefined) ?? 0,
           category_id: category.category_id,
           parent_category_id: category.parent_id,
           cat_image: category.cat_image,
@@ -234,7 +285,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         id: row.category_id,
         total_score: 0,
       }))
-      const businesses = (suggestBusinesses.all({ like, limit: SUGGESTIONS - categories.length }) as BusinessRow[]).map((row): Suggestion => ({
+      const businesses = suggestedBusinesses(typed, SUGGESTIONS - categories.length).map((row): Suggestion => ({
         title: localized(row.business_name, row.business_name_fr, lang),
         category: 'business',
         slug: '',
@@ -251,9 +302,16 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         const keyword = String(request.query.search_keyword ?? '').trim()
         if (!keyword) return { total: 0, results: [] } satisfies BusinessPageAnswer
         const page = pageOf(request.params.page)
-        const params = { like: `%${likePattern(keyword)}%`, city: cityOf(request.query.location) }
-        const rows = pageSearch.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
-        return { total: countSearch.get(params) as number, results: rows.map((row) => businessListRow(request, row, undefined)) } satisfies BusinessPageAnswer
+        const words = wordsMatch(keyword)
+        if (!words) return { total: 0, results: [] } satisfies BusinessPageAnswer
+        const city = cityOf(request.query.location)
+        const match = inCityMatch(words, city)
+        if (match === null) return { total: 0, results: [] } satisfies BusinessPageAnswer
+        const params = { match, city }
+        const total = (city ? countInCity : countMatches).get(params) as number
+        const read = total > MANY_MATCHES ? pageSearchInOrder : pageSearch
+        const rows = read.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
+        return { total, results: rows.map((row) => businessListRow(request, row, undefined)) } satisfies BusinessPageAnswer
       },
     )
 
@@ -341,7 +399,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       if (!textOf('score') || !Number.isInteger(score) || score < 1 || score > 5) return failure('Please choose a rating from 1 to 5 stars.')
       if (!textOf('title')) return failure('Please enter a title for your review.')
       if (!textOf('review')) return failure('Please write your review.')
-      insertReview.run(businessId, userId, textOf('title'), textOf('review'), score)
+      saveReview.run(businessId, userId, textOf('title'), textOf('review'), score, '+0 seconds')
       return { error: 'no', msg: 'Thank you! Your review has been saved.' } satisfies EnvelopeAnswer
     })
   }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
-import type { Db } from '../db.ts'
+import { statement, type Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import { oneAtATime } from '../oneAtATime.ts'
 import {
@@ -52,15 +52,36 @@ export function postRecord(base: string, row: FeedRow): PostAnswer {
   }
 }
 
-// friends' latest shares worked out once for the whole list, not once a post
+// A post's place in the feed is its time or the latest share of it by a friend, whichever is later. The page is
+// chosen among the newest of each way a post reaches the feed (public, own, a friend's, a friend's share), as many
+// of each as the page reaches: no post further down any of them can come before those.
+const FEED_CANDIDATES = `WITH friends (user_id) AS (${FRIENDS}),
+  candidates (id) AS (
+    SELECT id FROM (SELECT media_post_id AS id FROM media_posts WHERE post_to = 'A' ORDER BY created_at DESC, media_post_id DESC LIMIT @limit + @offset)
+    UNION SELECT id FROM (SELECT media_post_id AS id FROM media_posts WHERE user_id = @viewer ORDER BY created_at DESC, media_post_id DESC LIMIT @limit + @offset)
+    UNION SELECT id FROM (SELECT media_post_id AS id FROM media_posts WHERE post_to = 'F' AND user_id IN (SELECT user_id FROM friends)
+      ORDER BY created_at DESC, media_post_id DESC LIMIT @limit + @offset)
+    UNION SELECT id FROM (SELECT s.media_post_id AS id FROM media_post_shares s JOIN media_posts v ON v.media_post_id = s.media_post_id
+      WHERE s.user_id IN (SELECT user_id FROM friends) AND (v.user_id = @viewer OR v.post_to = 'A' OR v.user_id IN (SELECT user_id FROM friends))
+      GROUP BY s.media_post_id ORDER BY MAX(s.created_at) DESC, s.media_post_id DESC LIMIT @limit + @offset))`
 const FEED: PostQuery = {
-  join: `LEFT JOIN (SELECT media_post_id, MAX(created_at) AS shared_at FROM media_post_shares
-    WHERE user_id IN (${FRIENDS}) GROUP BY media_post_id) fs ON fs.media_post_id = p.media_post_id`,
   where: VISIBLE,
   order: "MAX(p.created_at, COALESCE(fs.shared_at, '')) DESC, p.media_post_id DESC",
+  ids: `${FEED_CANDIDATES}
+    SELECT p.media_post_id FROM candidates c JOIN media_posts p ON p.media_post_id = c.id
+    LEFT JOIN (SELECT s.media_post_id, MAX(s.created_at) AS shared_at FROM candidates k JOIN media_post_shares s ON s.media_post_id = k.id
+      WHERE s.user_id IN (SELECT user_id FROM friends) GROUP BY s.media_post_id) fs ON fs.media_post_id = p.media_post_id
+    ORDER BY MAX(p.created_at, COALESCE(fs.shared_at, '')) DESC, p.media_post_id DESC LIMIT @limit OFFSET @offset`,
+  // everybody's, and the friends-only ones of the viewer and of the viewer's friends
+  count: `SELECT (SELECT total FROM kept_counts WHERE name = 'public_posts')
+    + (SELECT COUNT(*) FROM media_posts WHERE user_id = @viewer AND post_to = 'F')
+    + (SELECT COUNT(*) FROM media_posts WHERE post_to = 'F' AND user_id IN (${FRIENDS}))`,
 }
 // a visitor has no friends whose shares lift a post: the public posts, newest first
-const VISITOR_FEED: PostQuery = { where: "p.post_to = 'A'", order: 'p.created_at DESC, p.media_post_id DESC' }
+const VISITOR_FEED: PostQuery = {
+  where: "p.post_to = 'A'", order: 'p.created_at DESC, p.media_post_id DESC',
+  count: "SELECT total FROM kept_counts WHERE name = 'public_posts'",
+}
 
 const personalPage = (db: Db, base: string, query: PostQuery, viewer: number, page: number) =>
   postPage(db, PERSONAL_POSTS, FEED_ROW, query, { viewer }, page, (row: FeedRow) => postRecord(base, row))
@@ -69,7 +90,7 @@ const feedPage = (db: Db, base: string, viewer: number, page: number) =>
   personalPage(db, base, viewer === 0 ? VISITOR_FEED : FEED, viewer, page)
 
 function focusedPost(db: Db, base: string, viewer: number, postId: number) {
-  const row = db.prepare(`${FEED_ROW} WHERE p.media_post_id = @postId AND ${VISIBLE}`).get({ viewer, postId }) as FeedRow | undefined
+  const row = statement(db, `${FEED_ROW} WHERE p.media_post_id = @postId AND ${VISIBLE}`).get({ viewer, postId }) as FeedRow | undefined
   return row ? { tot_posts: 1, posts: [postRecord(base, row)] } : { tot_posts: 0, posts: [] }
 }
 
@@ -120,18 +141,18 @@ interface NoticeRow {
 }
 
 const openRequests = (db: Db, userId: number) =>
-  db.prepare("SELECT COUNT(*) FROM friend_requests WHERE to_user_id = ? AND status = 'S'").pluck().get(userId) as number
+  statement(db, "SELECT COUNT(*) FROM friend_requests WHERE to_user_id = ? AND status = 'S'").pluck().get(userId) as number
 
 function noticePage(db: Db, base: string, userId: number, page: number): NotifyPageAnswer {
   if (page === 1) {
     // opening the list: what it showed as new last time is earlier now, what was unseen is new
     db.transaction(() => {
-      db.prepare('UPDATE notifications SET is_new = 0 WHERE user_id = ? AND is_new = 2').run(userId)
-      db.prepare('UPDATE notifications SET is_new = 2 WHERE user_id = ? AND is_new = 1').run(userId)
+      statement(db, 'UPDATE notifications SET is_new = 0 WHERE user_id = ? AND is_new = 2').run(userId)
+      statement(db, 'UPDATE notifications SET is_new = 2 WHERE user_id = ? AND is_new = 1').run(userId)
     })()
   }
-  const total = db.prepare(`SELECT COUNT(*) FROM (SELECT 1 ${NOTICE_GROUPS})`).pluck().get({ user: userId }) as number
-  const rows = db.prepare(NOTICE_PAGE).all({ user: userId, ...pageWindow(page) }) as NoticeRow[]
+  const total = statement(db, `SELECT COUNT(*) FROM (SELECT 1 ${NOTICE_GROUPS})`).pluck().get({ user: userId }) as number
+  const rows = statement(db, NOTICE_PAGE).all({ user: userId, ...pageWindow(page) }) as NoticeRow[]
   const record = (row: NoticeRow): NotificationAnswer => ({
     media_post_id: row.media_post_id,
     user_id: row.from_user_id,
@@ -155,10 +176,36 @@ const NAME = (alias: string) => `${alias}.firstname || ' ' || ${alias}.lastname`
 const BETWEEN = `((r.from_user_id = @user AND r.to_user_id = @other) OR (r.from_user_id = @other AND r.to_user_id = @user))`
 
 // neither a friend nor in a request waiting for an answer, and not taken out by the user; people of the same city first
-const SUGGESTIONS = `FROM users u WHERE u.user_id <> @user
+const NOT_LINKED = `u.user_id <> @user
   AND NOT EXISTS (SELECT 1 FROM friend_requests r WHERE r.status IN ('S', 'A')
     AND ((r.from_user_id = @user AND r.to_user_id = u.user_id) OR (r.from_user_id = u.user_id AND r.to_user_id = @user)))
   AND NOT EXISTS (SELECT 1 FROM friend_suggestion_drops d WHERE d.user_id = @user AND d.dropped_user_id = u.user_id)`
+// the people a member is linked with, whom the suggestions leave out
+const LINKED = `SELECT to_user_id AS user_id FROM friend_requests WHERE from_user_id = @user AND status IN ('S', 'A')
+  UNION SELECT from_user_id FROM friend_requests WHERE to_user_id = @user AND status IN ('S', 'A')
+  UNION SELECT dropped_user_id FROM friend_suggestion_drops WHERE user_id = @user`
+const SUGGESTED = `SELECT u.user_id, u.firstname || ' ' || u.lastname AS user_name, u.image AS user_img FROM users u`
+const BY_NAME = 'ORDER BY u.firstname, u.lastname, u.user_id LIMIT @limit OFFSET @offset'
+
+/** Friend suggestions, from the kept counts and read in name order: the member's city, then the others. */
+function suggestionsPage(db: Db, userId: number, limit: number, offset: number): { total: number; rows: Array<{ user_id: number; user_name: string; user_img: string | null }> } {
+  const city = statement(db, 'SELECT city FROM users WHERE user_id = ?').pluck().get(userId) as string
+  const kept = (name: string) => (statement(db, 'SELECT total FROM kept_counts WHERE name = ?').pluck().get(name) as number | undefined) ?? 0
+  const linked = statement(db, `SELECT COUNT(*) FROM (${LINKED})`).pluck().get({ user: userId }) as number
+  const linkedHere = statement(db, `SELECT COUNT(*) FROM users u WHERE u.user_id IN (${LINKED}) AND u.city = @city COLLATE NOCASE`).pluck()
+    .get({ user: userId, city }) as number
+  const total = kept('users') - 1 - linked
+  // the member is of their own city
+  const here = kept(`users_in:${city.replace(/[A-Z]/g, (c) => c.toLowerCase())}`) - 1 - linkedHere
+  const rows = offset < here
+    ? statement(db, `${SUGGESTED} WHERE u.city = @city COLLATE NOCASE AND ${NOT_LINKED} ${BY_NAME}`).all({ user: userId, city, limit, offset }) as ReturnType<typeof suggestionsPage>['rows']
+    : []
+  if (rows.length < limit) {
+    rows.push(...statement(db, `${SUGGESTED} WHERE NOT (u.city = @city COLLATE NOCASE) AND ${NOT_LINKED} ${BY_NAME}`)
+      .all({ user: userId, city, limit: limit - rows.length, offset: Math.max(0, offset - here) }) as typeof rows)
+  }
+  return { total, rows }
+}
 // requests that came in and wait for an answer, and the answers to the user's own requests
 const REQUESTS = `FROM friend_requests r JOIN users f ON f.user_id = r.from_user_id JOIN users t ON t.user_id = r.to_user_id
   WHERE (r.to_user_id = @user AND r.status = 'S') OR (r.from_user_id = @user AND r.status IN ('A', 'R'))`
@@ -182,15 +229,12 @@ function friendsPage(db: Db, userId: number, type: string, page: number): Friend
   const paging = { user: userId, ...pageWindow(page) }
   const person = (row: { user_id: number; user_name: string; user_img: string | null }) => ({ ...row, user_img: row.user_img ?? '' })
   if (type === 'a') {
-    const total = db.prepare(`SELECT COUNT(*) ${SUGGESTIONS}`).pluck().get(paging) as number
-    const rows = db.prepare(`SELECT u.user_id, ${NAME('u')} AS user_name, u.image AS user_img ${SUGGESTIONS}
-      ORDER BY u.city = (SELECT city FROM users WHERE user_id = @user) COLLATE NOCASE DESC, u.firstname, u.lastname, u.user_id
-      LIMIT @limit OFFSET @offset`).all(paging) as Array<{ user_id: number; user_name: string; user_img: string | null }>
+    const { total, rows } = suggestionsPage(db, userId, paging.limit, paging.offset)
     return { tot_users: total, users: rows.map(person) }
   }
   if (type === 'r') {
-    const total = db.prepare(`SELECT COUNT(*) ${REQUESTS}`).pluck().get(paging) as number
-    const rows = db.prepare(`SELECT r.request_id, r.status, r.created_at, r.from_user_id, ${NAME('f')} AS from_name, f.image AS from_image,
+    const total = statement(db, `SELECT COUNT(*) ${REQUESTS}`).pluck().get(paging) as number
+    const rows = statement(db, `SELECT r.request_id, r.status, r.created_at, r.from_user_id, ${NAME('f')} AS from_name, f.image AS from_image,
         r.to_user_id, ${NAME('t')} AS to_name, t.image AS to_image
       ${REQUESTS} ORDER BY r.status = 'S' DESC, r.created_at DESC, r.request_id DESC LIMIT @limit OFFSET @offset`).all(paging) as RequestRow[]
     return {
@@ -205,8 +249,8 @@ function friendsPage(db: Db, userId: number, type: string, page: number): Friend
     }
   }
   if (type === 'f') {
-    const total = db.prepare(`SELECT COUNT(*) ${FRIEND_LIST}`).pluck().get(paging) as number
-    const rows = db.prepare(`SELECT u.user_id, ${NAME('u')} AS user_name, u.image AS user_img ${FRIEND_LIST}
+    const total = statement(db, `SELECT COUNT(*) ${FRIEND_LIST}`).pluck().get(paging) as number
+    const rows = statement(db, `SELECT u.user_id, ${NAME('u')} AS user_name, u.image AS user_img ${FRIEND_LIST}
       ORDER BY u.firstname, u.lastname, u.user_id LIMIT @limit OFFSET @offset`).all(paging) as Array<{ user_id: number; user_name: string; user_img: string | null }>
     return { tot_users: total, users: rows.map(person) }
   }
@@ -230,7 +274,7 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
 
     app.get<{ Params: { id: string } }>('/get_post/:id', async (request) => {
       // read for its edit form: the author's own
-      const post = db.prepare('SELECT user_id, topic, post_to, image, video FROM media_posts WHERE media_post_id = ?').get(idOf(request.params.id)) as
+      const post = statement(db, 'SELECT user_id, topic, post_to, image, video FROM media_posts WHERE media_post_id = ?').get(idOf(request.params.id)) as
         | { user_id: number; topic: string; post_to: string; image: string; video: string }
         | undefined
       if (!post) return failure('This post does not exist.')
@@ -247,7 +291,7 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       const save = async () => {
         if (!userExists(db, userId)) return failure('Please sign in again.')
         const stored = editing
-          ? (db.prepare('SELECT image, video FROM media_posts WHERE media_post_id = ? AND user_id = ?').get(postId, userId) as { image: string; video: string } | undefined)
+          ? (statement(db, 'SELECT image, video FROM media_posts WHERE media_post_id = ? AND user_id = ?').get(postId, userId) as { image: string; video: string } | undefined)
           : { image: '', video: '' }
         if (!stored) return failure('This post is not yours to edit.')
         const topic = (form.fields.topic ?? '').trim()
@@ -265,11 +309,11 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
         const { image, video } = files
 
         if (editing) {
-          db.prepare('UPDATE media_posts SET topic = ?, post_to = ?, image = ?, video = ? WHERE media_post_id = ?').run(topic, postTo, image, video, postId)
+          statement(db, 'UPDATE media_posts SET topic = ?, post_to = ?, image = ?, video = ? WHERE media_post_id = ?').run(topic, postTo, image, video, postId)
           await placePostFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
           return { error: 'no', msg: 'Your post has been updated.' }
         }
-        const id = db.prepare('INSERT INTO media_posts (user_id, topic, post_to, image, video) VALUES (?, ?, ?, ?, ?)').run(userId, topic, postTo, image, video).lastInsertRowid
+        const id = statement(db, 'INSERT INTO media_posts (user_id, topic, post_to, image, video) VALUES (?, ?, ?, ?, ?)').run(userId, topic, postTo, image, video).lastInsertRowid
         counted(db, 'posts', String(userId), request)
         await placePostFiles(uploadsDir, PERSONAL_POSTS, userId, stored, files)
         return { error: 'no', msg: 'Your post has been published.', media_post_id: Number(id) }
@@ -300,7 +344,7 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       const other = idOf(formValue(request.body, 'to_user_id'))
       actFor(db, request, user)
       if (!userExists(db, user) || !userExists(db, other) || user === other) return failure('This person cannot be asked.')
-      const open = db.prepare(`SELECT request_id, from_user_id, status FROM friend_requests r WHERE r.status IN ('S', 'A') AND ${BETWEEN}`)
+      const open = statement(db, `SELECT request_id, from_user_id, status FROM friend_requests r WHERE r.status IN ('S', 'A') AND ${BETWEEN}`)
         .get({ user, other }) as { request_id: number; from_user_id: number; status: string } | undefined
       // asking twice is the same request
       if (open?.status === 'S' && open.from_user_id === user) return open.request_id
@@ -310,8 +354,8 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       if (tooFast) return failure(tooFast)
       counted(db, 'friendRequests', String(user), request)
       return db.transaction(() => {
-        db.prepare(`DELETE FROM friend_requests AS r WHERE r.status = 'R' AND ${BETWEEN}`).run({ user, other })
-        return Number(db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)').run(user, other).lastInsertRowid)
+        statement(db, `DELETE FROM friend_requests AS r WHERE r.status = 'R' AND ${BETWEEN}`).run({ user, other })
+        return Number(statement(db, 'INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)').run(user, other).lastInsertRowid)
       })()
     })
 
@@ -322,14 +366,14 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
         const user = idOf(formValue(request.body, 'user_id'))
         actFor(db, request, user)
         if (!userExists(db, user) || !userExists(db, dataId) || user === dataId) return failure('This suggestion does not exist.')
-        db.prepare('INSERT OR IGNORE INTO friend_suggestion_drops (user_id, dropped_user_id) VALUES (?, ?)').run(user, dataId)
+        statement(db, 'INSERT OR IGNORE INTO friend_suggestion_drops (user_id, dropped_user_id) VALUES (?, ?)').run(user, dataId)
         return { error: 'no', msg: 'Suggestion removed.' }
       }
       if (type === 'C') {
         // the withdrawal carries only the request's id; an answered request stays as it is
-        const asker = db.prepare("SELECT from_user_id FROM friend_requests WHERE request_id = ? AND status = 'S'").pluck().get(dataId) as number | undefined
+        const asker = statement(db, "SELECT from_user_id FROM friend_requests WHERE request_id = ? AND status = 'S'").pluck().get(dataId) as number | undefined
         if (asker !== undefined) actFor(db, request, asker)
-        const removed = asker === undefined ? 0 : db.prepare('DELETE FROM friend_requests WHERE request_id = ?').run(dataId).changes
+        const removed = asker === undefined ? 0 : statement(db, 'DELETE FROM friend_requests WHERE request_id = ?').run(dataId).changes
         return removed ? { error: 'no', msg: 'Request cancelled.' } : failure('This request does not exist.')
       }
       return failure('Unknown action.')
@@ -343,17 +387,17 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       if (!userExists(db, user)) return failure('Please sign in again.')
       if (status === 'A' || status === 'R') {
         // only the one asked answers, and may change the answer
-        const row = db.prepare('SELECT from_user_id FROM friend_requests WHERE request_id = ? AND to_user_id = ?').get(ref, user) as { from_user_id: number } | undefined
+        const row = statement(db, 'SELECT from_user_id FROM friend_requests WHERE request_id = ? AND to_user_id = ?').get(ref, user) as { from_user_id: number } | undefined
         if (!row) return failure('This request does not exist.')
         db.transaction(() => {
-          db.prepare('UPDATE friend_requests SET status = ? WHERE request_id = ?').run(status, ref)
+          statement(db, 'UPDATE friend_requests SET status = ? WHERE request_id = ?').run(status, ref)
           // a request of one's own to the same person has its answer now
-          if (status === 'A') db.prepare("DELETE FROM friend_requests WHERE from_user_id = ? AND to_user_id = ? AND status = 'S'").run(user, row.from_user_id)
+          if (status === 'A') statement(db, "DELETE FROM friend_requests WHERE from_user_id = ? AND to_user_id = ? AND status = 'S'").run(user, row.from_user_id)
         })()
         return { error: 'no', msg: status === 'A' ? 'Request accepted.' : 'Request rejected.' }
       }
       if (status === 'D') {
-        const removed = db.prepare(`DELETE FROM friend_requests AS r WHERE r.status = 'A' AND ${BETWEEN}`).run({ user, other: ref }).changes
+        const removed = statement(db, `DELETE FROM friend_requests AS r WHERE r.status = 'A' AND ${BETWEEN}`).run({ user, other: ref }).changes
         return removed ? { error: 'no', msg: 'Friendship ended.' } : failure('You are not friends.')
       }
       return failure('Unknown action.')
@@ -361,8 +405,8 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
 
     app.get<{ Params: { user_id: string } }>('/get_media_notify/:user_id/0/1', async (request) => {
       const userId = viewer(request)
-      const notify = db.prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_new = 1').pluck().get(userId) as number
-      const requests = db.prepare("SELECT COUNT(*) FROM friend_requests WHERE to_user_id = ? AND status = 'S'").pluck().get(userId) as number
+      const notify = statement(db, 'SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_new = 1').pluck().get(userId) as number
+      const requests = statement(db, "SELECT COUNT(*) FROM friend_requests WHERE to_user_id = ? AND status = 'S'").pluck().get(userId) as number
       return { tot_new_notify: notify, tot_new_frnd_req: requests } satisfies NotifyCountsAnswer
     })
   }

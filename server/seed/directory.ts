@@ -1,3 +1,4 @@
+import { REVIEW_UPSERT } from '../reviews.ts'
 import type { SeedContext } from './index.ts'
 
 type Hours = Record<string, readonly [from: string, to: string]>
@@ -203,7 +204,7 @@ const BUSINESSES: readonly SeedBusiness[] = [
 const REVIEWS: ReadonlyArray<readonly [business: string, author: number, score: number, title: string, review: string, daysAgo: number]> = [
   ['Chez Wou Ndolé House', 0, 5, 'Best ndolé in Akwa', 'Generous portions and the plantains were perfect. We will come back.', 40],
   ['Chez Wou Ndolé House', 1, 4, 'Good food, slow service', 'Tasty eru, but we waited 40 minutes on a Saturday night.', 21],
-  ['Chez Wou Ndolé House', 0, 5, 'Catering for our wedding', 'They fed 200 guests and everybody asked for the caterer\'s number.', 3],
+  ['Chez Wou Ndolé House', 2, 5, 'Catering for our wedding', 'They fed 200 guests and everybody asked for the caterer\'s number.', 3],
   ['Hôtel Akwa Royal', 1, 4, 'Comfortable stay', 'Clean rooms and a quiet pool; breakfast could have more choice.', 30],
   ['Hôtel Akwa Royal', 0, 3, 'Fine for business', 'Good conference room, the wifi dropped twice during our meeting.', 12],
   ['Pizzeria Bella Napoli', 0, 5, 'Real Italian pizza', 'Thin crust from the wood oven, the best in Yaoundé.', 9],
@@ -231,7 +232,6 @@ export function seedDirectory({ db, picture }: SeedContext): void {
      @additional_services, @additional_services_fr, @lat, @lng, 'active')`)
   const linkCategory = db.prepare('INSERT INTO business_categories (business_id, category_id) VALUES (?, ?)')
   const insertImage = db.prepare('INSERT INTO business_images (business_id, image, position) VALUES (?, ?, ?)')
-  const ids = new Map<string, number>()
 
   const pharmacies: SeedBusiness[] = DOUALA_PHARMACIES.map(([name, street, landmark, mobile, at, pictureNo]) => ({
     category: 'pharmacies', name: [name, name], address: [`${street}, Douala`, `${street}, Douala`], street: [street, street],
@@ -257,7 +257,6 @@ export function seedDirectory({ db, picture }: SeedContext): void {
       additional_services: b.services?.[0] ?? '', additional_services_fr: b.services?.[1] ?? '',
       lat: b.at?.[0] ?? null, lng: b.at?.[1] ?? null,
     }).lastInsertRowid)
-    ids.set(b.name[0], id)
     for (const sub of b.subs ?? []) linkCategory.run(id, categoryId.get(sub))
     if (b.picture) picture(`business/${b.picture}.jpg`, `business/app_thumb/${id}/main.jpg`)
     for (const [position, n] of (b.gallery ?? []).entries()) {
@@ -267,12 +266,16 @@ export function seedDirectory({ db, picture }: SeedContext): void {
     }
   }
 
-  const demoUsers = db.prepare('SELECT user_id FROM users ORDER BY user_id LIMIT 2').pluck().all() as number[]
-  const insertReview = db.prepare(`INSERT INTO reviews (business_id, user_id, title, review, score, created_at)
-    VALUES (?, ?, ?, ?, ?, datetime('now', ?))`)
+}
+
+/** The reviews, once the members who wrote them are there: the two demo accounts, then the first member. */
+export function seedReviews({ db }: SeedContext): void {
+  const authors = db.prepare('SELECT user_id FROM users ORDER BY user_id LIMIT 3').pluck().all() as number[]
+  const businessNamed = db.prepare('SELECT business_id FROM businesses WHERE business_name = ? ORDER BY business_id LIMIT 1').pluck()
+  const insertReview = db.prepare(REVIEW_UPSERT)
   for (const [business, author, score, title, review, daysAgo] of REVIEWS) {
-    const userId = demoUsers[author]
-    const businessId = ids.get(business)
+    const userId = authors[author]
+    const businessId = businessNamed.get(business) as number | undefined
     if (userId !== undefined && businessId !== undefined) insertReview.run(businessId, userId, title, review, score, `-${daysAgo} days`)
   }
 }

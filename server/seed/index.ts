@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Db } from '../db.ts'
 import { seedCore } from './core.ts'
-import { seedDirectory } from './directory.ts'
+import { seedDirectory, seedReviews } from './directory.ts'
 import { seedAccounts } from './accounts.ts'
 import { seedListings } from './listings.ts'
 import { seedStudy } from './study.ts'
@@ -24,6 +24,8 @@ const SEEDERS: ReadonlyArray<(ctx: SeedContext) => void> = [
   seedCore,
   seedDirectory,
   seedAccounts,
+  // written by members of both
+  seedReviews,
   seedListings,
   seedStudy,
   seedSocial,

@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { expect, test } from 'vitest'
 import { minutesOf, openingStatus, openingText } from './openNow'
 
@@ -61,3 +62,19 @@ test.each([
   ['8:75 am', null],
   ['noon', null],
 ])('%j is %j minutes after midnight', (time, minutes) => expect(minutesOf(time)).toBe(minutes))
+
+test('times are read as the first pattern read them, and a long blank costs no more than its length', () => {
+  const reference = /^(\d{1,2})(?:[:.h](\d{2}))?\s*([ap])?\.?\s*m?\.?$/i
+  const piece = fc.constantFrom('1', '8', '12', ':', '.', 'h', '30', ' ', '  ', 'a', 'P', 'm', 'M', 'x')
+  fc.assert(fc.property(fc.array(piece, { maxLength: 10 }), (pieces) => {
+    const time = pieces.join('')
+    const match = reference.exec(time.trim())
+    const expected = match ? minutesOf(`${match[1]}:${match[2] ?? '00'}${match[3] ? ` ${match[3]}m` : ''}`) : null
+    expect(minutesOf(time)).toBe(expected)
+  }), { numRuns: 3000 })
+  // the time this process ran, which other work on the machine does not stretch
+  const started = process.cpuUsage()
+  expect(minutesOf(`8${' '.repeat(100_000)}x`)).toBeNull()
+  const { user, system } = process.cpuUsage(started)
+  expect((user + system) / 1000).toBeLessThan(50)
+})

@@ -17,9 +17,13 @@ function weekdayOf(name: string): number {
   return DAY_NAMES.findIndex((names) => (names as readonly string[]).includes(folded))
 }
 
+// "8", "8:30", "8h30", then "am", "a.m.", "p m", "pm." and the like; the spaces before and after the letter are
+// two runs that never touch, so a long blank after the hour is read once, not once per place to split it
+const TIME = /^(\d{1,2})(?:[:.h](\d{2}))?\s*(?:([ap])\.?\s*|\.\s*)?m?\.?$/i
+
 /** Minutes after midnight of "8:00 am", "12:30 pm" or "18:00"; null for a text that is no time. */
 export function minutesOf(time: string): number | null {
-  const match = /^(\d{1,2})(?:[:.h](\d{2}))?\s*([ap])?\.?\s*m?\.?$/i.exec(time.trim())
+  const match = TIME.exec(time.trim())
   if (!match) return null
   const [, h, m = '0', half] = match
   let hour = Number(h)
