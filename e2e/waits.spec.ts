@@ -66,7 +66,12 @@ test.describe('a page of a list without an answer', () => {
         held = true
         return
       }
-      const answer = await (await route.fetch({ url: route.request().url().replace(/\/\d+\?/, '/1?') })).json()
+      // a request the page has dropped meanwhile has nothing left to answer
+      const answer = await route
+        .fetch({ url: route.request().url().replace(/\/\d+\?/, '/1?') })
+        .then((response) => response.json())
+        .catch(() => null)
+      if (!answer) return
       const first = (pageNo - 1) * 2
       const results = [0, 1].map((i) => ({ ...answer.results[0], business_id: 1000 + first + i, business_name: `Row ${first + i + 1}` }))
       await route.fulfill({ json: { ...answer, total: 6, results } })
@@ -81,7 +86,11 @@ test.describe('a page of a list without an answer', () => {
       const held = await servePages(page)
       await openApp('/category/pharmacies', STORE)
       await expect(rows(page)).toHaveCount(2)
-      await expect.poll(held).toBe(true)
+      // the bottom of two rows is in view; a push there is a reach of its own, as a user's would be
+      await expect(async () => {
+        await page.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight))
+        expect(held()).toBe(true)
+      }).toPass({ timeout: 15_000 })
       await page.clock.fastForward(TIMEOUT_MS)
       const row = page.getByRole('alert')
       await expect(row).toHaveText('Could not load more.Try again')
