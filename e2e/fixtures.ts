@@ -100,3 +100,9 @@ export async function businessId(page: Page, name: string, city: string): Promis
   expect(found, name).toBeTruthy()
   return found.business_id
 }
+
+/** From the next page load on, the network's return goes unreported to the app, so only a Refresh can notice it. */
+export async function unreportedNetworkReturn(page: Page): Promise<void> {
+  // laid before the app's code runs, so it is the first to hear the event
+  await page.addInitScript(() => window.addEventListener('online', (event) => event.stopImmediatePropagation(), true))
+}

@@ -239,3 +239,49 @@ for (const path of ['/listing', '/listing/1/', '/list-business', '/pay/1/BL']) {
     expect(requests.filter((r) => /^app\/(get_categories\/|business_by_id|mybusinesslisting|edit_invoice|listing_register)/.test(r) || r === 'app/get_categories')).toEqual([])
   })
 }
+
+/** Each visible cell of the invoice's figures: its text, how many lines it takes and how far right it reaches. */
+function invoiceCells(page: Page) {
+  return page.locator('section.card table').evaluateAll((tables) =>
+    tables
+      .filter((table) => table.getBoundingClientRect().width > 0)
+      .flatMap((table) => [...table.querySelectorAll('th, td')])
+      .filter((cell) => cell.textContent!.trim() !== '')
+      .flatMap((cell) => {
+        // the plan's cell holds its name and its description, each measured on its own
+        const parts = cell.querySelectorAll('strong, .description').length ? [...cell.querySelectorAll('strong, .description')] : [cell]
+        return parts.map((part) => {
+          const range = document.createRange()
+          range.selectNodeContents(part)
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+          const box = range.getBoundingClientRect()
+          return { text: part.textContent!.trim(), lines, right: box.right, description: part.classList.contains('description') }
+        })
+      }),
+  )
+}
+
+for (const [width, height] of [[320, 640], [390, 844], [800, 1280]]) {
+  test(`the invoice at ${width} px: every amount and label whole, nothing past the right edge`, async ({ page, openApp }, testInfo) => {
+    await page.setViewportSize({ width, height })
+    const catering = listingNamed('Amina Catering')
+    await openApp(`/pay/${catering.business_id}/BL`, AMINA())
+    await expect(page.getByText(/^Invoice N°: TVN-/)).toBeVisible()
+    const plans = await page.getByLabel('Payment Mode').locator('option').allTextContents()
+    expect(plans.length).toBeGreaterThan(0)
+    for (const plan of plans) {
+      await page.getByLabel('Payment Mode').selectOption({ label: plan })
+      await expect(page.getByRole('row', { name: /GRAND TOTAL/ })).toContainText(' XAF')
+      const cells = await invoiceCells(page)
+      expect(cells.map((c) => c.text)).toEqual(expect.arrayContaining(['SUBTOTAL', 'TAX 0%', 'GRAND TOTAL', 'Unit price', 'Quantity', 'Total', plan]))
+      for (const cell of cells) {
+        expect(cell.right, `${cell.text} ends inside the screen`).toBeLessThanOrEqual(width)
+        // a label or an amount stays on one line; a description is read in lines of several words
+        if (cell.description) expect(cell.text.split(/\s+/).length / cell.lines, cell.text).toBeGreaterThanOrEqual(3)
+        else if (cell.text !== plan) expect(cell.lines, cell.text).toBe(1)
+      }
+    }
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(width)
+    await page.locator('section.card table:visible').screenshot({ path: testInfo.outputPath(`invoice-${width}.png`) })
+  })
+}

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, unreportedNetworkReturn } from './fixtures'
 
 test('once installed, the shell opens without a network and shows the offline screen', async ({ page, context, openApp }) => {
   await openApp('/')
@@ -7,6 +7,7 @@ test('once installed, the shell opens without a network and shows the offline sc
     await navigator.serviceWorker.ready
   })
   await context.setOffline(true)
+  await unreportedNetworkReturn(page)
   await page.reload()
   await expect(page.getByRole('heading', { name: 'No Connection' })).toBeVisible()
   await context.setOffline(false)

@@ -3,6 +3,7 @@ import { mkdirSync, renameSync } from 'node:fs'
 import { open, rename } from 'node:fs/promises'
 import path from 'node:path'
 import sharp, { type FormatEnum } from 'sharp'
+import { pictureKind } from '../protocol/pictures.ts'
 import { isMp4 } from './mp4.ts'
 import type { Received } from './multipart.ts'
 import { Refused } from './requests.ts'
@@ -21,11 +22,8 @@ const MAX_INPUT_PIXELS = 40_000_000
 
 /** What a file claims to be, read from its first bytes; a name or a declared type proves nothing. */
 export function sniff(bytes: Buffer): { kind: UploadKind; ext: string } | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b)
-  if (starts(0xff, 0xd8, 0xff)) return { kind: 'picture', ext: 'jpg' }
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { kind: 'picture', ext: 'png' }
-  if (starts(0x47, 0x49, 0x46, 0x38)) return { kind: 'picture', ext: 'gif' }
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return { kind: 'picture', ext: 'webp' }
+  const picture = pictureKind(bytes)
+  if (picture) return { kind: 'picture', ext: picture }
   // an MP4 opens with its `ftyp` box: a 4-byte size of at least 8, then the box name
   if (bytes.subarray(4, 8).toString('latin1') === 'ftyp' && bytes.readUInt32BE(0) >= 8) return { kind: 'video', ext: 'mp4' }
   return null

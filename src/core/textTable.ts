@@ -64,6 +64,8 @@ export const TEXTS = {
   remove: ['Remove', 'Retirer'],
   draft_restored: ['Draft restored', 'Brouillon restauré'],
   draft_picture_again: ['Choose the picture again', 'Choisissez à nouveau la photo'],
+  not_a_picture: ['This file is not a picture. Choose a photo.', "Ce fichier n'est pas une image. Choisissez une photo."],
+  remove_picture: ['Remove picture', 'Retirer la photo'],
   draft_video_again: ['Choose the video again', 'Choisissez à nouveau la vidéo'],
   draft_files_again: ['Choose the picture and the video again', 'Choisissez à nouveau la photo et la vidéo'],
   discard_draft: ['Discard', 'Supprimer'],

@@ -1,16 +1,12 @@
 import { describe, expect, test } from 'vitest'
-import { NO_ANSWER, opened, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { NO_ANSWER, openScreen, opened, settle } from '@/core/testing'
 import { useMainController } from '@/core/shell/MainController'
 import { MediaBsPostController } from './MediaBsPostController'
 
 const post = (id: number) => ({ media_bs_post_id: id, user_id: 7, user_name: 'Abena Couture', post_type: 'S', topic: 'Soldes', video_src: 'null', tot_likes: 0 })
 
 async function section(rules: Record<string, unknown>, path = '/media-business-sales') {
-  await useLocalStore({ user_id: '42', user_bs_name: 'Amina Catering' })
-  const server = stubServer(rules)
-  const app = await shellApp(path)
-  const c = app.run(() => MediaBsPostController('s'))
-  return { c, server, ...app }
+  return openScreen(() => MediaBsPostController('s'), { path, store: { user_id: '42', user_bs_name: 'Amina Catering' }, answers: rules })
 }
 
 describe('a business section', () => {
@@ -41,8 +37,7 @@ describe('a business section', () => {
   })
 
   test('a first page that gets no answer leaves the screen empty, without text, and its list offering to try again', async () => {
-    const { c, run } = await section({ 'app/get_bs_posts/': NO_ANSWER })
-    const shell = run(() => useMainController())
+    const { c, shell } = await section({ 'app/get_bs_posts/': NO_ANSWER })
     await opened(c.open)
     await settle()
     expect(c.posts).toMatchObject({ records: [], emptyText: '', status: 'failed' })

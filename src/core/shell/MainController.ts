@@ -15,6 +15,7 @@ import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
 import { readDataSaver } from '../dataSaver'
+import { closeTopLayer as closeTopPopup } from './layers'
 import { openAppLinks, restart, runningGeneration, showOffline, showServerUnreachable } from './restart'
 import { DEFAULT_LOCATION_PATH, categoriesPath, categoryEntry, homeFeedPath, updateCheckPath, type CategoryEntry } from './startRequests'
 
@@ -233,15 +234,22 @@ export const useMainController = defineStore('main', () => {
     else if (location_open.value) location_open.value = false
   }
 
-  async function onBackKeyDown(): Promise<void> {
+  /** The back rule's first steps: the top pop-up, then the side menu, then the location panel. */
+  function closeTopLayer(): boolean {
+    if (closeTopPopup()) return true
     if (sideMenuOpen.value) {
       sideMenuOpen.value = false
-      return
+      return true
     }
     if (location_open.value) {
       location_open.value = false
-      return
+      return true
     }
+    return false
+  }
+
+  async function onBackKeyDown(): Promise<void> {
+    if (closeTopLayer()) return
     if (router.currentRoute.value.path.slice(1) !== '') {
       router.back()
       return
@@ -297,6 +305,7 @@ export const useMainController = defineStore('main', () => {
     load_page,
     onbodyClick,
     onBackKeyDown,
+    closeTopLayer,
     toggleSideMenu,
     toggleLocation,
     chooseLanguagePopupToggle,

@@ -44,6 +44,13 @@ interface Shell {
 /** The shell's app, router and store, not yet started; `paced` lets the first screen wait a task. */
 function buildShell(paced: boolean): Shell {
   const history = createWebHashHistory()
+  // the browser's own back (a web app's back gesture) is a step back in the history, heard here before the
+  // router's guard runs; an address opened or a link followed is a step of no direction
+  let steppedBack = false
+  history.listen((_to, _from, { delta }) => {
+    steppedBack = delta < 0
+    setTimeout(() => (steppedBack = false))
+  })
   const router = createRouter({ history, routes: routeRecords() })
   const pinia = createPinia()
   const app = createApp(ShellRoot)
@@ -52,6 +59,8 @@ function buildShell(paced: boolean): Shell {
   router.beforeEach(async (to, from) => {
     // the same path again opens no screen, so nothing would lift the veil
     if (to.fullPath === from.fullPath && from.matched.length > 0) return true
+    // the browser's back closes the top layer first, as the back key does; the router then puts the address back
+    if (steppedBack && useMainController(pinia).closeTopLayer()) return false
     useMainController(pinia).loading = true
     // the first screen is drawn in a task of its own, after the shell's frame
     if (paced && from === START_LOCATION) await nextTask()

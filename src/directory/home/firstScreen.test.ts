@@ -3,7 +3,7 @@ import source from '../../../index.html?raw'
 import { site_url } from '@/core/api'
 import { afterNextPaint } from '@/core/schedule'
 import { useLocalStore } from '@/core/testing'
-import { panelMarkup, showFirstScreen } from './firstScreen'
+import { LAYER_SELECTORS, panelKey, panelMarkup, showFirstScreen } from './firstScreen'
 import { layFirstScreen, renderFirstScreen } from './firstScreenMarkup'
 import { mount } from '@vue/test-utils'
 import CategoryGrid from './CategoryGrid.vue'
@@ -339,4 +339,26 @@ describe('the first screen', () => {
     expect(shell.reached).toEqual(['click Location', 'input Lim'])
     expect(document.activeElement).toBe(shell.root.querySelector('.location-panel input'))
   })
+})
+
+describe('the selectors the layer drives', () => {
+  // everything the shell's components draw for the layer: the header, the top, a cell and every panel's copy
+  function shellMarkup(lang: 'en' | 'fr'): HTMLElement {
+    const layer = layPage()
+    const drawn = document.createElement('div')
+    drawn.innerHTML = [
+      layer.querySelector('.boot-header')!.innerHTML,
+      layer.querySelector('.boot-home')!.innerHTML,
+      layer.querySelector<HTMLTemplateElement>('#boot-cell')!.innerHTML,
+      ...[panelKey('menu', lang, false), panelKey('menu', lang, true), panelKey('location', lang), panelKey('language', lang)].map((key) => panelMarkup(layer, key)),
+    ].join('')
+    return drawn
+  }
+
+  test.each(Object.entries(LAYER_SELECTORS).flatMap(([name, selector]) => (['en', 'fr'] as const).map((lang) => [name, lang, selector])))(
+    '%s is drawn by the shell\'s components (%s)',
+    (_name, lang, selector) => {
+      expect(shellMarkup(lang as 'en' | 'fr').querySelector(selector)).not.toBeNull()
+    },
+  )
 })

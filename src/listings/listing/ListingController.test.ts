@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, openScreen, opened, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { HOLD, openScreen, opened, settle } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { sentFields } from '@/accounts/testing'
@@ -41,10 +41,8 @@ test.each([
   ['ListingController', () => ListingController()],
   ['ListEditController', () => ListEditController('31')],
 ])('%s without a signed-in user restarts at the sign-in and asks nothing', async (_name, make) => {
-  await useLocalStore({ lang_id: 'en' })
-  const server = stubServer()
-  const { run } = await shellApp('/')
-  await run(make).open()
+  const { c, server } = await openScreen(make, { store: { lang_id: 'en' } })
+  await opened(c.open)
   await settle()
   expect(vi.mocked(restart).mock.calls).toEqual([['/login']])
   expect(server.paths()).toEqual([])
