@@ -1,7 +1,8 @@
-import { prefs } from './prefs'
+import type { Lang } from '@protocol/lang'
+import { session } from './session'
 
 // The language table and the stored language, free of the interface framework so the first screen can use them.
-export type Lang = 'en' | 'fr'
+export type { Lang }
 
 // Labels that follow the language; every other interface text is fixed English.
 export const TEXTS = {
@@ -99,7 +100,7 @@ export const TEXTS = {
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {
-  return prefs.get('lang_id') === 'fr' ? 'fr' : 'en'
+  return session.lang
 }
 
 /** The key's text in the stored language; a key outside the table gives empty text. */
@@ -110,7 +111,7 @@ export function lang_text(key: string): string {
 
 /** Run as the texts load at start-up: a first start speaks English. */
 export function loadTexts(): void {
-  if (!prefs.has('lang_id')) prefs.set('lang_id', 'en')
+  if (session.langId === undefined) session.setLang('en')
 }
 
 /** The search box's placeholder, before its two dots. */

@@ -1,7 +1,7 @@
 import { api } from '@/core/api'
 import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { notifyCountPath } from '@protocol/social'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { PictureZoom } from '@/social/post/pictureZoom'
 import { BUSINESS_PROFILE, ProfileForm } from '@/social/profile/profileForm'
 
@@ -9,8 +9,8 @@ export type { GenderChoice, SocialUser } from '@/social/profile/profileForm'
 
 /** The business profile and its edit form: the social user record under the business name. */
 export function MediaBsProfileController() {
-  const userId = prefs.get('user_id')
-  const businessName = prefs.get('user_bs_name') ?? ''
+  const userId = session.userId
+  const businessName = session.businessName
   const form = ProfileForm(BUSINESS_PROFILE, {})
   const zoom = PictureZoom()
 

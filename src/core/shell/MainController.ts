@@ -11,6 +11,7 @@ import { LOGOUT_PATH } from '@protocol/accounts'
 import { is_logged_in } from '../signedIn'
 import { loadTexts, set_lang_text, type Lang } from '../texts'
 import { config } from '../config'
+import { session } from '../session'
 import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
@@ -56,7 +57,7 @@ export const useMainController = defineStore('main', () => {
   watch(location_open, (open) => open && (sideMenuOpen.value = false), { flush: 'sync' })
 
   // the home feed lives in the shell, so it keeps its pages while other screens are visited
-  const feedUserId = prefs.get('user_id')
+  const feedUserId = session.userId
   const homeFeed = PagedList({
     fetchPage: async (page) => {
       return decodePostPage(await api.get(homeFeedPath(page, feedUserId)))
@@ -108,7 +109,7 @@ export const useMainController = defineStore('main', () => {
     const city = decodeDefaultLocation(answer)
     if (!city) return
     cur_location.value = city
-    prefs.set('cur_location', city)
+    session.setCity(city)
   }
 
   /** The start-up steps, in their order; the router then opens the current path. */
@@ -124,7 +125,7 @@ export const useMainController = defineStore('main', () => {
     top_locations_shown.value = true
     page_loaded.value = false
     void getCategories(true)
-    const stored = prefs.get('cur_location')
+    const stored = session.city
     if (stored === undefined) void get_default_location()
     else cur_location.value = stored
     account_logged_in.value = is_logged_in()
@@ -137,7 +138,7 @@ export const useMainController = defineStore('main', () => {
 
   function change_lang(lang: Lang): void {
     langPopupOpen.value = false
-    prefs.set('lang_id', lang)
+    session.setLang(lang)
     set_lang_text()
     void getCategories()
     void router.push('/')
@@ -162,7 +163,7 @@ export const useMainController = defineStore('main', () => {
     // a suggestion answer still on its way must not refill the list
     locationQuery.drop()
     location_suggestions.value = []
-    prefs.set('cur_location', city)
+    session.setCity(city)
     cur_location.value = city
     if (router.currentRoute.value.path !== '/') void router.push('/')
     onbodyClick()

@@ -5,8 +5,8 @@ import {
   businessPath, decodeBusiness, decodeMapPoint, decodeReviews, mapPath, reviewsPath, SAVE_REVIEW_PATH, toBarChart,
   type MapPoint, type OpeningHours, type Review, type ReviewPost,
 } from '@protocol/directory'
-import { prefs } from '@/core/prefs'
-import { is_logged_in, signedInUser } from '@/core/signedIn'
+import { session } from '@/core/session'
+import { is_logged_in } from '@/core/signedIn'
 import { draftKey, keepDraft } from '@/core/drafts'
 import { lang_text } from '@/core/texts'
 import { show_message } from '@/core/platform/notice'
@@ -65,7 +65,7 @@ export function BusinessController(businessId: string) {
     distance_km: null as number | null,
   })
 
-  const reviewer = signedInUser()
+  const reviewer = session.actingUser
   const reviewDraft = keepDraft(reviewer === null ? null : draftKey('review', reviewer, businessId), {
     blank: BLANK_REVIEW,
     read: () => ({ title: state.form.title, review: state.form.review, score: state.form.score ? String(state.form.score) : '' }),
@@ -107,7 +107,7 @@ export function BusinessController(businessId: string) {
   }
 
   async function open(): Promise<void> {
-    const record = await api.get(businessPath(businessId, prefs.get('lang_id')))
+    const record = await api.get(businessPath(businessId, session.langId))
     takeRecord(record)
     void measure_distance()
     void refresh_kept()
@@ -228,7 +228,7 @@ export function BusinessController(businessId: string) {
 
   async function submit_write_review(): Promise<void> {
     const review: ReviewPost = {
-      user_id: prefs.get('user_id') ?? '',
+      user_id: session.userId ?? '',
       business_id: state.business_id,
       title: state.form.title.trim(),
       review: state.form.review.trim(),

@@ -7,11 +7,11 @@
 // the page cannot carry out (a cell, a menu entry, a language, a city, a search sent) puts the veil up.
 // Once the shell is up under the layer, the layer hands what was done on it to the shell's own controls
 // (an open panel, the expanded grid, the words typed with the focus and the caret, the waiting tap) and goes.
-import { field, list } from '@/core/api'
+import { field, isRecord, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { watchHorizontalSwipe } from '@/core/shell/horizontalSwipe'
 import { afterNextPaint, nextTask } from '@/core/schedule'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { is_logged_in } from '@/core/signedIn'
 import { currentLang, searchText, type Lang } from '@/core/textTable'
 
@@ -35,7 +35,7 @@ function panelsOf(layer: HTMLElement): Record<string, unknown> {
   if (!panels) {
     try {
       const read: unknown = JSON.parse(layer.querySelector(`#${PANELS_ID}`)?.textContent ?? '')
-      panels = read && typeof read === 'object' ? (read as Record<string, unknown>) : {}
+      panels = isRecord(read) ? read : {}
     } catch {
       panels = {}
     }
@@ -218,7 +218,7 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
     const field = element.querySelector('input')
     if (field) {
       // the shell's field shows the city chosen before, and the default one once the shell has it
-      field.value = prefs.get('cur_location') ?? ''
+      field.value = session.city ?? ''
       watchField(field, S.cityField)
     }
     element.querySelector(S.panelBack)?.addEventListener('click', () => openPanel('location', false))

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { decodeBusinessPage, searchPath } from '@protocol/directory'
 import { PagedList } from '@/core/PagedList'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { toBusinessRow } from '../businessRow'
 
 /** The results of a keyword search in the current city, page by page. */
@@ -11,7 +11,7 @@ export function SearchController(keyword: string) {
 
   const results = PagedList({
     fetchPage: async (page) => {
-      return decodeBusinessPage(await api.get(searchPath(page, keyword, prefs.get('cur_location'))))
+      return decodeBusinessPage(await api.get(searchPath(page, keyword, session.city)))
     },
     toRecord: toBusinessRow,
     emptyText: '',

@@ -3,7 +3,7 @@ import { api, envelope } from '@/core/api'
 import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { CATEGORY_CHOICES_PATH, decodeChoices, LISTING_REGISTER_PATH, subcategoryChoicesPath, type Choice } from '@protocol/listings'
 import { latestAnswer } from '@/core/latestAnswer'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { passes, type FocusRequest } from '@/core/ui/form/checks'
@@ -55,7 +55,7 @@ export function ListingFormController(form: ListingFormData) {
       return
     }
     if (!passes(listingChecks(state.form), (request) => (state.focus = request))) return
-    const sent = await submitting({ busy: flag(state, 'busy') }, () => sendFiles(LISTING_REGISTER_PATH, listingFields(state.form, prefs.get('user_id')), state.upload))
+    const sent = await submitting({ busy: flag(state, 'busy') }, () => sendFiles(LISTING_REGISTER_PATH, listingFields(state.form, session.userId), state.upload))
     if (sent === undefined) return
     const answer = envelope(sent)
     if (answer.failed) {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { api, encodeValue, site_url, url } from '@/core/api'
 import { decodeOwnListings, myListingsPath, type OwnListingRecord } from '@protocol/listings'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { signInGuard } from '../guard'
 
 type StateText = 'pending' | 'activated' | 'disabled'
@@ -48,7 +48,7 @@ export function myListingController() {
 
   async function myListing(): Promise<void> {
     if (!signInGuard()) return
-    const answer = await api.get(myListingsPath(prefs.get('user_id')))
+    const answer = await api.get(myListingsPath(session.userId))
     state.businesses = decodeOwnListings(answer).map(toOwnListing)
     state.loaded = true
   }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api, envelope, type MultipartFields } from '@/core/api'
-import { signedInUser } from '@/core/signedIn'
+import { session } from '@/core/session'
 import { keepDraft } from '@/core/drafts'
 import type { DraftKey } from '@/core/prefs'
 import { restart } from '@/core/shell/restart'
@@ -126,7 +126,7 @@ export function ComposerController(kind: ComposerKind) {
   const focus = (field: ComposerFocus) => (state.focus = { field })
   const writingNew = () => state.open && state.postId === '0'
 
-  const userId = signedInUser()
+  const userId = session.actingUser
   const draft = keepDraft<ComposerDraft>(userId === null ? null : kind.draftKey(userId), {
     blank: BLANK_DRAFT,
     choices: ['post_to'],
@@ -229,7 +229,7 @@ export function ComposerController(kind: ComposerKind) {
   async function save_post(): Promise<void> {
     const ready = passes([[blank(state.values.topic), 'Please enter Post topic', 'topic'], ...kind.checks(state)], (request) => (state.focus = request))
     if (!ready) return
-    const userId = signedInUser()
+    const userId = session.actingUser
     if (userId === null) {
       void router.push('/login')
       return

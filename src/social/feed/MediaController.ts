@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { feedPath } from '@protocol/social'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { PERSONAL_POST } from '../post/postKinds'
 import { PostList } from '../post/postList'
 import { ComposerController } from '../composer/ComposerController'
@@ -16,7 +16,7 @@ export function focusedPostId(segment: string | undefined): number {
 
 /** The personal feed, optionally with one post in focus. */
 export function MediaController(routeSegment?: string) {
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   const focus = focusedPostId(routeSegment)
   const state = reactive({ focus, section: 1 as const })
 

@@ -4,7 +4,7 @@ import {
   sendReqFields, SEND_REQ_PATH, type FriendPageType, type FriendRecord,
 } from '@protocol/social'
 import { PagedList } from '@/core/PagedList'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { ANY_ANSWER, submitting } from '@/core/ui/form/submitting'
 import { notifyCounts } from '../header/notifyCounts'
@@ -80,7 +80,7 @@ const RESPONSES = { A: ['accept', 'Accepted', 'reject', 'Reject'], R: ['reject',
 
 /** The friends screen: suggestions, requests or friends by page type, and each row's actions. */
 export function MediaFrndController(type: FriendPageType) {
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   const meta = FRIEND_LISTS.find((l) => l.type === type)!
   // on the requests list both the header's badge and the tab's number stay hidden
   const badges = notifyCounts({ notify: true, friendRequests: type !== 'r' })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { decodeNotifyCounts, notifyCountPath } from '@protocol/social'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 
 export interface BadgeCounts {
   notify: number
@@ -16,7 +16,7 @@ export function notifyCounts(read: { notify: boolean; friendRequests: boolean } 
 
   /** Without an answer the badges stay as they are. */
   async function fetch(): Promise<void> {
-    const answer = await api.get(notifyCountPath(prefs.get('user_id'))).catch(ifNoAnswer(undefined))
+    const answer = await api.get(notifyCountPath(session.userId)).catch(ifNoAnswer(undefined))
     if (answer === undefined) return
     const counts = decodeNotifyCounts(answer)
     if (read.notify) state.notify = counts.notify

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { api, site_url } from '@/core/api'
 import { decodeNotifyPage, notifyPagePath, type NotificationRecord } from '@protocol/social'
 import { PagedList } from '@/core/PagedList'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { notifyCounts } from '../header/notifyCounts'
 
 /** What the acting user did, in the order the rows show. */
@@ -41,7 +41,7 @@ function toNotice(record: NotificationRecord, isNew: boolean): Notice {
 
 /** The notification list: new and earlier notifications of the user's posts, page by page. */
 export function MediaNotifyController() {
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   // the notification badge stays hidden here: the list itself is open
   const badges = notifyCounts({ notify: false, friendRequests: true })
 

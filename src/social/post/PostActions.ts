@@ -4,8 +4,7 @@ import { NoAnswer, api } from '@/core/api'
 import { lang_text } from '@/core/textTable'
 import { commentFields, commentSaved, decodeCommentText, decodeComments, reactionFields, type ActionLetter, type CommentRecord } from '@protocol/social'
 import { screenAddress } from '@/core/links'
-import { prefs } from '@/core/prefs'
-import { signedInUser } from '@/core/signedIn'
+import { session } from '@/core/session'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import { copyText, shareSheet } from '@/core/platform/share'
@@ -60,7 +59,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   const cardById = (id: string) => options.cards().find((card) => card.id === id)
 
   async function react(letter: ActionLetter, card: PostCard): Promise<void> {
-    const userId = signedInUser()
+    const userId = session.actingUser
     if (userId === null) {
       void router.push('/login')
       return
@@ -111,7 +110,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
 
   function toComment(record: CommentRecord): Comment {
     const writer = record.cmt_user_id
-    return { ...record, key: record.id, own: writer !== '' && writer === prefs.get('user_id'), menuOpen: false }
+    return { ...record, key: record.id, own: writer !== '' && writer === session.userId, menuOpen: false }
   }
 
   // the panel's latest opening: an answer still arriving for an earlier one is dropped
@@ -157,7 +156,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
 
   async function save_cmt(): Promise<void> {
     // a visitor's comment would go out without a writer and be refused without a word
-    if (signedInUser() === null) {
+    if (session.actingUser === null) {
       close_cmt()
       void router.push('/login')
       return
@@ -173,7 +172,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     const isNew = commentId === '0'
     const newShown = panel.newShown
     panel.newShown = false
-    const fields = commentFields(kind, comment, isNew ? { postId, userId: prefs.get('user_id') } : { commentId })
+    const fields = commentFields(kind, comment, isNew ? { postId, userId: session.userId } : { commentId })
     const answer = await submitting({ busy: flag(panel, 'sending'), undo: () => (panel.newShown = newShown) }, () => api.postForm(kind.saveCommentPath, fields))
     if (answer === undefined) return
     // a save that failed keeps both ids, so a second "Send" goes to the same post and comment

@@ -3,6 +3,7 @@ import { useRouter } from 'vue-router'
 import { api, envelope } from '@/core/api'
 import { decodeUpdatedUser, decodeUser, USER_KEYS, USER_UPDATE_PATH, userPath, userUpdateFields, type SocialUser } from '@protocol/social'
 import { prefs, type PrefKey } from '@/core/prefs'
+import { session } from '@/core/session'
 import { show_message } from '@/core/platform/notice'
 import { blank, empty, passes, type FocusRequest } from '@/core/ui/form/checks'
 import { flag, submitting } from '@/core/ui/form/submitting'
@@ -54,7 +55,7 @@ const emptyUser = (): SocialUser => Object.fromEntries(USER_KEYS.map((key) => [k
 /** The one social user record and its edit form, for either side; `extra` joins the reactive state. */
 export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
   const router = useRouter()
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   const state = reactive({
     ...extra,
     user: null as SocialUser | null,
