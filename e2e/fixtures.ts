@@ -50,6 +50,10 @@ export const test = base.extend<Fixtures>({
       })
     }
     const errors: string[] = []
+    // a rejection nobody handled fails the journey, whatever it carried
+    await page.addInitScript(() =>
+      window.addEventListener('unhandledrejection', (event) => console.error(`unhandled rejection: ${String(event.reason?.name ?? event.reason)}`)),
+    )
     page.on('pageerror', (error) => errors.push(error.message))
     page.on('console', (message) => {
       // hostile markup parsed to be cleaned makes the browser tell of event handlers its policy would block; none runs

@@ -5,8 +5,8 @@ import { session } from './session'
 export { encodeValue, formBody, multipartBody, url, type FormFields, type MultipartFields } from '@protocol/encoding'
 export { envelope, failed, field, isRecord, list, text, type Envelope, type Json } from '@protocol/decode'
 
-/** A request that got no usable answer: no connection, a transport error, a body that is not JSON.
- * Callers leave it unhandled on purpose, so a screen keeps its waiting state. */
+/** A request that got no usable answer: no connection, a transport error, a body that is not JSON, no
+ * answer in time. A screen's opening that meets it offers to try again; a list's page shows a row for it. */
 export class NoAnswer extends Error {
   override name = 'NoAnswer'
   constructor() {

@@ -1,17 +1,11 @@
 import { beforeEach, expect, test, vi } from 'vitest'
-import { openScreen, stubServer, useLocalStore } from '@/core/testing'
+import { stubServer, useLocalStore } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { ForgotPWController } from './ForgotPWController'
 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 beforeEach(() => vi.mocked(show_message).mockClear())
-
-test('opening lifts the loading veil', async () => {
-  const { c, shell, run } = await openScreen(() => ForgotPWController(), { path: '/forgot-password' })
-  run(() => c.open())
-  expect(shell.loading).toBe(false)
-})
 
 test.each(['', '   ', 'amina', 'amina@example'])('%j is refused with the notice and the focus on the field', async (email) => {
   await useLocalStore()

@@ -33,9 +33,8 @@ beforeEach(() => {
 })
 
 describe('opening', () => {
-  test('lifts the veil, asks once for suggestions and ticks them all', async () => {
-    const { c, server, shell } = await openWizard()
-    expect(shell.loading).toBe(false)
+  test('asks once for suggestions and ticks them all', async () => {
+    const { c, server } = await openWizard()
     expect(server.paths()).toEqual(['app/get_users'])
     expect(c.state.step).toBe(1)
     expect(c.state.form.gender).toBe('M')

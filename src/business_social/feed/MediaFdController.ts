@@ -10,10 +10,10 @@ export function MediaFdController(routePath: string) {
   const type = feedTypeOf(routePath)
   const userId = session.userId
 
-  const { posts, actions, open } = PostList(BUSINESS_POST, (page) => bsPublicFeedPath(page, type, userId), 'open')
+  const { posts, actions, open, refresh } = PostList(BUSINESS_POST, (page) => bsPublicFeedPath(page, type, userId), 'at once')
   const zoom = PictureZoom()
 
-  return { type, posts: posts.state, actions, zoom, open, bottomReached: posts.bottomReached }
+  return { type, posts: posts.state, actions, zoom, open, refresh, bottomReached: posts.bottomReached }
 }
 
 export type MediaFdHandle = ReturnType<typeof MediaFdController>

@@ -15,7 +15,7 @@ export function MediaBsMyPostController(code: SectionCode) {
   const businessName = session.businessName
   const state = reactive({ addShown: true })
 
-  const { posts, actions, open, removeCard, closeMenus } = PostList(BUSINESS_POST, (page) => bsOwnPostsPath(page, code, userId), 'open')
+  const { posts, actions, open, removeCard, closeMenus } = PostList(BUSINESS_POST, (page) => bsOwnPostsPath(page, code, userId), 'at once')
   const composer = ComposerController(businessComposer(code))
 
   function start_post(): void {

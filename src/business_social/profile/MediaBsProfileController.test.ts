@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { openScreen, stubServer } from '@/core/testing'
+import { openScreen, opened, stubServer } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
 import { MediaBsProfileController } from './MediaBsProfileController'
@@ -18,7 +18,7 @@ async function profile(rules: Record<string, unknown> = {}) {
     store: { user_id: '6', user_bs_name: 'Abena Couture' },
     answers: { 'app/get_user/': { user: USER }, 'app/user_update': { error: 'no', msg: 'ok', user_info: SAVED }, ...rules },
   })
-  await screen.c.open()
+  await opened(screen.c.open)
   return screen
 }
 

@@ -1,4 +1,5 @@
 import { api } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { notifyCountPath } from '@protocol/social'
 import { session } from '@/core/session'
 import { PictureZoom } from '@/social/post/pictureZoom'
@@ -15,7 +16,7 @@ export function MediaBsProfileController() {
 
   async function open(): Promise<void> {
     // the business screens show no unread count, but ask for it as every social screen does
-    void api.get(notifyCountPath(userId)).catch(() => {})
+    void api.get(notifyCountPath(userId)).catch(ifNoAnswer(undefined))
     await form.get_user()
   }
 

@@ -11,11 +11,11 @@ export function MediaBsPostController(code: SectionCode) {
   const userId = session.userId
   const businessName = session.businessName
 
-  const { posts, actions, open } = PostList(BUSINESS_POST, (page) => bsSectionPath(page, code, userId), 'open')
+  const { posts, actions, open, refresh } = PostList(BUSINESS_POST, (page) => bsSectionPath(page, code, userId), 'at once')
   const zoom = PictureZoom()
 
   /** A section tab: the open section's own tab changes nothing. */
-  return { section, businessName, posts: posts.state, actions, zoom, open, bottomReached: posts.bottomReached }
+  return { section, businessName, posts: posts.state, actions, zoom, open, refresh, bottomReached: posts.bottomReached }
 }
 
 export type MediaBsPostHandle = ReturnType<typeof MediaBsPostController>

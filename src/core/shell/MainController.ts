@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { NoAnswer, answeredBefore, api } from '../api'
+import { ifNoAnswer } from '../ifNoAnswer'
 import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodePostPage, decodeUpdate, locationSuggestPath } from '@protocol/home'
 import { PagedList } from '../PagedList'
 import { latestAnswer } from '../latestAnswer'
@@ -38,6 +39,8 @@ export const useMainController = defineStore('main', () => {
   const router = useRouter()
 
   const loading = ref(false)
+  // the opening of the screen shown failed: its retry, shown in place of the screen
+  const failed_opening = ref<(() => void) | null>(null)
   const page_loaded = ref(false)
   const categories = ref<CategoryEntry[]>([])
   const cur_location = ref('')
@@ -77,18 +80,21 @@ export const useMainController = defineStore('main', () => {
     // an update answer in after the categories only sets the flag; answers asked ahead may both be in
     // before this runs, so the order that counts is the one they arrived in
     let flaggedLate = false
+    // in the same turn as before the categories' answer is read; one without an answer prompts for nothing
     void updateCheck.then((answer) => {
       if (!decodeUpdate(answer)) return
       if (!updateAvailable.value && !answeredBefore(updateCheck, categoryList)) flaggedLate = true
       updateAvailable.value = true
-    })
+    }, ifNoAnswer(undefined))
     let answer: unknown
     try {
       answer = await categoryList
     } catch (error) {
-      // no answer in time, or a server error page instead of one
-      if (atStart && error instanceof NoAnswer && isLatest()) return void showServerUnreachable(shell)
-      throw error
+      // no answer in time, or a server error page instead of one; after a language change the veil stays
+      // over the home screen, the header and the side menu still working
+      if (!(error instanceof NoAnswer)) throw error
+      if (atStart && isLatest()) showServerUnreachable(shell)
+      return
     }
     if (!isLatest()) return
     categories.value = decodeCategories(answer).map(categoryEntry)
@@ -98,7 +104,8 @@ export const useMainController = defineStore('main', () => {
   }
 
   async function get_default_location(): Promise<void> {
-    const answer = await api.get(DEFAULT_LOCATION_PATH)
+    const answer = await api.get(DEFAULT_LOCATION_PATH).catch(ifNoAnswer(undefined))
+    if (answer === undefined) return
     const city = decodeDefaultLocation(answer)
     if (!city) return
     cur_location.value = city
@@ -144,8 +151,9 @@ export const useMainController = defineStore('main', () => {
       top_locations_shown.value = true
       return
     }
-    const answer = await api.get(locationSuggestPath(typed))
-    if (!isLatest()) return
+    // without an answer the list stays as it is until the next letter
+    const answer = await api.get(locationSuggestPath(typed)).catch(ifNoAnswer(undefined))
+    if (answer === undefined || !isLatest()) return
     const found = decodeLocationSuggestions(answer)
     top_locations_shown.value = found === null
     location_suggestions.value = found ?? []
@@ -169,6 +177,49 @@ export const useMainController = defineStore('main', () => {
   function close_update(): void {
     updatePopupOpen.value = false
     updateAvailable.value = false
+  }
+
+  // only the latest screen's opening moves the veil; one whose screen has gone is forgotten
+  let openings = 0
+
+  /** Runs a screen's opening: the veil is up while it runs and goes when it settles. One that gets no usable
+   * answer offers "Try again" in place of the screen, which runs it again. */
+  function open_screen(open: () => unknown): { settled: Promise<void>; leave(): void } {
+    const mine = ++openings
+    const current = () => mine === openings
+    async function attempt(): Promise<void> {
+      failed_opening.value = null
+      loading.value = true
+      try {
+        await open()
+      } catch (error) {
+        if (!current()) return
+        loading.value = false
+        failed_opening.value = () => void attempt()
+        // any other failure is a fault of the screen's own, still reported
+        if (!(error instanceof NoAnswer)) throw error
+        return
+      }
+      if (current()) loading.value = false
+    }
+    return {
+      settled: attempt(),
+      leave: () => {
+        if (!current()) return
+        openings++
+        failed_opening.value = null
+      },
+    }
+  }
+
+  /** Keeps the veil up while a task of the screen's runs, whatever its outcome. */
+  async function veiled<T>(task: () => Promise<T>): Promise<T> {
+    loading.value = true
+    try {
+      return await task()
+    } finally {
+      loading.value = false
+    }
   }
 
   function go(slug: string): void {
@@ -234,6 +285,9 @@ export const useMainController = defineStore('main', () => {
 
   return {
     loading,
+    failed_opening,
+    open_screen,
+    veiled,
     page_loaded,
     categories,
     cur_location,

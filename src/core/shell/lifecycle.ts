@@ -1,5 +1,4 @@
 import { createApp, nextTick, type App, type Component } from 'vue'
-import { NoAnswer } from '../api'
 import { createPinia, type Pinia } from 'pinia'
 import { NavigationFailureType, START_LOCATION, createRouter, isNavigationFailure, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { checkConnection, checkOnScreenOpen } from '../connectivity'
@@ -30,17 +29,9 @@ export function unmountRunning(): void {
 export function mountInstead(component: Component, props?: Record<string, unknown>): void {
   unmountRunning()
   const app = createApp(component, props)
-  keepNoAnswerQuiet(app)
   app.mount(target)
   running = { app }
   shown()
-}
-
-// a request without an answer leaves its screen waiting, whether a hook, a handler or a watcher met it
-function keepNoAnswerQuiet(app: App): void {
-  app.config.errorHandler = (error) => {
-    if (!(error instanceof NoAnswer)) console.error(error)
-  }
 }
 
 interface Shell {
@@ -63,7 +54,6 @@ function buildShell(paced: boolean): Shell {
   const router = createRouter({ history, routes: routeRecords() })
   const pinia = createPinia()
   const app = createApp(ShellRoot)
-  keepNoAnswerQuiet(app)
   app.use(pinia)
 
   router.beforeEach(async (to, from) => {

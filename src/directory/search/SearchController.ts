@@ -3,12 +3,10 @@ import { api } from '@/core/api'
 import { decodeBusinessPage, searchPath } from '@protocol/directory'
 import { PagedList } from '@/core/PagedList'
 import { session } from '@/core/session'
-import { useMainController } from '@/core/shell/MainController'
 import { toBusinessRow } from '../businessRow'
 
 /** The results of a keyword search in the current city, page by page. */
 export function SearchController(keyword: string) {
-  const shell = useMainController()
   const state = reactive({ keyword, no_results: false })
 
   const results = PagedList({
@@ -20,9 +18,8 @@ export function SearchController(keyword: string) {
     totalFromEveryPage: true,
     onPage: () => {
       state.no_results = results.state.total === 0
-      shell.loading = false
     },
   })
 
-  return { state, results, process_companies: results.start, bottomReached: results.bottomReached }
+  return { state, results, process_companies: results.open, bottomReached: results.bottomReached }
 }

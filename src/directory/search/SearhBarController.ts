@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { decodeKeywordSuggestions, keywordSuggestPath, type KeywordSuggestion } from '@protocol/home'
 import { latestAnswer } from '@/core/latestAnswer'
 import { session } from '@/core/session'
@@ -36,8 +37,9 @@ export function SearhBarController(preset = '') {
     const isLatest = suggested.ask()
     state.suggestions = []
     if ([...typed].length <= 2) return
-    const answer = await api.get(keywordSuggestPath(session.langId, typed))
-    if (!isLatest()) return
+    // without an answer the list stays empty until the next letter
+    const answer = await api.get(keywordSuggestPath(session.langId, typed)).catch(ifNoAnswer(undefined))
+    if (answer === undefined || !isLatest()) return
     state.suggestions = decodeKeywordSuggestions(answer).map(toSuggestion)
   }
 

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { api, encodeValue, site_url, url } from '@/core/api'
 import { decodeOwnListings, myListingsPath, type OwnListingRecord } from '@protocol/listings'
 import { session } from '@/core/session'
-import { useMainController } from '@/core/shell/MainController'
 import { signInGuard } from '../guard'
 
 type StateText = 'pending' | 'activated' | 'disabled'
@@ -45,7 +44,6 @@ export function toOwnListing(record: OwnListingRecord): OwnListing {
 
 /** The signed-in owner's listings with their states. */
 export function myListingController() {
-  const shell = useMainController()
   const state = reactive({ businesses: [] as OwnListing[], loaded: false })
 
   async function myListing(): Promise<void> {
@@ -53,7 +51,6 @@ export function myListingController() {
     const answer = await api.get(myListingsPath(session.userId))
     state.businesses = decodeOwnListings(answer).map(toOwnListing)
     state.loaded = true
-    shell.loading = false
   }
 
   return { state, myListing }

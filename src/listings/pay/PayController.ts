@@ -80,12 +80,12 @@ export function PayController(path: string) {
     methods: [] as Array<{ key: string; label: string }>,
     ...invoiceAddressee(),
     focus: null as FocusRequest<'phone'> | null,
+    paying: false,
   })
 
   async function open(): Promise<void> {
     if (!signInGuard()) return
     const answer = await api.get(invoicePath(session.langId, itemId, itemType, session.userId))
-    shell.loading = false
     // without its order, plans or default plan the invoice stays empty, so nothing can be sent
     const invoice = decodeInvoice(answer)
     if (!invoice) return
@@ -104,11 +104,11 @@ export function PayController(path: string) {
   }
 
   async function payment(): Promise<void> {
-    if (shell.loading) return
+    if (state.paying) return
     if (!passes(paymentChecks({ ...state, fees: state.shown?.fees ?? '' }), (request) => (state.focus = request))) return
     const request = { method: state.method, plan: state.plan, phone: nine_digits(state.phone!), itemId, orderId: state.order_id, amount: state.shown!.fees, itemType }
     // the veil is the payment's busy look
-    const answer = await submitting({ busy: flag(shell, 'loading') }, () => api.get(paymentPath(session.langId, request, session.userId)))
+    const answer = await submitting({ busy: flag(state, 'paying') }, () => shell.veiled(() => api.get(paymentPath(session.langId, request, session.userId))))
     if (answer !== undefined) show_message(failed(answer) ? PAY_NOTICES.refused : PAY_NOTICES.submitted)
   }
 

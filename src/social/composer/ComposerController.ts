@@ -6,7 +6,7 @@ import { keepDraft } from '@/core/drafts'
 import type { DraftKey } from '@/core/prefs'
 import { restart } from '@/core/shell/restart'
 import { blank, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
-import { flag, submitting } from '@/core/ui/form/submitting'
+import { ANY_ANSWER, flag, submitting } from '@/core/ui/form/submitting'
 import { sendFiles, uploadState, type Upload } from '@/core/pictures/upload'
 import { link_markup, unmark_links } from '../post/linkMarkup'
 
@@ -186,7 +186,9 @@ export function ComposerController(kind: ComposerKind) {
   async function edit_post(postId: string): Promise<void> {
     resetFlags()
     state.restored = null
-    const stored = kind.readStored(await api.get(kind.storedPath(postId)))
+    const answer = await submitting({ expects: ANY_ANSWER }, () => api.get(kind.storedPath(postId)))
+    if (answer === undefined) return
+    const stored = kind.readStored(answer)
     // stored links show as the addresses typed, so the markup on save wraps each of them once
     state.values.topic = unmark_links(stored.topic)
     if (kind.files.includes('picture')) {

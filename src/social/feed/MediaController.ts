@@ -20,15 +20,21 @@ export function MediaController(routeSegment?: string) {
   const focus = focusedPostId(routeSegment)
   const state = reactive({ focus, section: 1 as const })
 
-  const list = PostList(PERSONAL_POST, (page) => feedPath(page, userId, focus ? String(focus) : undefined), 'page')
+  const list = PostList(PERSONAL_POST, (page) => feedPath(page, userId, focus ? String(focus) : undefined), 'with page 1')
   const { posts, actions, removeCard } = list
   const composer = ComposerController(personalComposer())
   const badges = notifyCounts()
   const zoom = PictureZoom()
 
-  /** Also the pull to refresh: says whether page 1 got an answer. */
-  function open(): Promise<boolean> {
-    const answered = list.open()
+  function open(): Promise<void> {
+    const opened = list.open()
+    void badges.fetch()
+    return opened
+  }
+
+  /** The pull to refresh: says whether page 1 got an answer. */
+  function refresh(): Promise<boolean> {
+    const answered = list.refresh()
     void badges.fetch()
     return answered
   }
@@ -46,6 +52,7 @@ export function MediaController(routeSegment?: string) {
     composer,
     zoom,
     open,
+    refresh,
     bottomReached: posts.bottomReached,
     start_post: composer.start_post,
     close_post,

@@ -210,14 +210,15 @@ describe('comment panel', () => {
       expect(actions.panel.comments).toHaveLength(before)
     })
 
-    test('an answer that breaks off closes the panel again and frees the scrolling', async () => {
+    test('an answer that breaks off closes the panel again, frees the scrolling and says the server was not reached', async () => {
       const { actions, cards, send, body } = await arriving()
       const opening = actions.cmt_post(cards[0]!)
       send(text.slice(0, 200))
       await vi.waitFor(() => expect(actions.panel.open).toBe(true))
       body().error(new TypeError('network error'))
-      await expect(opening).rejects.toThrow()
+      await expect(opening).resolves.toBeUndefined()
       expect(actions.panel).toMatchObject({ open: false, scrollLocked: false })
+      expect(vi.mocked(show_message)).toHaveBeenLastCalledWith('Could not reach the server. Please try again.')
     })
   })
 

@@ -1,6 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import { useRouter } from 'vue-router'
-import { api } from '@/core/api'
+import { NoAnswer, api } from '@/core/api'
+import { lang_text } from '@/core/textTable'
 import { commentFields, commentSaved, decodeCommentText, decodeComments, reactionFields, type ActionLetter, type CommentRecord } from '@protocol/social'
 import { screenAddress } from '@/core/links'
 import { session } from '@/core/session'
@@ -146,7 +147,9 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
         panel.scrollLocked = false
         if (shown) panel.open = false
       }
-      throw error
+      if (!(error instanceof NoAnswer)) throw error
+      if (current()) show_message(lang_text('no_answer'))
+      return
     }
     if (current() && !shown) show([])
   }
@@ -186,9 +189,8 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   }
 
   async function edit_cmt(comment: Comment): Promise<void> {
-    panel.fetching = true
-    const answer = await api.get(kind.commentPath(comment.id))
-    panel.fetching = false
+    const answer = await submitting({ busy: flag(panel, 'fetching'), expects: ANY_ANSWER }, () => api.get(kind.commentPath(comment.id)))
+    if (answer === undefined) return
     panel.newShown = true
     panel.commentId = comment.id
     panel.text = decodeCommentText(answer)
@@ -213,7 +215,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   async function del_cmt(comment: Comment): Promise<void> {
     if (!(await confirmDialog('Are you sure to delete comment?'))) return
     const card = cardById(panel.postId)
-    await api.get(kind.deleteCommentPath(comment.id))
+    if ((await submitting({ expects: ANY_ANSWER }, () => api.get(kind.deleteCommentPath(comment.id)))) === undefined) return
     // through the plain list: a thread can hold tens of thousands, each would be wrapped on the way
     panel.comments = toRaw(panel.comments).filter((each) => toRaw(each) !== toRaw(comment))
     if (card) card.buttons.cmt.count = shiftCount(card.buttons.cmt.count, -1)
@@ -222,7 +224,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   /** `removeCard` takes the card out of the screen's list; the list's counts stay as they were. */
   async function del_post(card: PostCard, removeCard: (card: PostCard) => void, sectionLetter?: string): Promise<void> {
     if (!(await confirmDialog(kind.deleteQuestion(sectionLetter)))) return
-    await api.get(kind.deletePostPath(card.id))
+    if ((await submitting({ expects: ANY_ANSWER }, () => api.get(kind.deletePostPath(card.id)))) === undefined) return
     removeCard(card)
   }
 

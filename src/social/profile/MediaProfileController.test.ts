@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { NO_ANSWER, openScreen, settle } from '@/core/testing'
+import { NO_ANSWER, openScreen, opened, settle } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { MediaProfileController, type ProfilePageType } from './MediaProfileController'
@@ -24,7 +24,7 @@ async function screen(type: ProfilePageType, rules: Record<string, unknown> = {}
     ...rules,
   }
   const { c, server, shell, router, device } = await openScreen(() => MediaProfileController(type), { path: '/media-edit-profile', store: { user_id: '42', user_name: 'Amina Ndiaye' }, answers })
-  c.open()
+  opened(c.open)
   await settle()
   return { c, server, shell, router, store: device }
 }
@@ -128,7 +128,7 @@ describe('the collections', () => {
     expect(shell.loading).toBe(false)
     c.bottomReached()
     await settle()
-    expect(c.posts).toMatchObject({ received: 3, total: 3, loader: false })
+    expect(c.posts).toMatchObject({ received: 3, total: 3, status: 'done' })
   })
 
   test('"Delete Post" asks, then removes the card while the counts stay', async () => {

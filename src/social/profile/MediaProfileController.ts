@@ -34,14 +34,13 @@ export function MediaProfileController(pageType: ProfilePageType) {
   const badges = notifyCounts()
   const zoom = PictureZoom()
 
-  const list = PostList(PERSONAL_POST, (page) => collectionPath(page, userId, pageType === 'p' ? '' : MODES[pageType]), 'page')
+  const list = PostList(PERSONAL_POST, (page) => collectionPath(page, userId, pageType === 'p' ? '' : MODES[pageType]), 'with page 1')
   const { posts, actions, removeCard } = list
   const composer = ComposerController(personalComposer('edit'))
 
-  function open(): void {
+  function open(): Promise<void> {
     void badges.fetch()
-    if (pageType === 'p') void form.get_user()
-    else list.open()
+    return pageType === 'p' ? form.get_user() : list.open()
   }
 
   function edit_post(card: PostCard): Promise<void> {
