@@ -1,7 +1,10 @@
+import { register } from 'node:module'
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/ensure.mjs'
 
 const chromium = findChromium()
+// the journeys over every screen read the screen records, whose components they have no use for
+register('./e2e/components.mjs', import.meta.url)
 
 export default defineConfig({
   testDir: 'e2e',

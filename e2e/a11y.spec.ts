@@ -2,6 +2,7 @@ import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import { BASE_URL, expect, signedInAs, test } from './fixtures'
 import { animationsSettled } from './phone'
+import { EVERY_PATH } from '../src/core/testing/everyPath'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 // the audit is a script of its own laid into the page, which the app's policy rightly refuses
@@ -65,54 +66,42 @@ const business = () => firstId('app/business_by_categories/1?category_slug=pharm
 const ownListing = () => firstId(`app/mybusinesslisting?user_id=${SIGNED_IN.user_id}`, 'businesses', 'business_id')
 const post = () => firstId(`app/get_posts/1/${SIGNED_IN.user_id}`, 'posts', 'media_post_id')
 
-const BUSINESS_SECTIONS = ['release', 'news', 'deals', 'pages', 'sales', 'ads']
-const OWN_SECTIONS = ['myrelease', 'mynews', 'mydeals', 'mypages', 'mysales', 'myads']
-const signedIn = (name: string, path: string): Screen => ({ name, path, store: SIGNED_IN })
+// by the record's path: the screens opened at a path found in the seeded data rather than at their sample path
+const FOUND: Record<string, () => Promise<string>> = {
+  '/search': async () => '/search?keyword=pharmacie',
+  '/business/:id(.*)': async () => `/business/${await business()}`,
+  '/study-materials/graduates/:id(.*)': async () => `/study-materials/graduates/${await college()}`,
+  '/study-materials/courses/:id(.*)': async () => `/study-materials/courses/${await graduate()}`,
+  '/study-materials/subjects/:id(.*)': async () => `/study-materials/subjects/${await course()}`,
+  '/study-materials/materials/:id(.*)': async () => `/study-materials/materials/${await subject()}`,
+  '/study-materials/view_material/:id(.*)': async () => `/study-materials/view_material/${await material()}`,
+  '/listing/:id': async () => `/listing/${await ownListing()}`,
+  '/pay/:id(.*)': async () => `/pay/${await ownListing()}/BL`,
+  '/media/:id': async () => `/media/${await post()}`,
+}
 
-const SCREENS: Screen[] = [
-  { name: 'home', path: '/' },
+// each screen as it opens, signed in where it is for a signed-in user
+const OPENED: Screen[] = EVERY_PATH.map(({ record, path, page }) => ({
+  name: `${page} at ${path}`,
+  path: FOUND[record.path] ?? path,
+  store: record.signedIn ? SIGNED_IN : undefined,
+}))
+
+// the states a screen can be in besides the one it opens in
+const STATES: Screen[] = [
   { name: 'home, side menu open', path: '/', then: (page) => page.getByRole('button', { name: 'Menu' }).click() },
   { name: 'home, location panel open', path: '/', then: (page) => page.getByRole('button', { name: 'Location', exact: true }).click() },
   { name: 'home, language chooser', path: '/', then: (page) => page.getByRole('button', { name: 'Choose Language' }).click() },
   { name: 'home, signed in', path: '/', store: SIGNED_IN },
-  { name: 'search results', path: '/search?keyword=pharmacie' },
-  { name: 'category', path: '/category/pharmacies' },
-  { name: 'category with subcategories', path: '/category/restaurants' },
-  { name: 'business', path: async () => `/business/${await business()}` },
-  { name: 'business, signed in', path: async () => `/business/${await business()}`, store: SIGNED_IN },
-  { name: 'business sign-in', path: '/login' },
-  { name: 'business registration', path: '/signup' },
-  { name: 'password reset', path: '/forgot-password' },
-  { name: 'social sign-in', path: '/media-login' },
-  { name: 'social registration', path: '/media-signup' },
-  { name: 'section chooser', path: '/media-select', store: SIGNED_IN },
-  { name: 'study colleges', path: '/study-materials' },
-  { name: 'study graduate levels', path: async () => `/study-materials/graduates/${await college()}` },
-  { name: 'study courses', path: async () => `/study-materials/courses/${await graduate()}` },
-  { name: 'study subjects', path: async () => `/study-materials/subjects/${await course()}` },
-  { name: 'study materials', path: async () => `/study-materials/materials/${await subject()}` },
-  { name: 'study material viewer', path: async () => `/study-materials/view_material/${await material()}`, store: SIGNED_IN },
-  signedIn('listing form', '/listing'),
-  { name: 'listing edit', path: async () => `/listing/${await ownListing()}`, store: SIGNED_IN },
-  signedIn('my business list', '/list-business'),
-  { name: 'invoice', path: async () => `/pay/${await ownListing()}/BL`, store: SIGNED_IN },
-  signedIn('personal feed', '/media'),
-  { name: 'personal feed, one post in focus', path: async () => `/media/${await post()}`, store: SIGNED_IN },
-  signedIn('social profile', '/media-profile'),
-  signedIn('social profile form', '/media-edit-profile'),
-  signedIn('own posts', '/media-posts'),
-  signedIn('saved posts', '/media-saved-posts'),
-  signedIn('shared posts', '/media-shared-posts'),
-  signedIn('notifications', '/media-notify'),
-  signedIn('friends', '/media-friends'),
-  signedIn('friend requests', '/media-friends-req'),
-  signedIn('all friends', '/media-all-friends'),
-  ...BUSINESS_SECTIONS.map((section) => signedIn(`business posts: ${section}`, `/media-business-${section}`)),
-  ...OWN_SECTIONS.map((section) => signedIn(`own business posts: ${section}`, `/media-business-${section}`)),
-  signedIn('business social profile', '/media-business-profile'),
-  signedIn('business social profile form', '/media-business-edit-profile'),
-  { name: 'public feed of business posts', path: '/media-feed/b' },
+  { name: 'category without subcategories', path: '/category/pharmacies' },
+  { name: 'business, signed in', path: FOUND['/business/:id(.*)']!, store: SIGNED_IN },
 ]
+
+const SCREENS = [...OPENED, ...STATES]
+
+test('every screen the sweep finds in the seeded data is a screen of the app', () => {
+  expect(Object.keys(FOUND).filter((path) => !EVERY_PATH.some(({ record }) => record.path === path))).toEqual([])
+})
 
 for (const screen of SCREENS) {
   test(`no serious accessibility fault: ${screen.name}`, async ({ page, openApp }) => {
@@ -120,6 +109,8 @@ for (const screen of SCREENS) {
     await openApp(path, screen.store)
     await expect(page.getByText('loading...', { exact: true })).toBeHidden()
     await page.waitForLoadState('networkidle')
+    // a screen for a signed-in user sends anyone else away: the sweep would judge another screen
+    expect(await page.evaluate(() => decodeURI(location.hash.slice(1))), 'the screen it opened').toBe(path)
     if (screen.then) await screen.then(page)
     // panels and pop-ups slide and fade in; colours are judged once they stand still
     await animationsSettled(page)

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test'
 import { EVERY_PATH } from '../src/core/testing/everyPath'
 import { expect, test } from './fixtures'
 
-const PATHS = EVERY_PATH.map(([, path]) => path)
+const PATHS = EVERY_PATH.map(({ path }) => path)
 const STORE = { user_id: '1', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', cur_location: 'DOUALA' }
 
 // the screen's code and the answers it asks for; pictures and media may load for long after

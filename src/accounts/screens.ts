@@ -11,7 +11,7 @@ export const screens: readonly ScreenRecord[] = [
   { path: '/forgot-password', page: 'forgot_pw', screen: () => import('./forgot/ForgotPWPage.vue'), ...READY },
   {
     path: '/media-select', page: 'media_sel', screen: () => import('./media-select/MediaSelPage.vue'),
-    look: 'social', backControl: false, sideMenu: true, sectionChooser: false, checksConnection: true, veil: 'shell',
+    look: 'social', backControl: false, sideMenu: true, sectionChooser: false, checksConnection: true, veil: 'shell', signedIn: true,
   },
   { path: '/media-login', page: 'media_login', screen: () => import('./login/MediaLoginPage.vue'), ...READY },
   { path: '/media-signup', page: 'media_signup', screen: () => import('./media-signup/MediaSignupPage.vue'), ...READY },

@@ -39,6 +39,9 @@ export interface ScreenRecord extends ScreenFrame {
   fetchedAhead?: boolean
   /** a path that opens it, with ids of seeded records, where `path` has parameters */
   samplePath?: string
+  /** its content is for a signed-in user (a listing screen sends anyone else to sign in): journeys over every
+   * screen open it signed in */
+  signedIn?: boolean
 }
 
 /** A path that opens the screen, for journeys over every screen. */

@@ -12,15 +12,15 @@ const segment = (route: RouteLocationNormalized): string | undefined => (typeof 
 // afresh on each of them
 export const screens: readonly ScreenRecord[] = [
   // a new post in focus starts the feed afresh, even when the route only changes its id
-  { path: '/media', page: 'media', screen: feed, ...SOCIAL, props: (route) => ({ segment: segment(route) }), key: (route) => segment(route) ?? '' },
-  { path: '/media/:id', page: 'media', screen: feed, ...SOCIAL, props: (route) => ({ segment: segment(route) }), key: (route) => segment(route) ?? '', samplePath: '/media/1' },
-  { path: '/media-profile', page: 'media_profile', screen: () => import('./profile/MediaProfilePage.vue'), ...SOCIAL },
-  { path: '/media-edit-profile', page: 'media_edit_profile', screen: () => import('./profile/MediaEditProfilePage.vue'), ...SOCIAL },
-  { path: '/media-posts', page: 'media_profile', screen: collection, ...SOCIAL, props: { type: 'o' } },
-  { path: '/media-saved-posts', page: 'media_profile', screen: collection, ...SOCIAL, props: { type: 'v' } },
-  { path: '/media-shared-posts', page: 'media_profile', screen: collection, ...SOCIAL, props: { type: 's' } },
-  { path: '/media-notify', page: 'media_notify', screen: () => import('./notify/MediaNotifyPage.vue'), ...SOCIAL },
-  { path: '/media-friends', page: 'media_frnd', screen: friends, ...SOCIAL, props: { type: 'a' } },
-  { path: '/media-friends-req', page: 'media_frnd', screen: friends, ...SOCIAL, props: { type: 'r' } },
-  { path: '/media-all-friends', page: 'media_frnd', screen: friends, ...SOCIAL, props: { type: 'f' } },
+  { path: '/media', page: 'media', screen: feed, ...SOCIAL, signedIn: true, props: (route) => ({ segment: segment(route) }), key: (route) => segment(route) ?? '' },
+  { path: '/media/:id', page: 'media', screen: feed, ...SOCIAL, signedIn: true, props: (route) => ({ segment: segment(route) }), key: (route) => segment(route) ?? '', samplePath: '/media/1' },
+  { path: '/media-profile', page: 'media_profile', screen: () => import('./profile/MediaProfilePage.vue'), ...SOCIAL, signedIn: true },
+  { path: '/media-edit-profile', page: 'media_edit_profile', screen: () => import('./profile/MediaEditProfilePage.vue'), ...SOCIAL, signedIn: true },
+  { path: '/media-posts', page: 'media_profile', screen: collection, ...SOCIAL, signedIn: true, props: { type: 'o' } },
+  { path: '/media-saved-posts', page: 'media_profile', screen: collection, ...SOCIAL, signedIn: true, props: { type: 'v' } },
+  { path: '/media-shared-posts', page: 'media_profile', screen: collection, ...SOCIAL, signedIn: true, props: { type: 's' } },
+  { path: '/media-notify', page: 'media_notify', screen: () => import('./notify/MediaNotifyPage.vue'), ...SOCIAL, signedIn: true },
+  { path: '/media-friends', page: 'media_frnd', screen: friends, ...SOCIAL, signedIn: true, props: { type: 'a' } },
+  { path: '/media-friends-req', page: 'media_frnd', screen: friends, ...SOCIAL, signedIn: true, props: { type: 'r' } },
+  { path: '/media-all-friends', page: 'media_frnd', screen: friends, ...SOCIAL, signedIn: true, props: { type: 'f' } },
 ]

@@ -12,5 +12,5 @@ export const screens: readonly ScreenRecord[] = [
   { path: '/study-materials/courses/:id(.*)', page: 'study_materials_courses', screen: catalogue, ...CATALOGUE, props: { level: 'courses' }, key: byId, samplePath: '/study-materials/courses/1' },
   { path: '/study-materials/subjects/:id(.*)', page: 'study_materials_subjects', screen: catalogue, ...CATALOGUE, props: { level: 'subjects' }, key: byId, samplePath: '/study-materials/subjects/1' },
   { path: '/study-materials/materials/:id(.*)', page: 'study_materials_materials', screen: catalogue, ...CATALOGUE, props: { level: 'materials' }, key: byId, samplePath: '/study-materials/materials/1' },
-  { path: '/study-materials/view_material/:id(.*)', page: 'study_materials_view', screen: () => import('./viewer/ViewMaterialsPage.vue'), ...CATALOGUE, key: byId, samplePath: '/study-materials/view_material/1' },
+  { path: '/study-materials/view_material/:id(.*)', page: 'study_materials_view', screen: () => import('./viewer/ViewMaterialsPage.vue'), ...CATALOGUE, key: byId, samplePath: '/study-materials/view_material/1', signedIn: true },
 ]

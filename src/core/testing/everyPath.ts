@@ -1,51 +1,13 @@
-// Every in-app path of the route table, written out, with one concrete path for each (ids of seeded
-// records where a screen needs one) and the page it opens. Plain data: the journeys read it too.
-export const EVERY_PATH: ReadonlyArray<readonly [route: string, path: string, page: string]> = [
-  ['/', '/', 'home'],
-  ['/search', '/search', 'search_result'],
-  ['/category/{name*}', '/category/restaurants', 'category'],
-  ['/saved-businesses', '/saved-businesses', 'saved_businesses'],
-  ['/business/{id*}', '/business/1', 'business'],
-  ['/login', '/login', 'login'],
-  ['/signup', '/signup', 'signup'],
-  ['/forgot-password', '/forgot-password', 'forgot_pw'],
-  ['/media-select', '/media-select', 'media_sel'],
-  ['/media-login', '/media-login', 'media_login'],
-  ['/media-signup', '/media-signup', 'media_signup'],
-  ['/listing', '/listing', 'listing'],
-  ['/listing/{id}', '/listing/1', 'edit-listing'],
-  ['/list-business', '/list-business', 'my-listing'],
-  ['/pay/{id*}', '/pay/1/BL', 'pay'],
-  ['/study-materials', '/study-materials', 'study_materials_colleges'],
-  ['/study-materials/graduates/{id*}', '/study-materials/graduates/1', 'study_materials_graduates'],
-  ['/study-materials/courses/{id*}', '/study-materials/courses/1', 'study_materials_courses'],
-  ['/study-materials/subjects/{id*}', '/study-materials/subjects/1', 'study_materials_subjects'],
-  ['/study-materials/materials/{id*}', '/study-materials/materials/1', 'study_materials_materials'],
-  ['/study-materials/view_material/{id*}', '/study-materials/view_material/1', 'study_materials_view'],
-  ['/media', '/media', 'media'],
-  ['/media/{id}', '/media/1', 'media'],
-  ['/media-profile', '/media-profile', 'media_profile'],
-  ['/media-edit-profile', '/media-edit-profile', 'media_edit_profile'],
-  ['/media-posts', '/media-posts', 'media_profile'],
-  ['/media-saved-posts', '/media-saved-posts', 'media_profile'],
-  ['/media-shared-posts', '/media-shared-posts', 'media_profile'],
-  ['/media-notify', '/media-notify', 'media_notify'],
-  ['/media-friends', '/media-friends', 'media_frnd'],
-  ['/media-friends-req', '/media-friends-req', 'media_frnd'],
-  ['/media-all-friends', '/media-all-friends', 'media_frnd'],
-  ['/media-business-release', '/media-business-release', 'media_bs_release'],
-  ['/media-business-news', '/media-business-news', 'media_bs_news'],
-  ['/media-business-deals', '/media-business-deals', 'media_bs_deal'],
-  ['/media-business-pages', '/media-business-pages', 'media_bs_page'],
-  ['/media-business-sales', '/media-business-sales', 'media_bs_sale'],
-  ['/media-business-ads', '/media-business-ads', 'media_bs_ad'],
-  ['/media-business-myrelease', '/media-business-myrelease', 'media_bs_myrelease'],
-  ['/media-business-mynews', '/media-business-mynews', 'media_bs_mynews'],
-  ['/media-business-mydeals', '/media-business-mydeals', 'media_bs_mydeal'],
-  ['/media-business-mypages', '/media-business-mypages', 'media_bs_mypage'],
-  ['/media-business-myads', '/media-business-myads', 'media_bs_myad'],
-  ['/media-business-mysales', '/media-business-mysales', 'media_bs_mysale'],
-  ['/media-business-profile', '/media-business-profile', 'media_bs_profile'],
-  ['/media-business-edit-profile', '/media-business-edit-profile', 'media_bs_edit_profile'],
-  ['/media-feed/{id}', '/media-feed/b', 'media_fd'],
-]
+import { SCREENS } from '../routes'
+import { sampleOf, type ScreenRecord } from '../routeTable'
+
+/** One screen of the route table with a concrete path that opens it (ids of seeded records where its path has
+ * parameters) and the page it opens. */
+export interface OpenedScreen {
+  record: ScreenRecord
+  path: string
+  page: string
+}
+
+// Read from the screen records, so a new screen is in every journey over all of them; the journeys read it too.
+export const EVERY_PATH: readonly OpenedScreen[] = SCREENS.map((record) => ({ record, path: sampleOf(record), page: record.page }))
