@@ -1,6 +1,10 @@
-import { beforeAll, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
-import { screenComponent } from './testing'
+import { screenComponent, stubServer, useLocalStore } from './testing'
+import { mountShell, unmountRunning } from './shell/lifecycle'
+import { useMainController } from './shell/MainController'
+import { showOffline } from './shell/restart'
 import { EVERY_PATH } from './testing/everyPath'
 import { SCREENS, frameOf, routeRecords, screenKey, screenLoader } from './routes'
 import { sampleOf, type ScreenRecord } from './routeTable'
@@ -14,51 +18,97 @@ async function open(path: string): Promise<RouteLocationNormalized> {
 // each screen's code is compiled on its first import, which can outlast a test's time on a busy machine
 beforeAll(() => Promise.all(SCREENS.map(screenComponent)), 60_000)
 
-// the header bar's lists of pages, written out as the shell's rules give them
-const SOCIAL = ['media', 'media_profile', 'media_edit_profile', 'media_notify', 'media_frnd', 'media_sel']
-const BUSINESS_SOCIAL = [
-  'media_bs_release', 'media_bs_news', 'media_bs_deal', 'media_bs_page', 'media_bs_sale', 'media_bs_ad',
-  'media_bs_myrelease', 'media_bs_mynews', 'media_bs_mydeal', 'media_bs_mypage', 'media_bs_myad', 'media_bs_mysale',
-  'media_bs_profile', 'media_bs_edit_profile', 'media_fd',
-]
-const BACK_CONTROL = ['business', 'category', 'edit-listing', 'forgot_pw', 'listing', 'login', 'media_login', 'media_signup', 'my-listing', 'pay', 'saved_businesses', 'search_result', 'signup']
-// screens that open without a network
-const OFFLINE = ['home', 'saved_businesses']
-const WHOLE_WIDTH = ['category', 'business']
-const study = (page: string) => page.startsWith('study_materials_')
-
 test.each(SCREENS.map((screen) => [screen.path, screen] as const))('%s has a screen component and a header look', async (_path, screen) => {
   const component = (await screenComponent(screen)) as { setup?: unknown; render?: unknown }
   expect(typeof (component.setup ?? component.render)).toBe('function')
   expect(['directory', 'social', 'business_social']).toContain(screen.look)
 })
 
-describe.each(EVERY_PATH)('%s', (_route, path, page) => {
-  test(`${path} opens the ${page} screen in its frame`, async () => {
-    const route = await open(path)
-    const screen = route.meta.screen
-    expect(screen?.page).toBe(page)
-    expect(route.matched[0].components?.default).toBe(await screenComponent(screen!))
-    const look = SOCIAL.includes(page) ? 'social' : BUSINESS_SOCIAL.includes(page) ? 'business_social' : 'directory'
-    expect(frameOf(route)).toMatchObject({
-      look,
-      backControl: BACK_CONTROL.includes(page) || study(page),
-      sideMenu: !WHOLE_WIDTH.includes(page),
-      sectionChooser: look !== 'directory' && page !== 'media_sel',
-      checksConnection: !OFFLINE.includes(page) && !study(page),
-    })
-  })
-})
-
-test.each(SCREENS.map((screen) => [sampleOf(screen), screen] as const))('%s opens its own screen', async (path, screen) => {
-  expect((await open(path)).meta.screen).toBe(screen)
+// a record whose path has parameters and no sample path would be opened at its pattern: none may contain one
+test.each(EVERY_PATH.map((opened) => [opened.path, opened] as const))('%s opens its own screen and component', async (path, { record }) => {
+  const route = await open(path)
+  expect(route.meta.screen).toBe(record)
+  expect(route.matched[0].components?.default).toBe(await screenComponent(record))
   expect(path.includes(':')).toBe(false)
 })
 
-test('the tables hold no route beyond those, and the home screen ships with the start-up code', async () => {
-  const opened = await Promise.all(EVERY_PATH.map(async ([, path]) => (await open(path)).meta.screen?.path))
-  expect(SCREENS.map((screen) => screen.path)).toEqual(opened)
+test('every screen is in the list of every path, and the home screen ships with the start-up code', () => {
+  expect(EVERY_PATH.map(({ record }) => record)).toEqual(SCREENS)
   expect(typeof SCREENS.find((screen) => screen.path === '/')?.screen).toBe('object')
+})
+
+describe("what a record's frame does in the shell", () => {
+  const CATEGORIES = { categories: [{ category_name: 'Hotels', slug: 'hotels', image: '' }] }
+  const root = () => document.getElementById('app')!
+  const header = () => root().querySelector('header')!
+  // the first screen whose record is so, to be shown by the shell
+  const having = (has: (record: ScreenRecord) => boolean): ScreenRecord => {
+    const record = SCREENS.find(has)
+    expect(record, 'a screen of that frame').toBeDefined()
+    return record!
+  }
+
+  beforeEach(async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    window.history.replaceState(null, '', '#/')
+    await useLocalStore({ cur_location: 'DOUALA', lang_id: 'en' })
+    stubServer({ 'app/get_categories': CATEGORIES })
+    vi.mocked(showOffline).mockClear()
+  })
+  afterEach(() => {
+    unmountRunning()
+    vi.restoreAllMocks()
+  })
+
+  async function shellAt(path: string) {
+    window.history.replaceState(null, '', `#${path}`)
+    const app = mountShell('#app')
+    const router = app.config.globalProperties.$router
+    await router.isReady()
+    await vi.waitFor(() => expect(root().querySelector('header')).not.toBeNull())
+    return { router, shell: useMainController(app.config.globalProperties.$pinia) }
+  }
+
+  test.each([true, false])('a record with backControl %s: the back control takes the menu button\'s place, or not', async (backControl) => {
+    await shellAt(sampleOf(having((record) => record.backControl === backControl)))
+    expect(header().querySelectorAll('button[aria-label="Back"]')).toHaveLength(backControl ? 1 : 0)
+    expect(header().querySelectorAll('button[aria-label="Menu"]')).toHaveLength(backControl ? 0 : 1)
+  })
+
+  test.each([true, false])('a record with sideMenu %s: an open menu moves the content aside over a dimmed overlay, or nothing moves', async (sideMenu) => {
+    const { shell } = await shellAt(sampleOf(having((record) => record.sideMenu === sideMenu)))
+    shell.sideMenuOpen = true
+    await nextTick()
+    expect(root().querySelectorAll('nav.side-menu')).toHaveLength(sideMenu ? 1 : 0)
+    expect(root().querySelector('.shell')!.classList.contains('menu-aside')).toBe(sideMenu)
+    // the overlay still closes the panel on a tap; it only dims beside a side menu
+    const overlay = root().querySelector('[data-testid="overlay"]')
+    expect(overlay).not.toBeNull()
+    expect(overlay!.classList.contains('dim')).toBe(sideMenu)
+  })
+
+  test.each(['directory', 'social', 'business_social'] as const)('a record of the %s look gives the shell and its header that look', async (look) => {
+    await shellAt(sampleOf(having((record) => record.look === look && !record.title)))
+    const social = look !== 'directory'
+    expect(root().querySelector('.shell')!.classList.contains(`look-${look}`)).toBe(true)
+    expect(header().classList.contains('social')).toBe(social)
+    expect(header().querySelector('.logo img')!.getAttribute('src')).toBe(social ? 'img/logo-social.png' : 'img/logo.png')
+  })
+
+  test.each([true, false])('a record with sectionChooser %s: a signed-in user has the section chooser in the header, or not', async (sectionChooser) => {
+    await useLocalStore({ cur_location: 'DOUALA', lang_id: 'en', user_id: '1' })
+    await shellAt(sampleOf(having((record) => record.sectionChooser === sectionChooser)))
+    expect(header().querySelectorAll('button[aria-label="Sections"]')).toHaveLength(sectionChooser ? 1 : 0)
+  })
+
+  test.each([true, false])('a record with checksConnection %s: without a network the screen stays shut and the offline screen shows, or it opens', async (checksConnection) => {
+    const record = having((candidate) => candidate.checksConnection === checksConnection && candidate.path !== '/')
+    const { router } = await shellAt('/')
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await router.push(sampleOf(record))
+    expect(router.currentRoute.value.meta.screen === record).toBe(!checksConnection)
+    expect(showOffline).toHaveBeenCalledTimes(checksConnection ? 1 : 0)
+  })
 })
 
 test.each([
