@@ -82,7 +82,7 @@ const FOUND: Record<string, () => Promise<string>> = {
 
 // each screen as it opens, signed in where it is for a signed-in user
 const OPENED: Screen[] = EVERY_PATH.map(({ record, path, page }) => ({
-  name: `${page} at ${path}`,
+  name: `${page} at ${record.path}`,
   path: FOUND[record.path] ?? path,
   store: record.signedIn ? SIGNED_IN : undefined,
 }))

@@ -1,11 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { sampleOf, type ScreenRecord } from '../src/core/routeTable.ts'
-import { screens as directory } from '../src/directory/screens.ts'
-import { screens as accounts } from '../src/accounts/screens.ts'
-import { screens as listings } from '../src/listings/screens.ts'
-import { screens as study } from '../src/study/screens.ts'
-import { screens as social } from '../src/social/screens.ts'
-import { screens as businessSocial } from '../src/business_social/screens.ts'
+import { EVERY_PATH } from '../src/core/testing/everyPath.ts'
 import { endpointOf, expect, test } from './fixtures'
 
 const STORE = { user_id: '1', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', cur_location: 'DOUALA', lang_id: 'en' }
@@ -13,7 +7,7 @@ const STORE = { user_id: '1', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Ca
 const TIMEOUT_MS = 20_000 + 500
 
 // every screen whose opening the shell waits for; the home screen's own start is not a screen's opening
-const OPENED: readonly ScreenRecord[] = [...directory, ...accounts, ...listings, ...study, ...social, ...businessSocial].filter((record) => record.veil === 'screen')
+const OPENED = EVERY_PATH.filter(({ record }) => record.veil === 'screen')
 
 /** Holds every endpoint request the page sends from now on, unanswered: the screen's first one among them. */
 async function holdRequests(page: Page): Promise<string[]> {
@@ -26,8 +20,7 @@ async function holdRequests(page: Page): Promise<string[]> {
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' })
 const veil = (page: Page) => page.getByText('loading...', { exact: true })
 
-for (const record of OPENED) {
-  const path = sampleOf(record)
+for (const { path } of OPENED) {
   test(`${path}: an opening without an answer offers "Try again", which opens the screen`, async ({ page, openApp, requests }) => {
     await page.clock.install()
     await openApp('/', STORE)
