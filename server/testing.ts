@@ -2,11 +2,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse, onRequestHookHandler, RouteOptions } from 'fastify'
 import { afterAll } from 'vitest'
 import { buildServer } from './app.ts'
 import { openDatabase, type Db } from './db.ts'
 import { seedIfNew } from './seed/index.ts'
+import type { ActsFor } from './acting.ts'
 import { issueToken } from './sessions.ts'
 
 // where a path names the user it acts for: the segment after the endpoint word
@@ -78,20 +79,45 @@ function signedInApp(app: FastifyInstance, db: Db): (userId: number) => string {
   return tokenOf
 }
 
+/** An endpoint's route as the server registered it: `path` as its protocol constant has it (`app/get_post/:id`). */
+export interface Endpoint {
+  method: string
+  path: string
+  actsFor: ActsFor | undefined
+}
+
+/** Lists the endpoints as they are registered, and tells which of them answered a request. */
+function endpointList() {
+  const endpoints: Endpoint[] = []
+  const reached = new WeakMap<object, string>()
+  const onRoute = (route: RouteOptions) => {
+    // a GET's HEAD twin is the same route
+    if (route.method === 'HEAD' || !route.url.startsWith('/app/')) return
+    const endpoint = route.url.slice(1)
+    endpoints.push({ method: String(route.method), path: endpoint, actsFor: route.config?.actsFor })
+    const mark: onRequestHookHandler = async (request) => void reached.set(request.raw, endpoint)
+    route.onRequest = [...[route.onRequest ?? []].flat(), mark]
+  }
+  /** The endpoint that answered an injected request. */
+  const endpointOf = (answer: LightMyRequestResponse): string | undefined => reached.get(answer.raw.req)
+  return { endpoints, onRoute, endpointOf }
+}
+
 /** A test server's rates are a hundred times wider unless the test asks for the real ones (`rateFactor: 1`). */
 export async function testServer(options: { seed?: boolean; rateFactor?: number } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvenn-server-'))
   const uploadsDir = path.join(dir, 'uploads')
   const db = openDatabase(path.join(dir, 'test.sqlite'))
   if (options.seed !== false) seedIfNew(db, uploadsDir)
-  const app = await buildServer({ db, uploadsDir, rateFactor: options.rateFactor ?? 100 })
+  const { endpoints, onRoute, endpointOf } = endpointList()
+  const app = await buildServer({ db, uploadsDir, rateFactor: options.rateFactor ?? 100, onRoute })
   const tokenFor = signedInApp(app, db)
   afterAll(async () => {
     await app.close()
     db.close()
     rmSync(dir, { recursive: true, force: true })
   })
-  return { app, db, uploadsDir, tokenFor }
+  return { app, db, uploadsDir, tokenFor, endpoints, endpointOf }
 }
 
 let made = 0
