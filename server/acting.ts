@@ -33,7 +33,7 @@ export async function valueAt(request: FastifyRequest, place: ActingPlace, uploa
 }
 
 /** The user the request acts for, as its route declares; 0 for nobody. */
-async function actingUser(request: FastifyRequest, actsFor: Exclude<ActsFor, null>, uploadsDir: string): Promise<number> {
+export async function actingUser(request: FastifyRequest, actsFor: Exclude<ActsFor, null>, uploadsDir: string): Promise<number> {
   if (typeof actsFor === 'function') return actsFor(request)
   const id = idOf(await valueAt(request, actsFor, uploadsDir))
   return 'owner' in actsFor ? (id === 0 ? 0 : (actsFor.owner(id) ?? 0)) : id
