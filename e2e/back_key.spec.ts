@@ -85,7 +85,8 @@ for (const [kind, open, signedInAt, back] of [
     await expect(page.getByLabel('Mobile No.')).toBeVisible()
     await typeComposed(page, page.getByLabel('Mobile No.'), kind === 'business' ? '677000001' : '677000005')
     await typeComposed(page, page.getByLabel('Password'), 'demo1234')
-    await page.getByRole('button', { name: 'Login', exact: true }).tap()
+    // the side menu that opened the form may still be sliding away with its own Login entry
+    await page.getByRole('main').getByRole('button', { name: 'Login', exact: true }).tap()
     await expect(page).toHaveURL(signedInAt)
     await expect(page.getByText('loading...', { exact: true })).toBeHidden()
     await back(page)

@@ -4,10 +4,13 @@ import { field, isRecord, list, text } from './decode.ts'
 import { url, type MultipartFields } from './encoding.ts'
 
 // A sign-in sends its password in the query: that is the server's protocol.
-export const signInPath = (mobile: string, password: string): string => url`app/validate_login?mobile_no=${mobile}&password=${password}`
-export const mediaSignInPath = (mobile: string, password: string): string => url`app/validate_medialogin?mobile_no=${mobile}&password=${password}`
+export const VALIDATE_LOGIN_PATH = 'app/validate_login'
+export const VALIDATE_MEDIALOGIN_PATH = 'app/validate_medialogin'
+export const FORGOT_PW_PATH = 'app/forgot_pw'
+export const signInPath = (mobile: string, password: string): string => VALIDATE_LOGIN_PATH + url`?mobile_no=${mobile}&password=${password}`
+export const mediaSignInPath = (mobile: string, password: string): string => VALIDATE_MEDIALOGIN_PATH + url`?mobile_no=${mobile}&password=${password}`
 export const USER_REGISTER_PATH = 'app/user_register'
-export const forgotPath = (email: string): string => url`app/forgot_pw?email=${email}`
+export const forgotPath = (email: string): string => FORGOT_PW_PATH + url`?email=${email}`
 export const USERS_PATH = 'app/get_users'
 export const CHK_USER_PATH = 'app/chk_user'
 /** Ends the session of the token the request carries (sent at each sign-out; a server without it answers 404). */

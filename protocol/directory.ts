@@ -1,8 +1,8 @@
 // The directory's endpoints: categories, location, keyword search, category lists and business details.
 import { field, isRecord, list, text, type Json } from './decode.ts'
-import { url } from './encoding.ts'
+import { pathOf, url } from './encoding.ts'
 
-export { categoriesPath, DEFAULT_LOCATION_PATH, toCategoryRecord, updateCheckPath, type CategoryRecord } from './start.ts'
+export { CATEGORIES_PATH, categoriesPath, CHECK_FOR_UPDATE_PATH, DEFAULT_LOCATION_PATH, toCategoryRecord, updateCheckPath, type CategoryRecord } from './start.ts'
 export {
   businessesPath, decodeCategories, decodeDefaultLocation, decodeKeywordSuggestions, decodeLocationSuggestions, decodeUpdate, keywordSuggestPath,
   locationSuggestPath, type KeywordSuggestion,
@@ -10,12 +10,17 @@ export {
 
 type Stored = string | undefined
 
-export const searchPath = (page: number, keyword: string, location: Stored): string =>
-  url`app/search_by_keyword/${page}?search_keyword=${keyword}&location=${location}`
-export const businessPath = (id: string, lang: Stored): string => url`app/business_by_id?business_id=${id}&lang_id=${lang}`
-export const reviewsPath = (businessId: string): string => url`app/list_reviews/${businessId}/1`
-export const mapPath = (businessId: string): string => url`app/google_map?business_id=${businessId}`
+export const SEARCH_BY_KEYWORD_PATH = 'app/search_by_keyword/:page'
+export const BUSINESS_BY_ID_PATH = 'app/business_by_id'
+export const LIST_REVIEWS_PATH = 'app/list_reviews/:id/:page'
+export const GOOGLE_MAP_PATH = 'app/google_map'
 export const SAVE_REVIEW_PATH = 'app/save_review'
+
+export const searchPath = (page: number, keyword: string, location: Stored): string =>
+  pathOf(SEARCH_BY_KEYWORD_PATH, page) + url`?search_keyword=${keyword}&location=${location}`
+export const businessPath = (id: string, lang: Stored): string => BUSINESS_BY_ID_PATH + url`?business_id=${id}&lang_id=${lang}`
+export const reviewsPath = (businessId: string): string => pathOf(LIST_REVIEWS_PATH, businessId, 1)
+export const mapPath = (businessId: string): string => GOOGLE_MAP_PATH + url`?business_id=${businessId}`
 
 /** The JSON text the review post carries. */
 export interface ReviewPost {

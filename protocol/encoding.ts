@@ -23,6 +23,23 @@ export function url(strings: TemplateStringsArray, ...values: unknown[]): string
   return strings.reduce((path, part, i) => path + part + (i < values.length ? encodeValue(values[i]) : ''), '')
 }
 
+/** The values an endpoint's path takes, one for each `:name` in it, in order; a last `:name?` may be left out. */
+export type PathValues<P extends string> = string extends P ? unknown[]
+  : P extends `${string}:${string}/${infer Rest}` ? [value: unknown, ...PathValues<Rest>]
+    : P extends `${string}:${string}?` ? [value?: unknown]
+      : P extends `${string}:${string}` ? [value: unknown]
+        : []
+
+/** An endpoint's path (`app/get_post/:id`) with its parameters filled in order, each value percent-encoded as `url` does.
+ * A last optional parameter left out goes with its slash. */
+export function pathOf<P extends string>(endpoint: P, ...values: PathValues<P>): string {
+  let next = 0
+  return endpoint.replace(/\/:\w+(\?)?/g, (_param, optional: string | undefined) => {
+    if (next < values.length) return `/${encodeValue(values[next++])}`
+    return optional ? '' : `/${encodeValue(undefined)}`
+  })
+}
+
 /** Fields in the order the server expects them. */
 export type FormFields = ReadonlyArray<readonly [name: string, value: unknown]>
 export type MultipartFields = ReadonlyArray<readonly [name: string, value: string | Blob | null | undefined]>

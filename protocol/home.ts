@@ -1,16 +1,20 @@
 // The shell's other requests, which are also the home screen's: the answers to the start's requests, the city
 // suggestions, the header's keyword suggestions, a category's first page asked ahead and the home feed's pages.
 import { field, list, text } from './decode.ts'
-import { url } from './encoding.ts'
+import { pathOf, url } from './encoding.ts'
 export { decodeCategories } from './start.ts'
 
 type Stored = string | undefined
 
-export const locationSuggestPath = (typed: string): string => url`app/location_autosuggest?location=${typed}`
+export const LOCATION_AUTOSUGGEST_PATH = 'app/location_autosuggest'
+export const BUSINESS_BY_CATEGORIES_PATH = 'app/business_by_categories/:page'
+export const KEYWORD_AUTOSUGGEST_PATH = 'app/keyword_autosuggest'
+
+export const locationSuggestPath = (typed: string): string => LOCATION_AUTOSUGGEST_PATH + url`?location=${typed}`
 /** A category's businesses: the home screen asks for the first page of a category as it is tapped. */
 export const businessesPath = (page: number, slug: string, lang: Stored, location: Stored): string =>
-  url`app/business_by_categories/${page}?category_slug=${slug}&lang_id=${lang}&location=${location}`
-export const keywordSuggestPath = (lang: Stored, typed: string): string => url`app/keyword_autosuggest?lang_id=${lang}&search=${typed}`
+  pathOf(BUSINESS_BY_CATEGORIES_PATH, page) + url`?category_slug=${slug}&lang_id=${lang}&location=${location}`
+export const keywordSuggestPath = (lang: Stored, typed: string): string => KEYWORD_AUTOSUGGEST_PATH + url`?lang_id=${lang}&search=${typed}`
 
 /** Whether the update check offers a newer version; true, 1 or their texts say so. */
 export function decodeUpdate(answer: unknown): boolean {

@@ -1,17 +1,25 @@
 // The listings' endpoints: registration and edit, category choices, the owner's list, invoice and payment.
 import { field, isRecord, list, text, type Json } from './decode.ts'
-import { url, type MultipartFields } from './encoding.ts'
+import { pathOf, url, type MultipartFields } from './encoding.ts'
+import { BUSINESS_BY_ID_PATH } from './directory.ts'
+import { CATEGORIES_PATH } from './start.ts'
 
 type Stored = string | undefined
 
 export const LISTING_REGISTER_PATH = 'app/listing_register'
-export const CATEGORY_CHOICES_PATH = 'app/get_categories'
-export const subcategoryChoicesPath = (categoryId: string): string => url`app/get_categories/${categoryId}/`
-export const listingRecordPath = (businessId: string): string => url`app/business_by_id?business_id=${businessId}`
-export const myListingsPath = (userId: Stored): string => url`app/mybusinesslisting?user_id=${userId}`
+/** The form's top categories: the home grid's request without a language. */
+export const CATEGORY_CHOICES_PATH = CATEGORIES_PATH
+export const SUBCATEGORIES_PATH = 'app/get_categories/:id/'
+export const MY_BUSINESS_LISTING_PATH = 'app/mybusinesslisting'
+export const EDIT_INVOICE_PATH = 'app/edit_invoice'
+export const PAYMENT_PATH = 'app/payment'
+
+export const subcategoryChoicesPath = (categoryId: string): string => pathOf(SUBCATEGORIES_PATH, categoryId)
+export const listingRecordPath = (businessId: string): string => BUSINESS_BY_ID_PATH + url`?business_id=${businessId}`
+export const myListingsPath = (userId: Stored): string => MY_BUSINESS_LISTING_PATH + url`?user_id=${userId}`
 /** The invoice of an item: "BL" a business listing, "SM" a study-material subject. */
 export const invoicePath = (lang: Stored, itemId: string, itemType: string, userId: Stored): string =>
-  url`app/edit_invoice?lang_id=${lang}&business_id=${itemId}&business_type=${itemType}&user_id=${userId}`
+  EDIT_INVOICE_PATH + url`?lang_id=${lang}&business_id=${itemId}&business_type=${itemType}&user_id=${userId}`
 
 export interface PaymentRequest {
   method: string
@@ -24,7 +32,7 @@ export interface PaymentRequest {
 }
 
 export const paymentPath = (lang: Stored, p: PaymentRequest, userId: Stored): string =>
-  url`app/payment?lang_id=${lang}&pm=${p.method}&pl=${p.plan}&pn=${p.phone}&pt=${p.itemId}&po=${p.orderId}&amnt=${p.amount}&customer_id=${userId}&it=${p.itemType}`
+  PAYMENT_PATH + url`?lang_id=${lang}&pm=${p.method}&pl=${p.plan}&pn=${p.phone}&pt=${p.itemId}&po=${p.orderId}&amnt=${p.amount}&customer_id=${userId}&it=${p.itemType}`
 
 export interface Choice {
   id: string

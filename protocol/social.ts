@@ -1,25 +1,61 @@
 // The social endpoints: post lists, the twin reactions, comments and deletions of personal and business posts,
 // the composers' saves, the user record and its update, notifications and friends.
 import { field, isRecord, list, text, type Json } from './decode.ts'
-import { url, type FormFields, type MultipartFields } from './encoding.ts'
+import { pathOf, type FormFields, type MultipartFields } from './encoding.ts'
 
 export { homeFeedPath } from './start.ts'
 export { decodePostPage } from './home.ts'
 
 type Stored = string | undefined
 
-export const feedPath = (page: number, userId: Stored, focus?: string): string =>
-  focus ? url`app/get_posts/${page}/${userId}/0/${focus}` : url`app/get_posts/${page}/${userId}`
-/** The profile's collections: "" the user's posts, "m" pictures, "v" videos, "s" saved. */
-export const collectionPath = (page: number, userId: Stored, mode: '' | 'm' | 'v' | 's'): string => url`app/get_posts/${page}/${userId}/${mode}`
-export const bsSectionPath = (page: number, code: string, userId: Stored): string => url`app/get_bs_posts/${page}/${code}/${userId}`
-export const bsOwnPostsPath = (page: number, code: string, userId: Stored): string => url`app/get_bs_posts/${page}/${code}/${userId}/m`
-export const bsPublicFeedPath = (page: number, code: string, userId: Stored): string => url`app/get_fd_bs_posts/${page}/${code}/${userId}`
+export const GET_POSTS_PATH = 'app/get_posts/:page/:user_id'
+export const FOCUSED_POSTS_PATH = 'app/get_posts/:page/:user_id/0/:post_id'
+export const COLLECTION_PATH = 'app/get_posts/:page/:user_id/:mode'
+export const BS_POSTS_PATH = 'app/get_bs_posts/:page/:type/:user_id'
+export const OWN_BS_POSTS_PATH = 'app/get_bs_posts/:page/:type/:user_id/m'
+export const FD_BS_POSTS_PATH = 'app/get_fd_bs_posts/:page/:type/:user_id'
+export const GET_POST_PATH = 'app/get_post/:id'
+export const SAVE_POST_PATH = 'app/save_post/:user_id/:post_id?'
+export const GET_BS_POST_PATH = 'app/get_bs_post/:id'
+export const SAVE_BS_POST_PATH = 'app/save_bs_post/:type/:user_id/:post_id'
 
-export const postPath = (postId: string): string => url`app/get_post/${postId}`
-export const savePostPath = (userId: string, postId?: string): string => (postId === undefined ? url`app/save_post/${userId}` : url`app/save_post/${userId}/${postId}`)
-export const bsPostPath = (postId: string): string => url`app/get_bs_post/${postId}`
-export const saveBsPostPath = (code: string, userId: string, postId: string): string => url`app/save_bs_post/${code}/${userId}/${postId}`
+export const feedPath = (page: number, userId: Stored, focus?: string): string =>
+  focus ? pathOf(FOCUSED_POSTS_PATH, page, userId, focus) : pathOf(GET_POSTS_PATH, page, userId)
+/** The profile's collections: "" the user's posts, "m" pictures, "v" videos, "s" saved. */
+export const collectionPath = (page: number, userId: Stored, mode: '' | 'm' | 'v' | 's'): string => pathOf(COLLECTION_PATH, page, userId, mode)
+export const bsSectionPath = (page: number, code: string, userId: Stored): string => pathOf(BS_POSTS_PATH, page, code, userId)
+export const bsOwnPostsPath = (page: number, code: string, userId: Stored): string => pathOf(OWN_BS_POSTS_PATH, page, code, userId)
+export const bsPublicFeedPath = (page: number, code: string, userId: Stored): string => pathOf(FD_BS_POSTS_PATH, page, code, userId)
+
+export const postPath = (postId: string): string => pathOf(GET_POST_PATH, postId)
+export const savePostPath = (userId: string, postId?: string): string => (postId === undefined ? pathOf(SAVE_POST_PATH, userId) : pathOf(SAVE_POST_PATH, userId, postId))
+export const bsPostPath = (postId: string): string => pathOf(GET_BS_POST_PATH, postId)
+export const saveBsPostPath = (code: string, userId: string, postId: string): string => pathOf(SAVE_BS_POST_PATH, code, userId, postId)
+
+export const SAVE_POST_LIKE_PATH = 'app/save_post_like'
+export const SAVE_POST_CMT_PATH = 'app/save_post_cmt'
+export const POST_CMTS_PATH = 'app/get_post_cmt/:id'
+export const POST_CMT_PATH = 'app/get_post_cmt/0/:id'
+export const DEL_POST_CMT_PATH = 'app/del_post_cmt/:id'
+export const DEL_POST_PATH = 'app/del_post/:id'
+export const SAVE_BS_POST_LIKE_PATH = 'app/save_bs_post_like'
+export const SAVE_BS_POST_CMT_PATH = 'app/save_bs_post_cmt'
+export const BS_POST_CMTS_PATH = 'app/get_bs_post_cmt/:id'
+export const BS_POST_CMT_PATH = 'app/get_bs_post_cmt/0/:id'
+export const DEL_BS_POST_CMT_PATH = 'app/del_bs_post_cmt/:id'
+export const DEL_BS_POST_PATH = 'app/del_bs_post/:id'
+
+/** The endpoints that personal and business posts both have, one kind's set; the server's routes are these. */
+export interface PostEndpoints {
+  reaction: string
+  saveComment: string
+  /** `:id` the post */
+  comments: string
+  /** `:id` the comment */
+  comment: string
+  deleteComment: string
+  deletePost: string
+}
 
 /** The requests that differ between personal and business posts, with the id fields they carry. */
 export interface PostRequests {
@@ -35,27 +71,30 @@ export interface PostRequests {
   deletePostPath(postId: string): string
 }
 
-export const PERSONAL_POST_REQUESTS: PostRequests = {
-  idField: 'media_post_id',
-  commentIdField: 'media_post_like_id',
-  reactionPath: 'app/save_post_like',
-  saveCommentPath: 'app/save_post_cmt',
-  commentsPath: (postId) => url`app/get_post_cmt/${postId}`,
-  commentPath: (commentId) => url`app/get_post_cmt/0/${commentId}`,
-  deleteCommentPath: (commentId) => url`app/del_post_cmt/${commentId}`,
-  deletePostPath: (postId) => url`app/del_post/${postId}`,
+export const PERSONAL_POST_ENDPOINTS: PostEndpoints = {
+  reaction: SAVE_POST_LIKE_PATH, saveComment: SAVE_POST_CMT_PATH, comments: POST_CMTS_PATH, comment: POST_CMT_PATH,
+  deleteComment: DEL_POST_CMT_PATH, deletePost: DEL_POST_PATH,
+}
+export const BUSINESS_POST_ENDPOINTS: PostEndpoints = {
+  reaction: SAVE_BS_POST_LIKE_PATH, saveComment: SAVE_BS_POST_CMT_PATH, comments: BS_POST_CMTS_PATH, comment: BS_POST_CMT_PATH,
+  deleteComment: DEL_BS_POST_CMT_PATH, deletePost: DEL_BS_POST_PATH,
 }
 
-export const BUSINESS_POST_REQUESTS: PostRequests = {
-  idField: 'media_bs_post_id',
-  commentIdField: 'media_bs_post_like_id',
-  reactionPath: 'app/save_bs_post_like',
-  saveCommentPath: 'app/save_bs_post_cmt',
-  commentsPath: (postId) => url`app/get_bs_post_cmt/${postId}`,
-  commentPath: (commentId) => url`app/get_bs_post_cmt/0/${commentId}`,
-  deleteCommentPath: (commentId) => url`app/del_bs_post_cmt/${commentId}`,
-  deletePostPath: (postId) => url`app/del_bs_post/${postId}`,
+function postRequests(idField: PostRequests['idField'], commentIdField: PostRequests['commentIdField'], at: PostEndpoints): PostRequests {
+  return {
+    idField,
+    commentIdField,
+    reactionPath: at.reaction,
+    saveCommentPath: at.saveComment,
+    commentsPath: (postId) => pathOf(at.comments, postId),
+    commentPath: (commentId) => pathOf(at.comment, commentId),
+    deleteCommentPath: (commentId) => pathOf(at.deleteComment, commentId),
+    deletePostPath: (postId) => pathOf(at.deletePost, postId),
+  }
 }
+
+export const PERSONAL_POST_REQUESTS: PostRequests = postRequests('media_post_id', 'media_post_like_id', PERSONAL_POST_ENDPOINTS)
+export const BUSINESS_POST_REQUESTS: PostRequests = postRequests('media_bs_post_id', 'media_bs_post_like_id', BUSINESS_POST_ENDPOINTS)
 
 /** "l" like, "s" share, "v" save. */
 export type ActionLetter = 'l' | 's' | 'v'
@@ -179,7 +218,8 @@ export function decodeComments(kind: PostRequests, answer: unknown): CommentReco
 /** The text of one comment fetched for editing. */
 export const decodeCommentText = (answer: unknown): string => text(field(answer, 'comment'))
 
-export const userPath = (userId: Stored): string => url`app/get_user/${userId}`
+export const GET_USER_PATH = 'app/get_user/:user_id'
+export const userPath = (userId: Stored): string => pathOf(GET_USER_PATH, userId)
 export const USER_UPDATE_PATH = 'app/user_update'
 
 export const USER_KEYS = ['firstname', 'lastname', 'business_name', 'gender', 'city', 'mobile', 'email', 'user_img', 'image'] as const
@@ -242,8 +282,10 @@ export function decodeUpdatedUser(answer: unknown): Record<'firstname' | 'lastna
   return { firstname: get('firstname'), lastname: get('lastname'), mobile: get('mobile'), email: get('email'), gender: get('gender'), city: get('city'), business_name: get('business_name') }
 }
 
-export const notifyCountPath = (userId: Stored): string => url`app/get_media_notify/${userId}/0/1`
-export const notifyPagePath = (userId: Stored, page: number): string => url`app/get_media_notify/${userId}/${page}`
+export const NOTIFY_COUNT_PATH = 'app/get_media_notify/:user_id/0/1'
+export const NOTIFY_PATH = 'app/get_media_notify/:user_id/:page'
+export const notifyCountPath = (userId: Stored): string => pathOf(NOTIFY_COUNT_PATH, userId)
+export const notifyPagePath = (userId: Stored, page: number): string => pathOf(NOTIFY_PATH, userId, page)
 
 /** The two badge counts; 0 for none. */
 export function decodeNotifyCounts(answer: unknown): { notify: number; friendRequests: number } {
@@ -288,7 +330,8 @@ export function decodeNotifyPage(answer: unknown): { total: unknown; fresh: Noti
 /** "a" suggestions, "r" requests, "f" friends. */
 export type FriendPageType = 'a' | 'r' | 'f'
 
-export const friendsPath = (userId: Stored, type: FriendPageType, page: number): string => url`app/get_media_frnds/${userId}/${type}/${page}`
+export const FRIENDS_PATH = 'app/get_media_frnds/:user_id/:type/:page'
+export const friendsPath = (userId: Stored, type: FriendPageType, page: number): string => pathOf(FRIENDS_PATH, userId, type, page)
 
 export function decodeFriendPage(answer: unknown): { total: unknown; records: unknown } {
   return { total: field(answer, 'tot_users'), records: field(answer, 'users') }

@@ -7,16 +7,24 @@ type Stored = string | undefined
 /** "&user_id=…" while a user is signed in, else nothing. */
 const userPart = (userId: Stored): string => (userId === undefined ? '' : url`&user_id=${userId}`)
 
-export const collegesPath = (lang: Stored): string => url`app/studymaterials_colleges?lang_id=${lang}`
-export const graduatesPath = (collegeId: string, lang: Stored): string => url`app/studymaterials_graduates?college_id=${collegeId}&lang_id=${lang}`
-export const childCollegesPath = (parentId: string, lang: Stored): string => url`app/studymaterials_child_colleges?parent_id=${parentId}&lang_id=${lang}`
-export const coursesPath = (graduateId: string, lang: Stored): string => url`app/studymaterials_courses?graduate_id=${graduateId}&lang_id=${lang}`
+export const COLLEGES_PATH = 'app/studymaterials_colleges'
+export const GRADUATES_PATH = 'app/studymaterials_graduates'
+export const CHILD_COLLEGES_PATH = 'app/studymaterials_child_colleges'
+export const COURSES_PATH = 'app/studymaterials_courses'
+export const SUBJECTS_PATH = 'app/studymaterials_subjects'
+export const MATERIALS_PATH = 'app/studymaterials_materials'
+export const VIEW_MATERIALS_PATH = 'app/view_materials'
+
+export const collegesPath = (lang: Stored): string => COLLEGES_PATH + url`?lang_id=${lang}`
+export const graduatesPath = (collegeId: string, lang: Stored): string => GRADUATES_PATH + url`?college_id=${collegeId}&lang_id=${lang}`
+export const childCollegesPath = (parentId: string, lang: Stored): string => CHILD_COLLEGES_PATH + url`?parent_id=${parentId}&lang_id=${lang}`
+export const coursesPath = (graduateId: string, lang: Stored): string => COURSES_PATH + url`?graduate_id=${graduateId}&lang_id=${lang}`
 export const subjectsPath = (courseId: string, lang: Stored, userId: Stored): string =>
-  url`app/studymaterials_subjects?course_id=${courseId}&lang_id=${lang}` + userPart(userId)
+  SUBJECTS_PATH + url`?course_id=${courseId}&lang_id=${lang}` + userPart(userId)
 export const materialsPath = (subjectId: string, lang: Stored, userId: Stored): string =>
-  url`app/studymaterials_materials?subject_id=${subjectId}&lang_id=${lang}` + userPart(userId)
+  MATERIALS_PATH + url`?subject_id=${subjectId}&lang_id=${lang}` + userPart(userId)
 export const materialPath = (materialId: string, lang: Stored, userId: Stored): string =>
-  url`app/view_materials?material_id=${materialId}&lang_id=${lang}` + userPart(userId)
+  VIEW_MATERIALS_PATH + url`?material_id=${materialId}&lang_id=${lang}` + userPart(userId)
 
 /** The records of a list answer; an answer without a positive `count` has none to show. */
 function records(answer: unknown, key: string): Json[] {

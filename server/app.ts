@@ -2,12 +2,13 @@ import { existsSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import type { Duplex } from 'node:stream'
 import zlib from 'node:zlib'
-import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
+import { checkActing } from './acting.ts'
 import { appLinkRoutes, type AppLinkSettings } from './appLinks.ts'
 import { failure, storageFull, storageFullText } from './envelope.ts'
 import { appCaching, START_PAGE_POLICY } from './headers.ts'
@@ -27,7 +28,7 @@ import { socialRoutes } from './routes/social.ts'
 import { profileRoutes } from './routes/profile.ts'
 import { businessSocialRoutes } from './routes/business_social.ts'
 
-// one plugin a subsystem, each under /app
+// one plugin a subsystem; each route's path is its endpoint's constant in protocol/
 const ROUTES = [coreRoutes, directoryRoutes, accountsRoutes, listingsRoutes, invoiceRoutes, studyRoutes, socialRoutes, profileRoutes, businessSocialRoutes]
 
 const SESSION_SWEEP_MS = 60 * 60_000
@@ -45,6 +46,8 @@ export interface ServerOptions {
   log?: { level?: string; stream?: NodeJS.WritableStream }
   /** how long and how many sockets a client may hold; tests shorten them */
   sockets?: SocketLimits
+  /** told of every route as it is registered (the tests list the endpoints this way) */
+  onRoute?: (route: RouteOptions) => void
 }
 
 export interface RouteContext {
@@ -108,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     clientErrorHandler: answerClientError,
   })
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   limitPerAddress(app.server, sockets.perAddress)
   app.addHook('onResponse', async (request, reply) => {
     request.log.info({ route: `${request.method} ${request.routeOptions.url ?? 'unknown'}`, status: reply.statusCode, ms: Number(reply.elapsedTime.toFixed(1)) }, 'answered')
@@ -144,7 +148,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })
 
-  for (const routes of ROUTES) await app.register(routes(ctx), { prefix: '/app' })
+  await app.register(async (endpoints) => {
+    checkActing(endpoints, options.db, options.uploadsDir)
+    for (const routes of ROUTES) await endpoints.register(routes(ctx))
+  })
 
   // ended sessions go at start and then every hour, a bounded batch at a time so no sweep holds the server
   const sweepSessions = () => {

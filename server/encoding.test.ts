@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { expect, test } from 'vitest'
-import { encodeValue, formBody, multipartBody, url } from '../protocol/encoding.ts'
+import { encodeValue, formBody, multipartBody, pathOf, url } from '../protocol/encoding.ts'
 import { testServer } from './testing.ts'
 
 // Whatever a user types, the server reads back the same text: no value can add, cut or change a parameter.
@@ -28,6 +28,25 @@ test('a value in a path segment and in the query arrives unchanged', async () =>
     { numRuns: 200, examples: [['a/b', '&x=1#y'], ['%2F', '+ +'], ['?', '=']] },
   )
 })
+
+test('an endpoint path filled with a value sends it as the url tag does, and the route reads it back', async () => {
+  await fc.assert(
+    fc.asyncProperty(anyText.filter((s) => s.length > 0 && s !== '.' && s !== '..'), async (segment) => {
+      const filled = pathOf('echo/:value/tail', segment)
+      expect(filled).toBe(url`echo/${segment}/tail`)
+      expect((await app.inject(`/${filled}`)).json()).toEqual({ params: { value: segment }, query: {} })
+    }),
+    { numRuns: 100 },
+  )
+})
+
+test.each([
+  ['every parameter in order', pathOf('app/get_posts/:page/:user_id/0/:post_id', 2, 'a b', 7), 'app/get_posts/2/a%20b/0/7'],
+  ['a trailing slash kept', pathOf('app/get_categories/:id/', 'x/y'), 'app/get_categories/x%2Fy/'],
+  ['an absent value as the app has always sent it', pathOf('app/get_fd_posts/:page/:user_id', 1, undefined), 'app/get_fd_posts/1/undefined'],
+  ['a last optional parameter given', pathOf('app/save_post/:user_id/:post_id?', 5, 9), 'app/save_post/5/9'],
+  ['a last optional parameter left out, with its slash', pathOf('app/save_post/:user_id/:post_id?', 5), 'app/save_post/5'],
+])('an endpoint path fills %s', (_case, filled, expected) => expect(filled).toBe(expected))
 
 test('a form-encoded value arrives unchanged', async () => {
   await fc.assert(

@@ -47,8 +47,17 @@ function refusalOf(error: unknown): Refused {
   return new Refused(UNREADABLE_FORM)
 }
 
+// a body streams once: whoever reads it next (the acting check, then the handler) gets the same form
+const read = new WeakMap<FastifyRequest, Promise<MultipartForm>>()
+
 /** Reads a multipart body; the first limit passed refuses the whole request. */
-export async function readMultipart(request: FastifyRequest, uploadsDir: string): Promise<MultipartForm> {
+export function readMultipart(request: FastifyRequest, uploadsDir: string): Promise<MultipartForm> {
+  let form = read.get(request)
+  if (!form) read.set(request, (form = readParts(request, uploadsDir)))
+  return form
+}
+
+async function readParts(request: FastifyRequest, uploadsDir: string): Promise<MultipartForm> {
   // no inherited names: a field called "__proto__" is just a field
   const form: MultipartForm = { fields: Object.create(null), files: Object.create(null), staging: '' }
   if (!request.isMultipart()) return form

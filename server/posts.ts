@@ -1,16 +1,16 @@
 // What personal and business posts share: their twin endpoints and list building, given what differs between the kinds.
 import path from 'node:path'
 import { Readable } from 'node:stream'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { counted, RATES, rateRefusal } from './rates.ts'
 import { failure } from './envelope.ts'
 import { statement, type Db } from './db.ts'
 import { jsonArray } from './jsonArray.ts'
 import { displayDate, userPicture } from './records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from './requests.ts'
-import { actFor, tokenUser } from './sessions.ts'
+import { tokenUser } from './sessions.ts'
 import { oneAtATime } from './oneAtATime.ts'
-import type { PostPageAnswer, ReactionCounts } from '../protocol/social.ts'
+import { BUSINESS_POST_ENDPOINTS, PERSONAL_POST_ENDPOINTS, type PostEndpoints, type PostPageAnswer, type ReactionCounts } from '../protocol/social.ts'
 import type { Received } from './multipart.ts'
 import { placeUpload, prepareUpload, removeUpload, UploadRefused, type Prepared } from './uploads.ts'
 
@@ -19,8 +19,8 @@ export const PAGE_SIZE = 10
 export type Reaction = 'like' | 'share' | 'save'
 
 export interface PostKind {
-  /** the path word of the twin endpoints: save_{word}_like, get_{word}_cmt, del_{word} ... */
-  pathWord: 'post' | 'bs_post'
+  /** the twin endpoints' paths */
+  endpoints: PostEndpoints
   posts: 'media_posts' | 'media_bs_posts'
   idColumn: 'media_post_id' | 'media_bs_post_id'
   reactions: Readonly<Record<Reaction, string>>
@@ -42,7 +42,7 @@ export const FRIENDS = `SELECT to_user_id FROM friend_requests WHERE from_user_i
 export const VISIBLE = `(p.user_id = @viewer OR p.post_to = 'A' OR p.user_id IN (${FRIENDS}))`
 
 export const PERSONAL_POSTS: PostKind = {
-  pathWord: 'post',
+  endpoints: PERSONAL_POST_ENDPOINTS,
   posts: 'media_posts',
   idColumn: 'media_post_id',
   reactions: { like: 'media_post_likes', share: 'media_post_shares', save: 'media_post_saves' },
@@ -55,7 +55,7 @@ export const PERSONAL_POSTS: PostKind = {
 
 // business posts are public
 export const BUSINESS_POSTS: PostKind = {
-  pathWord: 'bs_post',
+  endpoints: BUSINESS_POST_ENDPOINTS,
   posts: 'media_bs_posts',
   idColumn: 'media_bs_post_id',
   reactions: { like: 'media_bs_post_likes', share: 'media_bs_post_shares', save: 'media_bs_post_saves' },
@@ -214,17 +214,22 @@ export const COMMENTS_A_MINUTE = RATES.comments.perAccount
 
 /** Reactions, comments and deletion of one kind of post. */
 export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string, kind: PostKind): void {
-  const { pathWord: word, posts, idColumn, comments, commentIdColumn } = kind
+  const { endpoints: at, posts, idColumn, comments, commentIdColumn } = kind
   const commentAuthor = (commentId: number) =>
     statement(db, `SELECT user_id FROM ${comments} WHERE ${commentIdColumn} = ?`).pluck().get(commentId) as number | undefined
+  const postAuthor = (postId: number) => statement(db, `SELECT user_id FROM ${posts} WHERE ${idColumn} = ?`).pluck().get(postId) as number | undefined
+  // an edit is the comment's author's, a new comment the user's it names
+  const commenter = (request: FastifyRequest) => {
+    const commentId = idOf(formValue(request.body, commentIdColumn))
+    return commentId ? (commentAuthor(commentId) ?? 0) : idOf(formValue(request.body, 'user_id'))
+  }
   const reachablePost = (viewer: number, postId: number) =>
     statement(db, `SELECT p.user_id FROM ${posts} p WHERE p.${idColumn} = @postId AND ${kind.reachable}`).get({ viewer, postId }) as { user_id: number } | undefined
 
-  app.post(`/save_${word}_like`, async (request) => {
+  app.post(`/${at.reaction}`, { config: { actsFor: { field: 'user_id' } } }, async (request) => {
     const postId = idOf(formValue(request.body, idColumn))
     const userId = idOf(formValue(request.body, 'user_id'))
     const reaction = entryOf(ACTIONS, formValue(request.body, 'action_type'))
-    actFor(db, request, userId)
     if (!reaction) return failure('Unknown action.')
     if (!userExists(db, userId)) return failure('Please sign in again.')
     const post = reachablePost(userId, postId)
@@ -243,7 +248,7 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     return { error: 'no', msg: '' }
   })
 
-  app.get<{ Params: { id: string } }>(`/get_${word}_cmt/:id`, async (request, reply) => {
+  app.get<{ Params: { id: string } }>(`/${at.comments}`, { config: { actsFor: null } }, async (request, reply) => {
     // the comments of a post are for those who may see the post: the viewer is the one whose token it carries
     const postId = idOf(request.params.id)
     if (!reachablePost(tokenUser(db, request), postId)) return reply.type('application/json; charset=utf-8').send('[]')
@@ -267,26 +272,24 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     return reply.type('application/json; charset=utf-8').send(Readable.from(jsonArray(rows, entry)))
   })
 
-  app.get<{ Params: { id: string } }>(`/get_${word}_cmt/0/:id`, async (request) => {
+  app.get<{ Params: { id: string } }>(`/${at.comment}`, { config: { actsFor: null } }, async (request) => {
     const comment = statement(db, `SELECT c.comment FROM ${comments} c JOIN ${posts} p ON p.${idColumn} = c.${idColumn}
       WHERE c.${commentIdColumn} = @commentId AND ${kind.reachable}`).get({ commentId: idOf(request.params.id), viewer: tokenUser(db, request) })
     return comment ?? failure('This comment does not exist.')
   })
 
-  app.post(`/save_${word}_cmt`, async (request) => {
+  app.post(`/${at.saveComment}`, { config: { actsFor: commenter } }, async (request) => {
     const comment = formValue(request.body, 'comment').trim()
     if (comment === '') return failure('Please enter comments!')
     const commentId = idOf(formValue(request.body, commentIdColumn))
     if (commentId) {
       const author = commentAuthor(commentId)
       if (author === undefined) return failure('This comment does not exist.')
-      actFor(db, request, author)
       const changed = statement(db, `UPDATE ${comments} SET comment = ? WHERE ${commentIdColumn} = ?`).run(comment, commentId).changes
       return changed ? { error: 'no', msg: 'Your comment has been updated.' } : failure('This comment does not exist.')
     }
     const postId = idOf(formValue(request.body, idColumn))
     const userId = idOf(formValue(request.body, 'user_id'))
-    actFor(db, request, userId)
     if (!userExists(db, userId)) return failure('Please sign in again.')
     const post = reachablePost(userId, postId)
     if (!post) return failure('This post does not exist.')
@@ -300,23 +303,20 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     return { error: 'no', msg: 'Your comment has been saved.' }
   })
 
-  app.get<{ Params: { id: string } }>(`/del_${word}_cmt/:id`, async (request) => {
+  app.get<{ Params: { id: string } }>(`/${at.deleteComment}`, { config: { actsFor: { param: 'id', owner: commentAuthor } } }, async (request) => {
     const commentId = idOf(request.params.id)
-    const author = commentAuthor(commentId)
-    if (author === undefined) return failure('This comment does not exist.')
-    actFor(db, request, author)
+    if (commentAuthor(commentId) === undefined) return failure('This comment does not exist.')
     const removed = statement(db, `DELETE FROM ${comments} WHERE ${commentIdColumn} = ?`).run(commentId).changes
     return removed ? { error: 'no', msg: 'Comment deleted.' } : failure('This comment does not exist.')
   })
 
   // one at a time with the post's edits, so no edit places a file for a post deleted meanwhile
-  app.get<{ Params: { id: string } }>(`/del_${word}/:id`, async (request) => oneAtATime(`${posts}/${idOf(request.params.id)}`, async () => {
+  app.get<{ Params: { id: string } }>(`/${at.deletePost}`, { config: { actsFor: { param: 'id', owner: postAuthor } } }, async (request) => oneAtATime(`${posts}/${idOf(request.params.id)}`, async () => {
     const postId = idOf(request.params.id)
     const post = statement(db, `SELECT user_id, image, video FROM ${posts} WHERE ${idColumn} = ?`).get(postId) as
       | { user_id: number; image: string; video: string }
       | undefined
     if (!post) return failure('This post does not exist.')
-    actFor(db, request, post.user_id)
     statement(db, `DELETE FROM ${posts} WHERE ${idColumn} = ?`).run(postId)
     await removePostFile(uploadsDir, kind, post.user_id, post.image)
     await removePostFile(uploadsDir, kind, post.user_id, post.video)

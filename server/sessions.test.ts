@@ -4,9 +4,10 @@ import { JPEG, testClient } from './testClient.ts'
 import { createHash } from 'node:crypto'
 import { buildServer } from './app.ts'
 import { deleteEndedSessions, issueToken } from './sessions.ts'
+import { INPUTS, requestTo } from './endpointInputs.ts'
 import { testServer } from './testing.ts'
 
-const { app, db, tokenFor, uploadsDir } = await testServer()
+const { app, db, tokenFor, uploadsDir, endpoints, endpointOf } = await testServer()
 const hashOfToken = (token: string) => createHash('sha256').update(token).digest('hex')
 const { postForm, postMultipart, userId } = testClient(app, db)
 const AMINA = userId('677000001')
@@ -17,6 +18,9 @@ const SIGN_IN_AGAIN = { error: 'yes', msg: 'Please sign in again.' }
 const post = (await postMultipart(`save_post/${AMINA}`, [['topic', 'Mine'], ['post_to', 'A'], ['image', null], ['video', null]])).media_post_id as number
 await postForm('save_post_cmt', [['media_post_id', post], ['user_id', AMINA], ['comment', 'My comment']])
 const comment = db.prepare('SELECT MAX(media_post_like_id) FROM media_post_comments WHERE user_id = ?').pluck().get(AMINA) as number
+const bsPost = (await postMultipart(`save_bs_post/r/${AMINA}/0`, [['topic', 'Mine'], ['image', null], ['video', null]])).media_bs_post_id as number
+await postForm('save_bs_post_cmt', [['media_bs_post_id', bsPost], ['user_id', AMINA], ['comment', 'My comment']])
+const bsComment = db.prepare('SELECT MAX(media_bs_post_like_id) FROM media_bs_post_comments WHERE user_id = ?').pluck().get(AMINA) as number
 const friendRequest = db.prepare("SELECT request_id FROM friend_requests WHERE from_user_id = ? AND status = 'S'").pluck().get(AMINA) as number | undefined
   ?? Number(await postForm('send_req', [['user_id', AMINA], ['to_user_id', userId('677000005')]]))
 
@@ -25,7 +29,7 @@ const get: Sent = { method: 'GET' }
 const form = (fields: FormFields): Sent => ({ method: 'POST', form: fields })
 const multipart = (fields: MultipartFields): Sent => ({ method: 'POST', multipart: fields })
 
-async function send(path: string, sent: Sent, authorization: string) {
+async function answerTo(path: string, sent: Sent, authorization: string) {
   const headers: Record<string, string> = { authorization }
   let payload: string | Buffer | undefined
   if ('form' in sent) {
@@ -39,8 +43,9 @@ async function send(path: string, sent: Sent, authorization: string) {
     headers['content-type'] = 'text/plain'
     payload = JSON.stringify(sent.text)
   }
-  return (await app.inject({ method: sent.method, url: `/app/${path}`, headers, payload })).json()
+  return app.inject({ method: sent.method, url: `/app/${path}`, headers, payload })
 }
+const send = async (path: string, sent: Sent, authorization: string) => (await answerTo(path, sent, authorization)).json()
 
 // every request that acts for Amina: her id in the path or the fields, or a record of hers
 const ACTING: ReadonlyArray<readonly [string, Sent]> = [
@@ -53,16 +58,24 @@ const ACTING: ReadonlyArray<readonly [string, Sent]> = [
   [`get_media_notify/${AMINA}/0/1`, get],
   [`get_media_frnds/${AMINA}/r/1`, get],
   [`get_bs_posts/1/r/${AMINA}/m`, get],
+  [`get_bs_posts/1/r/${AMINA}`, get],
+  [`get_fd_bs_posts/1/b/${AMINA}`, get],
   [`mybusinesslisting?user_id=${AMINA}`, get],
   [`edit_invoice?user_id=${AMINA}&business_id=1&business_type=BL&lang_id=en`, get],
   [`payment?customer_id=${AMINA}&po=1&it=BL&pt=1&pm=mtn&pn=677000000&pl=1&amnt=1`, get],
   [`studymaterials_subjects?course_id=1&user_id=${AMINA}`, get],
+  [`studymaterials_materials?subject_id=1&user_id=${AMINA}`, get],
   [`view_materials?material_id=1&user_id=${AMINA}`, get],
   [`del_post/${post}`, get],
   [`del_post_cmt/${comment}`, get],
+  [`del_bs_post/${bsPost}`, get],
+  [`del_bs_post_cmt/${bsComment}`, get],
   ['save_post_like', form([['media_post_id', post], ['user_id', AMINA], ['action_type', 'l'], ['action_val', '1']])],
   ['save_post_cmt', form([['media_post_id', post], ['user_id', AMINA], ['comment', 'As Amina']])],
   ['save_post_cmt', form([['media_post_like_id', comment], ['comment', 'Edited']])],
+  ['save_bs_post_like', form([['media_bs_post_id', bsPost], ['user_id', AMINA], ['action_type', 'l'], ['action_val', '1']])],
+  ['save_bs_post_cmt', form([['media_bs_post_id', bsPost], ['user_id', AMINA], ['comment', 'As Amina']])],
+  ['save_bs_post_cmt', form([['media_bs_post_like_id', bsComment], ['comment', 'Edited']])],
   ['send_req', form([['user_id', AMINA], ['to_user_id', PAUL]])],
   ['rem_cncl_req', form([['data_id', friendRequest], ['type', 'C']])],
   ['rem_cncl_req', form([['user_id', AMINA], ['data_id', PAUL], ['type', 'R']])],
@@ -99,6 +112,23 @@ describe('a request acting for a user', () => {
     const answer = await send(path, sent, `Bearer ${tokenFor(AMINA)}`)
     expect(answer).toHaveProperty(key)
     expect(answer).not.toEqual(SIGN_IN_AGAIN)
+  })
+
+  test('every route that acts for a user is in this sweep, and every case of it reaches such a route', async () => {
+    const swept = new Map<string, string | undefined>()
+    for (const [path, sent] of ACTING) swept.set(path, endpointOf(await answerTo(path, sent, '')))
+    const acting = endpoints.filter(({ actsFor }) => actsFor !== null).map(({ path }) => path)
+    expect(acting.filter((route) => ![...swept.values()].includes(route))).toEqual([])
+    expect([...swept].filter(([, route]) => route === undefined || !acting.includes(route))).toEqual([])
+  })
+
+  test('every route that acts for nobody answers without a token', async () => {
+    for (const { method, path } of endpoints.filter(({ actsFor }) => actsFor === null)) {
+      const request = await requestTo(method, path, INPUTS[path] ?? { query: [] }, null)
+      const answer = await app.inject({ ...request, headers: { ...request.headers, authorization: '' } })
+      expect(answer.statusCode, path).toBeLessThan(500)
+      expect(answer.json(), path).not.toEqual(SIGN_IN_AGAIN)
+    }
   })
 
   test('a signed-out app, which names nobody, reads the public lists without a token', async () => {

@@ -61,7 +61,8 @@ export function deleteEndedSessions(db: Db, now = Date.now(), batch = 10_000): n
 }
 
 /** Refuses a request that acts for a user (an id in its path or fields, or the owner of what it changes) without their token.
- * A request for nobody (id 0: a signed-out app) passes; the route decides what nobody may do. */
+ * A request for nobody (id 0: a signed-out app) passes; the route decides what nobody may do. Routes declare the user
+ * (`config.actsFor`) and the hook of acting.ts calls this. */
 export function actFor(db: Db, request: FastifyRequest, userId: number): void {
   if (userId !== 0 && tokenUser(db, request) !== userId) throw new Refused(SIGN_IN_AGAIN)
 }

@@ -13,7 +13,10 @@ import { accountsByMobile, EMAIL_HOLDER, isEmailClash, mobileTaken, storedMobile
 import { counted, rateRefusal, requestLang } from '../rates.ts'
 import { formValue, isIdText } from '../requests.ts'
 import { endSession, issueToken } from '../sessions.ts'
-import type { BusinessUserInfo, SignedInAnswer, SocialUserInfo, SuggestedUser } from '../../protocol/accounts.ts'
+import {
+  CHK_USER_PATH, FORGOT_PW_PATH, LOGOUT_PATH, USER_REGISTER_PATH, USERS_PATH, VALIDATE_LOGIN_PATH, VALIDATE_MEDIALOGIN_PATH,
+  type BusinessUserInfo, type SignedInAnswer, type SocialUserInfo, type SuggestedUser,
+} from '../../protocol/accounts.ts'
 import { isRecord, type EnvelopeAnswer } from '../../protocol/decode.ts'
 
 
@@ -170,17 +173,17 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
   })
 
   return async (app) => {
-    app.get<{ Querystring: Record<string, unknown> }>('/validate_login', async (request) => {
+    app.get<{ Querystring: Record<string, unknown> }>(`/${VALIDATE_LOGIN_PATH}`, { config: { actsFor: null } }, async (request) => {
       const user = await signIn(request)
       return typeof user === 'string' ? failure(user) : ({ error: 'no', msg: '', user_info: businessInfo(user), token: issueToken(db, user.user_id) } satisfies SignedInAnswer)
     })
 
-    app.get<{ Querystring: Record<string, unknown> }>('/validate_medialogin', async (request) => {
+    app.get<{ Querystring: Record<string, unknown> }>(`/${VALIDATE_MEDIALOGIN_PATH}`, { config: { actsFor: null } }, async (request) => {
       const user = await signIn(request)
       return typeof user === 'string' ? failure(user) : ({ error: 'no', msg: '', user_info: socialInfo(user), token: issueToken(db, user.user_id) } satisfies SignedInAnswer)
     })
 
-    app.post('/chk_user', async (request) => {
+    app.post(`/${CHK_USER_PATH}`, { config: { actsFor: null } }, async (request) => {
       const { fields } = await readMultipart(request, uploadsDir)
       // each answer tells whether a number is registered: an address may not list them
       const tooOften = rateRefusal(db, 'accountChecks', '', request, fields)
@@ -194,7 +197,7 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
       return clash ? failure(clash) : ({ error: 'no', msg: '' } satisfies EnvelopeAnswer)
     })
 
-    app.post('/user_register', async (request) => {
+    app.post(`/${USER_REGISTER_PATH}`, { config: { actsFor: null } }, async (request) => {
       const { fields, files } = await readMultipart(request, uploadsDir)
       const registration = readRegistration(fields)
       if ('refused' in registration) return failure(registration.refused)
@@ -231,16 +234,16 @@ export function accountsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
     })
 
     // the app's sign-out: the token it carries ends here, whoever it was (an unknown one has nothing to end)
-    app.post('/logout', async (request) => {
+    app.post(`/${LOGOUT_PATH}`, { config: { actsFor: null } }, async (request) => {
       endSession(db, request)
       return { error: 'no', msg: '' } satisfies EnvelopeAnswer
     })
 
-    app.get('/get_users', async () => ({
+    app.get(`/${USERS_PATH}`, { config: { actsFor: null } }, async () => ({
       users: (suggestions.all() as UserRow[]).map((user): SuggestedUser => ({ user_id: String(user.user_id), name: fullName(user), image: user.image })),
     }))
 
-    app.get<{ Querystring: Record<string, unknown> }>('/forgot_pw', async (request) => {
+    app.get<{ Querystring: Record<string, unknown> }>(`/${FORGOT_PW_PATH}`, { config: { actsFor: null } }, async (request) => {
       const email = formValue(request.query, 'email').trim()
       if (!is_email(email)) return failure('Please enter Email ID.')
       if (resets.exhausted(email.toLowerCase(), request.ip)) return failure(tooMany(request.query.lang_id))

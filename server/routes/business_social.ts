@@ -10,9 +10,8 @@ import {
 } from '../posts.ts'
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, idOf, uploadsBase, userExists } from '../requests.ts'
-import { actFor } from '../sessions.ts'
 import { counted, rateRefusal } from '../rates.ts'
-import type { BusinessPostAnswer } from '../../protocol/social.ts'
+import { BS_POSTS_PATH, FD_BS_POSTS_PATH, GET_BS_POST_PATH, OWN_BS_POSTS_PATH, SAVE_BS_POST_PATH, type BusinessPostAnswer } from '../../protocol/social.ts'
 
 export const BS_PAGE_SIZE = PAGE_SIZE
 
@@ -144,36 +143,33 @@ export function businessSocialRoutes({ db, uploadsDir }: RouteContext): FastifyP
   const storedPost = db.prepare('SELECT * FROM media_bs_posts WHERE media_bs_post_id = ?')
 
   // every path with a user id acts for that user
-  const viewer = (request: FastifyRequest<{ Params: { user_id: string } }>) => {
-    const userId = idOf(request.params.user_id)
-    actFor(db, request, userId)
-    return userId
-  }
+  const viewer = (request: FastifyRequest<{ Params: { user_id: string } }>) => idOf(request.params.user_id)
+  const actsForViewer = { actsFor: { param: 'user_id' } }
 
   return async (app) => {
-    app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_bs_posts/:page/:type/:user_id', async (request) => {
+    app.get<{ Params: { page: string; type: string; user_id: string } }>(`/${BS_POSTS_PATH}`, { config: actsForViewer }, async (request) => {
       const type = entryOf(TYPES, request.params.type)
       return typesPage(db, uploadsBase(request), type ? [type] : [], viewer(request), idOf(request.params.page))
     })
 
-    app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_bs_posts/:page/:type/:user_id/m', async (request) => {
+    app.get<{ Params: { page: string; type: string; user_id: string } }>(`/${OWN_BS_POSTS_PATH}`, { config: actsForViewer }, async (request) => {
       const type = entryOf(TYPES, request.params.type) ?? ''
       return listPage(db, uploadsBase(request), 'p.post_type = @type AND p.user_id = @viewer', { type, viewer: viewer(request) }, idOf(request.params.page))
     })
 
-    app.get<{ Params: { page: string; type: string; user_id: string } }>('/get_fd_bs_posts/:page/:type/:user_id', async (request) => {
+    app.get<{ Params: { page: string; type: string; user_id: string } }>(`/${FD_BS_POSTS_PATH}`, { config: actsForViewer }, async (request) => {
       const types = entryOf(FEED_TYPES, request.params.type) ?? []
       return typesPage(db, uploadsBase(request), types, viewer(request), idOf(request.params.page))
     })
 
-    app.get<{ Params: { id: string } }>('/get_bs_post/:id', async (request) => {
+    app.get<{ Params: { id: string } }>(`/${GET_BS_POST_PATH}`, { config: { actsFor: null } }, async (request) => {
       const post = storedPost.get(idOf(request.params.id)) as StoredPost | undefined
       if (!post) return failure('This post does not exist.')
       const { media_bs_post_id, post_type, topic, image, video, old_prc, new_prc, off_per, region, category, neighbourhood, st_date, end_date } = post
       return { media_bs_post_id, post_type, topic, image, video, old_prc, new_prc, off_per, region, category, neighbourhood, st_date, end_date }
     })
 
-    app.post<{ Params: { type: string; user_id: string; post_id: string } }>('/save_bs_post/:type/:user_id/:post_id', async (request) => {
+    app.post<{ Params: { type: string; user_id: string; post_id: string } }>(`/${SAVE_BS_POST_PATH}`, { config: actsForViewer }, async (request) => {
       const type = entryOf(TYPES, request.params.type)
       const userId = viewer(request)
       const postId = idOf(request.params.post_id)

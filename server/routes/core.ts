@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { localized } from '../records.ts'
 import { idOf } from '../requests.ts'
+import { CATEGORIES_PATH } from '../../protocol/start.ts'
+import { SUBCATEGORIES_PATH } from '../../protocol/listings.ts'
 
 interface CategoryRow {
   category_id: number
@@ -21,7 +23,7 @@ export function coreRoutes({ db }: RouteContext): FastifyPluginAsync {
 
   return async (app) => {
     // with a language: the home grid and side menu; without: the listing form's category choice
-    app.get<{ Querystring: { lang_id?: string } }>('/get_categories', async (request) => ({
+    app.get<{ Querystring: { lang_id?: string } }>(`/${CATEGORIES_PATH}`, { config: { actsFor: null } }, async (request) => ({
       categories: (children.all(0) as CategoryRow[]).map((row) => ({
         category_id: row.category_id,
         category_name: categoryName(row, request.query.lang_id),
@@ -31,7 +33,7 @@ export function coreRoutes({ db }: RouteContext): FastifyPluginAsync {
       })),
     }))
 
-    app.get<{ Params: { id: string }; Querystring: { lang_id?: string } }>('/get_categories/:id/', async (request) => ({
+    app.get<{ Params: { id: string }; Querystring: { lang_id?: string } }>(`/${SUBCATEGORIES_PATH}`, { config: { actsFor: null } }, async (request) => ({
       categories: (children.all(idOf(request.params.id) || -1) as CategoryRow[]).map((row) => ({
         category_id: row.category_id,
         category_name: categoryName(row, request.query.lang_id),

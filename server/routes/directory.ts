@@ -7,11 +7,13 @@ import { categoryName } from './core.ts'
 import { isRecord } from '../../protocol/decode.ts'
 import { WEEKDAYS, WEEKDAYS_FR } from '../../protocol/hours.ts'
 import { formValue, idOf, pageOf, parseJson, uploadsBase } from '../requests.ts'
-import { actFor } from '../sessions.ts'
 import { REVIEW_UPSERT } from '../reviews.ts'
 import type { EnvelopeAnswer } from '../../protocol/decode.ts'
-import type { BusinessPageAnswer, BusinessRecordAnswer, BusinessRowAnswer, CategoryPageAnswer, MapAnswer, ReviewAnswer, ReviewsAnswer } from '../../protocol/directory.ts'
-import type { KeywordSuggestAnswer, LocationSuggestAnswer } from '../../protocol/home.ts'
+import {
+  BUSINESS_BY_ID_PATH, CHECK_FOR_UPDATE_PATH, DEFAULT_LOCATION_PATH, GOOGLE_MAP_PATH, LIST_REVIEWS_PATH, SAVE_REVIEW_PATH, SEARCH_BY_KEYWORD_PATH,
+  type BusinessPageAnswer, type BusinessRecordAnswer, type BusinessRowAnswer, type CategoryPageAnswer, type MapAnswer, type ReviewAnswer, type ReviewsAnswer,
+} from '../../protocol/directory.ts'
+import { BUSINESS_BY_CATEGORIES_PATH, KEYWORD_AUTOSUGGEST_PATH, LOCATION_AUTOSUGGEST_PATH, type KeywordSuggestAnswer, type LocationSuggestAnswer } from '../../protocol/home.ts'
 
 /** Compares dotted versions number by number: 3.10 is newer than 3.9. */
 export function isNewer(latest: string, current: string): boolean {
@@ -225,13 +227,13 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
   }
 
   return async (app) => {
-    app.get<{ Querystring: { version?: string } }>('/check_for_update', async (request) => ({
+    app.get<{ Querystring: { version?: string } }>(`/${CHECK_FOR_UPDATE_PATH}`, { config: { actsFor: null } }, async (request) => ({
       update: isNewer(setting(db, 'latest_version') ?? '0', String(request.query.version ?? '')),
     }))
 
-    app.get('/get_default_location', async () => ({ cur_location: setting(db, 'default_location') ?? '' }))
+    app.get(`/${DEFAULT_LOCATION_PATH}`, { config: { actsFor: null } }, async () => ({ cur_location: setting(db, 'default_location') ?? '' }))
 
-    app.get<{ Querystring: { location?: string } }>('/location_autosuggest', async (request) => {
+    app.get<{ Querystring: { location?: string } }>(`/${LOCATION_AUTOSUGGEST_PATH}`, { config: { actsFor: null } }, async (request) => {
       const typed = fold(formValue(request.query, 'location'))
       const pattern = likePattern(typed)
       const results = typed ? (citiesLike.all({ start: `${pattern}%`, word: `% ${pattern}%` }) as { city: string }[]) : []
@@ -239,7 +241,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     })
 
     app.get<{ Params: { page: string }; Querystring: { category_slug?: string; lang_id?: string; location?: string } }>(
-      '/business_by_categories/:page',
+      `/${BUSINESS_BY_CATEGORIES_PATH}`, { config: { actsFor: null } }, 
       async (request) => {
         const { lang_id: lang } = request.query
         const category = categoryBySlug.get(String(request.query.category_slug ?? '')) as CategoryRow | undefined
@@ -272,7 +274,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     )
 
     type Suggestion = KeywordSuggestAnswer['results'][number]
-    app.get<{ Querystring: { lang_id?: string; search?: string } }>('/keyword_autosuggest', async (request): Promise<KeywordSuggestAnswer> => {
+    app.get<{ Querystring: { lang_id?: string; search?: string } }>(`/${KEYWORD_AUTOSUGGEST_PATH}`, { config: { actsFor: null } }, async (request): Promise<KeywordSuggestAnswer> => {
       const { lang_id: lang } = request.query
       const typed = String(request.query.search ?? '').trim()
       if (!typed) return { total_results: 0, results: [] }
@@ -296,7 +298,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     })
 
     app.get<{ Params: { page: string }; Querystring: { search_keyword?: string; location?: string } }>(
-      '/search_by_keyword/:page',
+      `/${SEARCH_BY_KEYWORD_PATH}`, { config: { actsFor: null } }, 
       async (request) => {
         const keyword = String(request.query.search_keyword ?? '').trim()
         if (!keyword) return { total: 0, results: [] } satisfies BusinessPageAnswer
@@ -315,7 +317,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     )
 
     // with a language: the detail screen; without: the listing edit form, which reads the French texts too
-    app.get<{ Querystring: { business_id?: string; lang_id?: string } }>('/business_by_id', async (request) => {
+    app.get<{ Querystring: { business_id?: string; lang_id?: string } }>(`/${BUSINESS_BY_ID_PATH}`, { config: { actsFor: null } }, async (request) => {
       const { lang_id: lang } = request.query
       const row = businessById.get(idOf(request.query.business_id)) as BusinessRow | undefined
       if (!row) return failure('This business could not be found.')
@@ -368,7 +370,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       } satisfies BusinessRecordAnswer
     })
 
-    app.get<{ Params: { id: string; page: string } }>('/list_reviews/:id/:page', async (request) => {
+    app.get<{ Params: { id: string; page: string } }>(`/${LIST_REVIEWS_PATH}`, { config: { actsFor: null } }, async (request) => {
       const id = idOf(request.params.id)
       const page = pageOf(request.params.page)
       return {
@@ -377,14 +379,14 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       } satisfies ReviewsAnswer
     })
 
-    app.get<{ Querystring: { business_id?: string } }>('/google_map', async (request) => {
+    app.get<{ Querystring: { business_id?: string } }>(`/${GOOGLE_MAP_PATH}`, { config: { actsFor: null } }, async (request) => {
       const row = businessById.get(idOf(request.query.business_id)) as BusinessRow | undefined
       if (!row || row.lat === null || row.lng === null) return { exist: 0 } satisfies MapAnswer
       return { exist: 1, lat: row.lat, lng: row.lng } satisfies MapAnswer
     })
 
     // the review arrives as a JSON text with the content type text/plain
-    app.post('/save_review', async (request) => {
+    app.post(`/${SAVE_REVIEW_PATH}`, { config: { actsFor: { field: 'user_id' } } }, async (request) => {
       const body = typeof request.body === 'string' ? parseJson(request.body) : request.body
       if (!isRecord(body)) return failure('The review could not be read.')
       const fields = body as Record<string, unknown>
@@ -392,7 +394,6 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       const userId = idOf(fields.user_id)
       const businessId = idOf(fields.business_id)
       const score = Number(textOf('score'))
-      actFor(db, request, userId)
       if (!userExists.get(userId)) return failure('Please login to write a review.')
       if (!businessExists.get(businessId)) return failure('This business could not be found.')
       if (!textOf('score') || !Number.isInteger(score) || score < 1 || score > 5) return failure('Please choose a rating from 1 to 5 stars.')

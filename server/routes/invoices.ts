@@ -7,9 +7,8 @@ import { recordSubjectPurchase, subjectInvoiceItem } from './study.ts'
 import type { ListingRow } from '../listingForm.ts'
 import { phoneDigits } from '../../protocol/phone.ts'
 import { formValue, idOf, userExists } from '../requests.ts'
-import { actFor } from '../sessions.ts'
 import type { EnvelopeAnswer } from '../../protocol/decode.ts'
-import type { InvoiceAnswer, PlanAnswer } from '../../protocol/listings.ts'
+import { EDIT_INVOICE_PATH, PAYMENT_PATH, type InvoiceAnswer, type PlanAnswer } from '../../protocol/listings.ts'
 
 export const PAYMENT_METHODS: Readonly<Record<string, string>> = { mtn: 'MTN Mobile Money', orange: 'Orange Money' }
 
@@ -99,11 +98,10 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
       timers.clear()
     })
 
-    app.get<{ Querystring: Record<string, string | undefined> }>('/edit_invoice', async (request) => {
+    app.get<{ Querystring: Record<string, string | undefined> }>(`/${EDIT_INVOICE_PATH}`, { config: { actsFor: { query: 'user_id' } } }, async (request) => {
       const { lang_id: lang, business_type: type = '' } = request.query
       const userId = idOf(request.query.user_id)
       const itemId = idOf(request.query.business_id)
-      actFor(db, request, userId)
       if (!userExists(db, userId)) return failure('Please login to continue.')
       if (type !== 'BL' && type !== 'SM') return failure('This item cannot be paid for here.')
       const refused = itemId === 0 ? 'This item could not be found.' : refusal(userId, type, itemId)
@@ -122,10 +120,9 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
       } satisfies InvoiceAnswer
     })
 
-    app.get<{ Querystring: Record<string, string | undefined> }>('/payment', async (request) => {
+    app.get<{ Querystring: Record<string, string | undefined> }>(`/${PAYMENT_PATH}`, { config: { actsFor: { query: 'customer_id' } } }, async (request) => {
       const q = request.query
       const userId = idOf(q.customer_id)
-      actFor(db, request, userId)
       const itemId = idOf(q.pt)
       const order = orderById.get(idOf(q.po)) as OrderRow | undefined
       if (userId === 0 || !order || order.user_id !== userId || order.item_type !== q.it || order.item_id !== itemId) {

@@ -3,8 +3,7 @@ import type { RouteContext } from '../app.ts'
 import { saveListing, type ListingRow } from '../listingForm.ts'
 import { readMultipart } from '../multipart.ts'
 import { idOf } from '../requests.ts'
-import { actFor } from '../sessions.ts'
-import type { OwnListingsAnswer } from '../../protocol/listings.ts'
+import { LISTING_REGISTER_PATH, MY_BUSINESS_LISTING_PATH, type OwnListingsAnswer } from '../../protocol/listings.ts'
 
 // States of the business list: 3 waits for payment, 0 has a payment under way, 1 active, 2 disabled.
 function stateOf(status: string, paying: number): number {
@@ -26,15 +25,13 @@ export function listingsRoutes({ db, uploadsDir }: RouteContext): FastifyPluginA
     FROM businesses b WHERE b.user_id = ? ORDER BY b.created_at DESC, b.business_id DESC`)
 
   return async (app) => {
-    app.post('/listing_register', async (request) => {
+    app.post(`/${LISTING_REGISTER_PATH}`, { config: { actsFor: { field: 'user_id' } } }, async (request) => {
       const form = await readMultipart(request, uploadsDir)
-      actFor(db, request, idOf(form.fields.user_id))
       return saveListing(db, uploadsDir, form, { userExists, listingById, topCategory, subcategoryOf, galleryPicture, nextPosition })
     })
 
-    app.get<{ Querystring: { user_id?: string } }>('/mybusinesslisting', async (request) => {
+    app.get<{ Querystring: { user_id?: string } }>(`/${MY_BUSINESS_LISTING_PATH}`, { config: { actsFor: { query: 'user_id' } } }, async (request) => {
       const userId = idOf(request.query.user_id)
-      actFor(db, request, userId)
       const rows = ownListings.all(userId) as Array<ListingRow & { business_name: string; address: string; city: string; paying: number }>
       return {
         businesses: rows.map((row) => ({

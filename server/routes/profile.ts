@@ -10,10 +10,10 @@ import { is_email } from '../../protocol/email.ts'
 import { emailTaken, MOBILE_TAKEN } from './accounts.ts'
 import { userPicture } from '../records.ts'
 import { idOf, uploadsBase } from '../requests.ts'
-import { actFor, endOtherSessions, isOwner } from '../sessions.ts'
+import { endOtherSessions, isOwner } from '../sessions.ts'
 import { EMAIL_HOLDER, isEmailClash, mobileTaken, storedMobile, type UserRow } from '../users.ts'
 import { requestLang } from '../rates.ts'
-import type { SocialUserAnswer, UpdatedUserAnswer } from '../../protocol/social.ts'
+import { GET_USER_PATH, USER_UPDATE_PATH, type SocialUserAnswer, type UpdatedUserAnswer } from '../../protocol/social.ts'
 
 
 export const PROFILE_UPDATED = 'Profile updated successfully!'
@@ -39,12 +39,12 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
   const emailOfOther = db.prepare(`SELECT 1 FROM users WHERE user_id = (${EMAIL_HOLDER}) AND user_id <> ?`)
 
   return async (app) => {
-    app.get<{ Params: { user_id: string } }>('/get_user/:user_id', async (request) => {
+    app.get<{ Params: { user_id: string } }>(`/${GET_USER_PATH}`, { config: { actsFor: null } }, async (request) => {
       const user = byId.get(idOf(request.params.user_id)) as UserRow | undefined
       return user ? { error: 'no', user: userRecord(uploadsBase(request), user, isOwner(db, request, user.user_id)) } : failure(NO_USER)
     })
 
-    app.post('/user_update', async (request) => {
+    app.post(`/${USER_UPDATE_PATH}`, { config: { actsFor: { field: 'user_id' } } }, async (request) => {
       const { fields, files } = await readMultipart(request, uploadsDir)
       const userId = idOf(fields.user_id)
       // two updates of one profile at once: the second reads the record, and the picture it replaces, once the first is done
@@ -56,7 +56,6 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
     const value = (name: string) => (fields[name] ?? '').trim()
     const user = byId.get(userId) as UserRow | undefined
     if (!user) return failure(NO_USER)
-    actFor(db, request, user.user_id)
     const changes = {
       firstname: value('firstname'), lastname: value('lastname'), business_name: value('business_name'),
       city: value('city'), email: value('email'), mobile: storedMobile(value('mobile')),

@@ -10,9 +10,13 @@ import {
 } from '../posts.ts'
 import { displayDate, userPicture } from '../records.ts'
 import { entryOf, formValue, idOf, uploadsBase, userExists } from '../requests.ts'
-import { actFor } from '../sessions.ts'
 import { counted, rateRefusal } from '../rates.ts'
-import type { FriendAnswer, FriendsPageAnswer, NotificationAnswer, NotifyCountsAnswer, NotifyPageAnswer, PostAnswer, PostPageAnswer } from '../../protocol/social.ts'
+import {
+  COLLECTION_PATH, FOCUSED_POSTS_PATH, FRIENDS_PATH, GET_POST_PATH, GET_POSTS_PATH, NOTIFY_COUNT_PATH, NOTIFY_PATH, REM_CNCL_REQ_PATH, RESP_REQ_PATH,
+  SAVE_POST_PATH, SEND_REQ_PATH,
+  type FriendAnswer, type FriendsPageAnswer, type NotificationAnswer, type NotifyCountsAnswer, type NotifyPageAnswer, type PostAnswer, type PostPageAnswer,
+} from '../../protocol/social.ts'
+import { FD_POSTS_PATH } from '../../protocol/start.ts'
 
 export { PAGE_SIZE }
 
@@ -259,31 +263,34 @@ function friendsPage(db: Db, userId: number, type: string, page: number): Friend
 
 export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsync {
   // every path with a user id acts for that user
-  const viewer = (request: FastifyRequest<{ Params: { user_id: string } }>) => {
-    const userId = idOf(request.params.user_id)
-    actFor(db, request, userId)
-    return userId
+  const viewer = (request: FastifyRequest<{ Params: { user_id: string } }>) => idOf(request.params.user_id)
+  const actsForViewer = { actsFor: { param: 'user_id' } }
+  const postOwner = (id: number) => statement(db, 'SELECT user_id FROM media_posts WHERE media_post_id = ?').pluck().get(id) as number | undefined
+  // a suggestion is dropped by the user it names; a request withdrawn by its asker, as its id carries no user
+  const dropsOrWithdraws = (request: FastifyRequest) => {
+    const type = formValue(request.body, 'type')
+    if (type === 'R') return idOf(formValue(request.body, 'user_id'))
+    if (type !== 'C') return 0
+    const asker = statement(db, "SELECT from_user_id FROM friend_requests WHERE request_id = ? AND status = 'S'").pluck().get(idOf(formValue(request.body, 'data_id')))
+    return (asker as number | undefined) ?? 0
   }
 
   return async (app) => {
-    app.get<{ Params: { page: string; user_id: string } }>('/get_posts/:page/:user_id', async (request) =>
+    app.get<{ Params: { page: string; user_id: string } }>(`/${GET_POSTS_PATH}`, { config: actsForViewer }, async (request) =>
       feedPage(db, uploadsBase(request), viewer(request), idOf(request.params.page)))
 
-    app.get<{ Params: { page: string; user_id: string; post_id: string } }>('/get_posts/:page/:user_id/0/:post_id', async (request) =>
+    app.get<{ Params: { page: string; user_id: string; post_id: string } }>(`/${FOCUSED_POSTS_PATH}`, { config: actsForViewer }, async (request) =>
       focusedPost(db, uploadsBase(request), viewer(request), idOf(request.params.post_id)))
 
-    app.get<{ Params: { id: string } }>('/get_post/:id', async (request) => {
+    app.get<{ Params: { id: string } }>(`/${GET_POST_PATH}`, { config: { actsFor: { param: 'id', owner: postOwner } } }, async (request) => {
       // read for its edit form: the author's own
-      const post = statement(db, 'SELECT user_id, topic, post_to, image, video FROM media_posts WHERE media_post_id = ?').get(idOf(request.params.id)) as
-        | { user_id: number; topic: string; post_to: string; image: string; video: string }
+      const post = statement(db, 'SELECT topic, post_to, image, video FROM media_posts WHERE media_post_id = ?').get(idOf(request.params.id)) as
+        | { topic: string; post_to: string; image: string; video: string }
         | undefined
-      if (!post) return failure('This post does not exist.')
-      const { user_id: owner, ...fields } = post
-      actFor(db, request, owner)
-      return fields
+      return post ?? failure('This post does not exist.')
     })
 
-    app.post<{ Params: { user_id: string; post_id?: string } }>('/save_post/:user_id/:post_id?', async (request) => {
+    app.post<{ Params: { user_id: string; post_id?: string } }>(`/${SAVE_POST_PATH}`, { config: actsForViewer }, async (request) => {
       const userId = viewer(request)
       const editing = request.params.post_id !== undefined
       const postId = idOf(request.params.post_id)
@@ -323,26 +330,25 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
 
     postTwinRoutes(app, db, uploadsDir, PERSONAL_POSTS)
 
-    app.get<{ Params: { page: string; user_id: string; mode: string } }>('/get_posts/:page/:user_id/:mode', async (request) =>
+    app.get<{ Params: { page: string; user_id: string; mode: string } }>(`/${COLLECTION_PATH}`, { config: actsForViewer }, async (request) =>
       collectionPage(db, uploadsBase(request), viewer(request), request.params.mode, idOf(request.params.page)))
 
-    app.get<{ Params: { page: string; user_id: string } }>('/get_fd_posts/:page/:user_id', async (request) =>
+    app.get<{ Params: { page: string; user_id: string } }>(`/${FD_POSTS_PATH}`, { config: actsForViewer }, async (request) =>
       feedPage(db, uploadsBase(request), viewer(request), idOf(request.params.page)))
 
-    app.get<{ Params: { user_id: string; page: string } }>('/get_media_notify/:user_id/:page', async (request) => {
+    app.get<{ Params: { user_id: string; page: string } }>(`/${NOTIFY_PATH}`, { config: actsForViewer }, async (request) => {
       const userId = viewer(request)
       const page = idOf(request.params.page)
       if (!userExists(db, userId) || page === 0) return { tot_notify: 0, new_notify: [], old_notify: [], tot_new_frnd_req: '0' }
       return noticePage(db, uploadsBase(request), userId, page)
     })
 
-    app.get<{ Params: { user_id: string; type: string; page: string } }>('/get_media_frnds/:user_id/:type/:page', async (request) =>
+    app.get<{ Params: { user_id: string; type: string; page: string } }>(`/${FRIENDS_PATH}`, { config: actsForViewer }, async (request) =>
       friendsPage(db, viewer(request), request.params.type, idOf(request.params.page)))
 
-    app.post('/send_req', async (request) => {
+    app.post(`/${SEND_REQ_PATH}`, { config: { actsFor: { field: 'user_id' } } }, async (request) => {
       const user = idOf(formValue(request.body, 'user_id'))
       const other = idOf(formValue(request.body, 'to_user_id'))
-      actFor(db, request, user)
       if (!userExists(db, user) || !userExists(db, other) || user === other) return failure('This person cannot be asked.')
       const open = statement(db, `SELECT request_id, from_user_id, status FROM friend_requests r WHERE r.status IN ('S', 'A') AND ${BETWEEN}`)
         .get({ user, other }) as { request_id: number; from_user_id: number; status: string } | undefined
@@ -359,12 +365,11 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       })()
     })
 
-    app.post('/rem_cncl_req', async (request) => {
+    app.post(`/${REM_CNCL_REQ_PATH}`, { config: { actsFor: dropsOrWithdraws } }, async (request) => {
       const type = formValue(request.body, 'type')
       const dataId = idOf(formValue(request.body, 'data_id'))
       if (type === 'R') {
         const user = idOf(formValue(request.body, 'user_id'))
-        actFor(db, request, user)
         if (!userExists(db, user) || !userExists(db, dataId) || user === dataId) return failure('This suggestion does not exist.')
         statement(db, 'INSERT OR IGNORE INTO friend_suggestion_drops (user_id, dropped_user_id) VALUES (?, ?)').run(user, dataId)
         return { error: 'no', msg: 'Suggestion removed.' }
@@ -372,18 +377,16 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       if (type === 'C') {
         // the withdrawal carries only the request's id; an answered request stays as it is
         const asker = statement(db, "SELECT from_user_id FROM friend_requests WHERE request_id = ? AND status = 'S'").pluck().get(dataId) as number | undefined
-        if (asker !== undefined) actFor(db, request, asker)
         const removed = asker === undefined ? 0 : statement(db, 'DELETE FROM friend_requests WHERE request_id = ?').run(dataId).changes
         return removed ? { error: 'no', msg: 'Request cancelled.' } : failure('This request does not exist.')
       }
       return failure('Unknown action.')
     })
 
-    app.post('/resp_req', async (request) => {
+    app.post(`/${RESP_REQ_PATH}`, { config: { actsFor: { field: 'user_id' } } }, async (request) => {
       const user = idOf(formValue(request.body, 'user_id'))
       const ref = idOf(formValue(request.body, 'ref_id'))
       const status = formValue(request.body, 'req_status')
-      actFor(db, request, user)
       if (!userExists(db, user)) return failure('Please sign in again.')
       if (status === 'A' || status === 'R') {
         // only the one asked answers, and may change the answer
@@ -403,7 +406,7 @@ export function socialRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAsy
       return failure('Unknown action.')
     })
 
-    app.get<{ Params: { user_id: string } }>('/get_media_notify/:user_id/0/1', async (request) => {
+    app.get<{ Params: { user_id: string } }>(`/${NOTIFY_COUNT_PATH}`, { config: actsForViewer }, async (request) => {
       const userId = viewer(request)
       const notify = statement(db, 'SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_new = 1').pluck().get(userId) as number
       const requests = statement(db, "SELECT COUNT(*) FROM friend_requests WHERE to_user_id = ? AND status = 'S'").pluck().get(userId) as number

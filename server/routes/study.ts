@@ -4,8 +4,10 @@ import { failure } from '../envelope.ts'
 import type { Db } from '../db.ts'
 import { localized } from '../records.ts'
 import { idOf, isIdText, uploadsBase } from '../requests.ts'
-import { actFor } from '../sessions.ts'
-import type { CollegesAnswer, CoursesAnswer, GraduatesAnswer, MaterialAnswer, MaterialsAnswer, SubjectsAnswer } from '../../protocol/study.ts'
+import {
+  CHILD_COLLEGES_PATH, COLLEGES_PATH, COURSES_PATH, GRADUATES_PATH, MATERIALS_PATH, SUBJECTS_PATH, VIEW_MATERIALS_PATH,
+  type CollegesAnswer, type CoursesAnswer, type GraduatesAnswer, type MaterialAnswer, type MaterialsAnswer, type SubjectsAnswer,
+} from '../../protocol/study.ts'
 
 // the purchase records take ids the server itself read; anything else matches nothing
 const storedId = (value: unknown): number => (isIdText(String(value)) ? Number(value) : 0)
@@ -113,11 +115,11 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
   }
 
   return async (app) => {
-    app.get<{ Querystring: Query }>('/studymaterials_colleges', async (request) => collegeList(request, 0))
+    app.get<{ Querystring: Query }>(`/${COLLEGES_PATH}`, { config: { actsFor: null } }, async (request) => collegeList(request, 0))
 
-    app.get<{ Querystring: Query }>('/studymaterials_child_colleges', async (request) => collegeList(request, idOf(request.query.parent_id) || null))
+    app.get<{ Querystring: Query }>(`/${CHILD_COLLEGES_PATH}`, { config: { actsFor: null } }, async (request) => collegeList(request, idOf(request.query.parent_id) || null))
 
-    app.get<{ Querystring: Query }>('/studymaterials_graduates', async (request) => {
+    app.get<{ Querystring: Query }>(`/${GRADUATES_PATH}`, { config: { actsFor: null } }, async (request) => {
       const id = idOf(request.query.college_id)
       const rows = id === 0 ? [] : (graduates.all(id) as Array<{ graduate_id: number; college_id: number } & Bilingual>)
       return {
@@ -126,16 +128,15 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
       } satisfies GraduatesAnswer
     })
 
-    app.get<{ Querystring: Query }>('/studymaterials_courses', async (request) => {
+    app.get<{ Querystring: Query }>(`/${COURSES_PATH}`, { config: { actsFor: null } }, async (request) => {
       const id = idOf(request.query.graduate_id)
       const rows = id === 0 ? [] : (courses.all(id) as Array<{ course_id: number } & Bilingual>)
       return { count: rows.length, courses: rows.map((row) => ({ course_id: row.course_id, course_title: localizedText(row, request.query.lang_id) })) } satisfies CoursesAnswer
     })
 
-    app.get<{ Querystring: Query }>('/studymaterials_subjects', async (request) => {
+    app.get<{ Querystring: Query }>(`/${SUBJECTS_PATH}`, { config: { actsFor: { query: 'user_id' } } }, async (request) => {
       const id = idOf(request.query.course_id)
       const user = idOf(request.query.user_id)
-      actFor(db, request, user)
       const rows = id === 0 ? [] : (subjects.all(id) as Array<{ subject_id: number; price: number | null } & Bilingual>)
       const mine = id === 0 || user === 0 ? [] : (bought.all(user, id) as Array<{ subject_id: number }>).map((row) => row.subject_id)
       return {
@@ -145,10 +146,9 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
       } satisfies SubjectsAnswer
     })
 
-    app.get<{ Querystring: Query }>('/studymaterials_materials', async (request) => {
+    app.get<{ Querystring: Query }>(`/${MATERIALS_PATH}`, { config: { actsFor: { query: 'user_id' } } }, async (request) => {
       const id = idOf(request.query.subject_id)
       const user = idOf(request.query.user_id)
-      actFor(db, request, user)
       if (id === 0 || !subjectExists.get(id)) return { count: 0, materials: [], subject_state: true } satisfies MaterialsAnswer
       const rows = materials.all(id) as Array<{ material_id: number } & Bilingual>
       return {
@@ -159,14 +159,13 @@ export function studyRoutes({ db }: RouteContext): FastifyPluginAsync {
       } satisfies MaterialsAnswer
     })
 
-    app.get<{ Querystring: Query }>('/view_materials', async (request) => {
+    app.get<{ Querystring: Query }>(`/${VIEW_MATERIALS_PATH}`, { config: { actsFor: { query: 'user_id' } } }, async (request) => {
       const id = idOf(request.query.material_id)
       const row = id === 0 ? undefined : (material.get(id) as
         | { material_id: number; subject_id: number; title_en: string; title_fr: string; description_en: string; description_fr: string }
         | undefined)
       if (!row) return failure('This material could not be found.')
       const user = idOf(request.query.user_id)
-      actFor(db, request, user)
       if (!hasBought(db, user, row.subject_id)) return failure('You need to buy the subject to view this material')
       const lang = request.query.lang_id
       return {
