@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serviceWorker } from './scripts/service-worker.ts'
+import { precompress } from './scripts/precompress.ts'
 import { inlineCss, startScript } from './scripts/inline-css.ts'
 import { firstScreen, vectorPicturesInline } from './scripts/first-screen.ts'
 import { pagePolicy } from './scripts/content-policy.ts'
@@ -16,7 +17,7 @@ const alias = {
 export default defineConfig({
   // relative asset paths, so the same build runs from the app's files on a phone and under any server path
   base: './',
-  plugins: [vectorPicturesInline(), vue(vueOptions), firstScreen({ vue: vueOptions, alias }), inlineCss(), startScript(), serviceWorker(), pagePolicy()],
+  plugins: [vectorPicturesInline(), vue(vueOptions), firstScreen({ vue: vueOptions, alias }), inlineCss(), startScript(), serviceWorker(), pagePolicy(), precompress()],
   resolve: { alias },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
 })

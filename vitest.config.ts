@@ -5,8 +5,6 @@ export default mergeConfig(viteConfig, defineConfig({
   test: {
     restoreMocks: true,
     unstubGlobals: true,
-    // a request without a usable answer rejects with NoAnswer and is left unhandled on purpose
-    onUnhandledError: (error) => (error.name === 'NoAnswer' ? false : undefined),
     projects: [
       { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/core/testing/setup.ts'] } },
       { extends: true, test: { name: 'protocol', include: ['protocol/**/*.test.ts'], environment: 'node' } },

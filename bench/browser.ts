@@ -3,6 +3,7 @@ import { findChromium } from '../scripts/ensure.mjs'
 
 export const CPU_SLOWDOWN = 4
 export const VIEWPORT = { width: 412, height: 823 }
+export const PIXEL_RATIO = 2.625
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
@@ -18,7 +19,7 @@ export function launch(): Promise<Browser> {
 
 /** A fresh phone-sized touch context: empty cache and store, no service worker yet. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true })
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO, isMobile: true, hasTouch: true })
 }
 
 /** Lays the local store entries (keys without their prefix) before the app's own code runs. */

@@ -5,6 +5,7 @@ import { allPassed, notMeasured, renderTable, type Row } from './budgets.ts'
 import { launch } from './browser.ts'
 import { measureComments } from './comments.ts'
 import { measureCountry } from './country.ts'
+import { dataPlan, measureData } from './data.ts'
 import { measureFeed } from './feed.ts'
 import { measureLighthouse } from './lighthouse.ts'
 import { measureServer, measureUploadMemory } from './load.ts'
@@ -17,7 +18,7 @@ const check = process.argv.includes('--check')
 // `--only feed,server` measures those parts alone, for working on one budget
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt > 0 ? new Set((process.argv[onlyAt + 1] ?? '').split(',')) : null
-const wanted = (part: 'startup' | 'feed' | 'comments' | 'server' | 'lighthouse') => !only || only.has(part)
+const wanted = (part: 'startup' | 'feed' | 'comments' | 'server' | 'lighthouse' | 'data') => !only || only.has(part)
 // `--runs 3` for a quicker look; the budgets are checked on 7
 const runsAt = process.argv.indexOf('--runs')
 const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) || 7 : 7
@@ -45,7 +46,8 @@ async function pick(base: string): Promise<Picked | null> {
 async function main(): Promise<boolean> {
   const began = Date.now()
   console.log('Building the app and starting the stand-in server...')
-  const stand = await startStand(root)
+  // the data profile's session is of phone photos, where the seed has small pictures
+  const stand = await startStand(root, { photos: wanted('data') })
   const rows: Row[] = []
   const notes: string[] = []
   try {
@@ -67,6 +69,16 @@ async function main(): Promise<boolean> {
         const feed = await measureFeed(browser, stand.base, stand.appDir, stand.reader, stand.feedPosts)
         rows.push(...feed.rows)
         notes.push(...feed.notes)
+      }
+      if (wanted('data')) {
+        console.log('Data, a first session with phone photos and the same again...')
+        if (picked && stand.reader.user_id) {
+          const data = await measureData(browser, stand.base, stand.reader, dataPlan(stand.appDir, Number(stand.reader.user_id), picked.category.slug))
+          rows.push(...data.rows)
+          notes.push(...data.notes)
+        } else {
+          rows.push(notMeasured('data: the session', 'see the budgets', `no category among the first eight has businesses in ${CITY}, or no reader`))
+        }
       }
       if (wanted('comments')) {
         console.log('Long comment list...')

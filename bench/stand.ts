@@ -7,6 +7,7 @@ import { seedIfNew } from '../server/seed/index.ts'
 import { issueToken } from '../server/sessions.ts'
 import { whenInterrupted } from './cleanup.ts'
 import { addFeedPosts } from './feed-seed.ts'
+import { photographUploads } from './photos.ts'
 import { freePort } from '../scripts/freePort.ts'
 
 export interface Stand {
@@ -24,7 +25,7 @@ export interface Stand {
 
 
 /** Builds the app for a server on a free port, seeds a fresh database for the benchmark and starts the server. */
-export async function startStand(root: string): Promise<Stand> {
+export async function startStand(root: string, options: { photos?: boolean } = {}): Promise<Stand> {
   const work = mkdtempSync(path.join(tmpdir(), 'tarvenn-bench-'))
   let server: ReturnType<typeof spawn> | null = null
   const stop = whenInterrupted(async () => {
@@ -76,6 +77,7 @@ export async function startStand(root: string): Promise<Stand> {
     } finally {
       db.close()
     }
+    if (options.photos) await photographUploads(uploadsDir)
 
     const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
       cwd: root,

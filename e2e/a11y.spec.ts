@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import { BASE_URL, expect, signedInAs, test } from './fixtures'
+import { animationsSettled } from './phone'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 // the audit is a script of its own laid into the page, which the app's policy rightly refuses
@@ -121,7 +122,7 @@ for (const screen of SCREENS) {
     await page.waitForLoadState('networkidle')
     if (screen.then) await screen.then(page)
     // panels and pop-ups slide and fade in; colours are judged once they stand still
-    await page.waitForTimeout(500)
+    await animationsSettled(page)
     expect(await seriousViolations(page)).toEqual([])
   })
 }
@@ -135,6 +136,13 @@ test('an update prompt is checked too', async ({ page, openApp }) => {
   })
   await openApp('/')
   await expect(page.getByRole('dialog', { name: 'New Update Available' })).toBeVisible()
-  await page.waitForTimeout(500)
+  await animationsSettled(page)
   expect(await seriousViolations(page)).toEqual([])
+})
+
+test('the sweep judges a sliding panel once it stands still, not part-way', async ({ page, openApp }) => {
+  await openApp('/')
+  await page.getByRole('button', { name: 'Menu' }).tap()
+  await animationsSettled(page)
+  expect(await page.locator('nav.side-menu').evaluate((menu) => [getComputedStyle(menu).transform, menu.getAnimations().length])).toEqual(['none', 0])
 })

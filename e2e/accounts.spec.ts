@@ -205,6 +205,46 @@ test('social sign-in keeps the business name, restarts at the chooser, whose til
   await expect(page).toHaveURL(/#\/media-business-release$/)
 })
 
+for (const [lang, refused, remove] of [
+  ['en', 'This file is not a picture. Choose a photo.', 'Remove picture'],
+  ['fr', "Ce fichier n'est pas une image. Choisissez une photo.", 'Retirer la photo'],
+] as const) {
+  test(`in ${lang} the photo field refuses a file that is not a picture, and a chosen photo can be taken away`, async ({ page, openApp }) => {
+    await openApp('/signup', { lang_id: lang })
+    const form = page.locator('main form')
+    const photo = form.locator('.field-picture')
+    const preview = photo.locator('img.field-preview')
+    const chosen = () => photo.locator('input[type="file"]').evaluate((input: HTMLInputElement) => input.files?.length ?? 0)
+    // a web page saved under a picture's name
+    await photo.locator('input[type="file"]').setInputFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<!doctype html><p>not a photo</p>') })
+    await expect(notice(page, refused)).toBeVisible()
+    await expect(preview).toHaveCount(0)
+    expect(await chosen()).toBe(0)
+
+    await photo.locator('input[type="file"]').setInputFiles(path.resolve('server/seed/pictures/users/5.jpg'))
+    await expect(preview).toHaveJSProperty('complete', true)
+    expect(await preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await photo.getByRole('button', { name: remove }).tap()
+    await expect(preview).toHaveCount(0)
+    await expect(photo.getByRole('button', { name: remove })).toHaveCount(0)
+    expect(await chosen()).toBe(0)
+
+    if (lang === 'fr') return
+    // the form sent now carries no file
+    let sent = ''
+    await page.route('**/app/user_register', (route) => {
+      sent = route.request().postDataBuffer()?.toString('latin1') ?? ''
+      return route.fulfill({ json: { status: 'error', msg: 'held by the journey' } })
+    })
+    for (const [label, value] of [['First Name', 'Ines'], ['Last Name', 'Ebogo'], ['Business Name', 'Ebogo Couture'], ['City', 'Kribi'], ['Mobile No.', '655000909'], ['Email', 'ines.ebogo@example.cm'], ['Password', 'secret12']]) {
+      await form.getByLabel(label, { exact: true }).fill(value)
+    }
+    await page.getByRole('button', { name: 'Submit' }).tap()
+    await expect.poll(() => sent).toContain('Ebogo Couture')
+    expect(sent).not.toContain('filename=')
+  })
+}
+
 for (const [kind, path, mobile, landing] of [
   ['social', '/media-login', '677000004', /#\/media-select$/],
   ['business', '/login', '677000003', /#\/$/],

@@ -76,3 +76,15 @@ test('with the saver on, the home feed fetches a picture only once it comes into
   await pictures.first().scrollIntoViewIfNeeded()
   await expect.poll(() => feedPictures().length).toBeGreaterThan(0)
 })
+
+test.describe('on a screen of 2.6 device pixels a CSS pixel', () => {
+  test.use({ deviceScaleFactor: 2.6 })
+  for (const [saver, width] of [['0', '192'], ['1', '96']] as const) {
+    test(`a category list's row pictures load at ${width} px with the data saver ${saver === '1' ? 'on' : 'off'}`, async ({ page, openApp }) => {
+      await openApp('/category/hotels', { lang_id: 'en', cur_location: 'DOUALA', data_saver: saver })
+      const picture = page.locator('img[src*="/uploads/category/5/budget-hotels."]')
+      await expect(picture).toHaveAttribute('src', /\?w=\d+$/)
+      expect(new URL(await picture.getAttribute('src') ?? '').searchParams.get('w')).toBe(width)
+    })
+  }
+})

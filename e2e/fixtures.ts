@@ -50,6 +50,10 @@ export const test = base.extend<Fixtures>({
       })
     }
     const errors: string[] = []
+    // a rejection nobody handled fails the journey, whatever it carried
+    await page.addInitScript(() =>
+      window.addEventListener('unhandledrejection', (event) => console.error(`unhandled rejection: ${String(event.reason?.name ?? event.reason)}`)),
+    )
     page.on('pageerror', (error) => errors.push(error.message))
     page.on('console', (message) => {
       // hostile markup parsed to be cleaned makes the browser tell of event handlers its policy would block; none runs
@@ -95,4 +99,10 @@ export async function businessId(page: Page, name: string, city: string): Promis
   const found = answer.results.find((r: { business_name: string }) => r.business_name === name)
   expect(found, name).toBeTruthy()
   return found.business_id
+}
+
+/** From the next page load on, the network's return goes unreported to the app, so only a Refresh can notice it. */
+export async function unreportedNetworkReturn(page: Page): Promise<void> {
+  // laid before the app's code runs, so it is the first to hear the event
+  await page.addInitScript(() => window.addEventListener('online', (event) => event.stopImmediatePropagation(), true))
 }

@@ -10,7 +10,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = path.resolve(import.meta.dirname, '..')
   const work = mkdtempSync(path.join(tmpdir(), 'tarvenn-e2e-'))
   const port = await freePort()
-  const baseUrl = `http://localhost:${port}/`
+  // the loopback by its address: a name makes each new request context look it up, a stall of seconds
+  const host = '127.0.0.1'
+  const baseUrl = `http://${host}:${port}/`
   const appDir = path.join(work, 'app')
 
   const build = (outDir: string, settings: Record<string, string> = {}) =>
@@ -28,7 +30,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
     // the whole run writes from one address, as no carrier's gateway does in a minute: the server's write rates widened
-    env: { ...process.env, PORT: String(port), DATA_DIR: path.join(work, 'data'), APP_DIR: appDir, RATE_LIMIT_FACTOR: '50' },
+    env: { ...process.env, HOST: host, PORT: String(port), DATA_DIR: path.join(work, 'data'), APP_DIR: appDir, RATE_LIMIT_FACTOR: '50' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   })

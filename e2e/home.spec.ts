@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { BASE_URL, expect, storeValue, test } from './fixtures'
+import { BASE_URL, expect, storeValue, test, unreportedNetworkReturn } from './fixtures'
 
 test('the language switch changes the texts at once, refetches the categories and survives a restart', async ({ page, openApp, requests }) => {
   await openApp('/')
@@ -162,6 +162,7 @@ test.describe('an update answer that comes after the categories opens no pop-up'
 })
 
 test('without a network a checked screen leaves for the offline screen; Refresh comes back when the network does', async ({ page, context, openApp }) => {
+  await unreportedNetworkReturn(page)
   await openApp('/')
   await expect(page.getByText('loading...', { exact: true })).toBeHidden()
   await context.setOffline(true)
@@ -224,4 +225,44 @@ test('the page draws the home grid before the shell has loaded; a tap made then 
   // the shell took the answers the page had asked for
   for (const asked of ['app/check_for_update?version=3.42', 'app/get_categories?lang_id=en', 'app/get_default_location', 'app/get_fd_posts/1/undefined'])
     expect(requests.filter((r) => r === asked), asked).toHaveLength(1)
+})
+
+test('the offline screen comes back by itself when the network returns, as its Refresh does', async ({ page, context, openApp }) => {
+  await openApp('/')
+  await expect(page.getByText('loading...', { exact: true })).toBeHidden()
+  await context.setOffline(true)
+  await page.getByRole('button', { name: 'Menu' }).tap()
+  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Login' }).tap()
+  await expect(page.getByRole('heading', { name: 'No Connection' })).toBeVisible()
+  // no network yet: the screen stays
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)))
+  await expect(page.getByRole('heading', { name: 'No Connection' })).toBeVisible()
+  await context.setOffline(false)
+  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/$/)
+  await expect(page.locator('.category-grid li').first()).toBeVisible()
+})
+
+test('the "server unreachable" screen asks again quietly every 10 s and starts again once the server answers', async ({ page, requests }) => {
+  await page.clock.install()
+  let answering = false
+  await page.route(`${BASE_URL()}app/get_categories*`, (route) => (answering ? route.fallback() : route.abort()))
+  await page.goto(`${BASE_URL()}#/`)
+  await expect(page.getByRole('heading', { name: 'Server unreachable' })).toBeVisible()
+  const asked = () => requests.filter((r) => r.startsWith('app/get_categories')).length
+  const before = asked()
+  // a retry that fails leaves the screen as it was, and nothing is asked before the next 10 s
+  await page.clock.runFor(9_000)
+  expect(asked()).toBe(before)
+  await page.clock.runFor(1_100)
+  await expect.poll(asked).toBe(before + 1)
+  await expect(page.getByRole('heading', { name: 'Server unreachable' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled()
+
+  answering = true
+  await page.clock.runFor(10_100)
+  await expect(page.locator('.category-grid li').first()).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Server unreachable' })).toHaveCount(0)
+  // the new shell took the answer the retry had, instead of asking again
+  expect(asked()).toBe(before + 2)
 })

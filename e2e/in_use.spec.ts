@@ -11,7 +11,8 @@ test("a poster's picture that fails to load zooms as the card shows it, the defa
   const amina = await userIdOf(page, '677000001')
   const { posts } = await askServer(page, `get_posts/1/${amina}`, amina)
   const target = posts[0]
-  await page.route(target.user_img, (route) => route.abort())
+  // at whatever size it is asked for
+  await page.route((url) => `${url.origin}${url.pathname}` === target.user_img, (route) => route.abort())
   await openApp(`/media/${target.media_post_id}`, { user_id: amina, lang_id: 'en' })
 
   const author = page.getByRole('button', { name: `Picture of ${target.user_name}` })

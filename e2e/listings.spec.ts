@@ -4,6 +4,9 @@ import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { BASE_URL, expect, signedInAs, test } from './fixtures'
 
+// a stored picture's 72 px preview, at the phone's pixel ratio of 2.625
+const PREVIEW_SIZE = '?w=192'
+
 const PICTURES = path.resolve(import.meta.dirname, '../server/seed/pictures/business')
 const jpeg = (n: number) => ({ name: `photo-${n}.jpg`, mimeType: 'image/jpeg', buffer: readFileSync(path.join(PICTURES, `${n}.jpg`)) })
 
@@ -138,7 +141,7 @@ test('an edit sent unchanged keeps every stored value; a deleted gallery picture
   for (const mode of ['Debit Card', 'Dinners Club card', 'Cash']) await expect(page.getByRole('checkbox', { name: mode })).toBeChecked()
   await expect(page.getByRole('checkbox', { name: 'Fast Food' })).toBeChecked()
   await expect(page.getByText(`Current: ${before.image}`)).toBeVisible()
-  await expect(pictureOf(page, 'Business Image')).toHaveAttribute('src', `${BASE_URL()}uploads/business/app_thumb/${before.business_id}/${before.image}`)
+  await expect(pictureOf(page, 'Business Image')).toHaveAttribute('src', `${BASE_URL()}uploads/business/app_thumb/${before.business_id}/${before.image}${PREVIEW_SIZE}`)
   await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(2)
 
   await page.getByRole('button', { name: 'Submit' }).click()
@@ -162,7 +165,7 @@ test('the edit form shows each stored picture beside its field, the one "Delete"
   const gallery = galleryOf(catering.business_id)
   await openApp(`/listing/${catering.business_id}/`, AMINA())
   const uploads = `${BASE_URL()}uploads/business/${catering.business_id}/`
-  await expect(pictureOf(page, 'Business Logo')).toHaveAttribute('src', `${uploads}${catering.business_logo}`)
+  await expect(pictureOf(page, 'Business Logo')).toHaveAttribute('src', `${uploads}${catering.business_logo}${PREVIEW_SIZE}`)
   // a listing without a main image shows none for it
   await expect(pictureOf(page, 'Business Image')).toHaveCount(0)
   const slots = page.locator('.gallery .field-picture')
@@ -171,7 +174,7 @@ test('the edit form shows each stored picture beside its field, the one "Delete"
     const slot = slots.nth(i)
     await expect(slot.getByText(`Current: ${stored.image}`)).toBeVisible()
     await expect(slot.getByRole('button', { name: 'Delete' })).toBeVisible()
-    await expect(slot.locator('img.field-preview')).toHaveAttribute('src', `${uploads}${stored.image}`)
+    await expect(slot.locator('img.field-preview')).toHaveAttribute('src', `${uploads}${stored.image}${PREVIEW_SIZE}`)
   }
   await expect(slots.nth(gallery.length).locator('img')).toHaveCount(0)
   // the pictures really come: each has loaded with its own size
@@ -237,5 +240,51 @@ for (const path of ['/listing', '/listing/1/', '/list-business', '/pay/1/BL']) {
     await expect(page).toHaveURL(/#\/login$/)
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
     expect(requests.filter((r) => /^app\/(get_categories\/|business_by_id|mybusinesslisting|edit_invoice|listing_register)/.test(r) || r === 'app/get_categories')).toEqual([])
+  })
+}
+
+/** Each visible cell of the invoice's figures: its text, how many lines it takes and how far right it reaches. */
+function invoiceCells(page: Page) {
+  return page.locator('section.card table').evaluateAll((tables) =>
+    tables
+      .filter((table) => table.getBoundingClientRect().width > 0)
+      .flatMap((table) => [...table.querySelectorAll('th, td')])
+      .filter((cell) => cell.textContent!.trim() !== '')
+      .flatMap((cell) => {
+        // the plan's cell holds its name and its description, each measured on its own
+        const parts = cell.querySelectorAll('strong, .description').length ? [...cell.querySelectorAll('strong, .description')] : [cell]
+        return parts.map((part) => {
+          const range = document.createRange()
+          range.selectNodeContents(part)
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+          const box = range.getBoundingClientRect()
+          return { text: part.textContent!.trim(), lines, right: box.right, description: part.classList.contains('description') }
+        })
+      }),
+  )
+}
+
+for (const [width, height] of [[320, 640], [390, 844], [800, 1280]]) {
+  test(`the invoice at ${width} px: every amount and label whole, nothing past the right edge`, async ({ page, openApp }, testInfo) => {
+    await page.setViewportSize({ width, height })
+    const catering = listingNamed('Amina Catering')
+    await openApp(`/pay/${catering.business_id}/BL`, AMINA())
+    await expect(page.getByText(/^Invoice N°: TVN-/)).toBeVisible()
+    const plans = await page.getByLabel('Payment Mode').locator('option').allTextContents()
+    expect(plans.length).toBeGreaterThan(0)
+    for (const plan of plans) {
+      await page.getByLabel('Payment Mode').selectOption({ label: plan })
+      await expect(page.getByRole('row', { name: /GRAND TOTAL/ })).toContainText(' XAF')
+      const cells = await invoiceCells(page)
+      expect(cells.map((c) => c.text)).toEqual(expect.arrayContaining(['SUBTOTAL', 'TAX 0%', 'GRAND TOTAL', 'Unit price', 'Quantity', 'Total', plan]))
+      for (const cell of cells) {
+        expect(cell.right, `${cell.text} ends inside the screen`).toBeLessThanOrEqual(width)
+        // a label or an amount stays on one line; a description is read in lines of several words
+        if (cell.description) expect(cell.text.split(/\s+/).length / cell.lines, cell.text).toBeGreaterThanOrEqual(3)
+        else if (cell.text !== plan) expect(cell.lines, cell.text).toBe(1)
+      }
+    }
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(width)
+    await page.locator('section.card table:visible').screenshot({ path: testInfo.outputPath(`invoice-${width}.png`) })
   })
 }

@@ -94,6 +94,58 @@ for (const lang of ['en', 'fr'] as const) {
   }
 }
 
+const YAOUNDE_CENTRE = { latitude: 3.8667, longitude: 11.5167 }
+
+/** The phone looks for its position until the journey gives one. */
+async function holdPosition(page: Page): Promise<(at: { latitude: number; longitude: number }) => Promise<void>> {
+  await page.addInitScript(() => {
+    const waiting: PositionCallback[] = []
+    navigator.geolocation.getCurrentPosition = (found) => void waiting.push(found)
+    Object.assign(window, {
+      givePosition: (coords: GeolocationCoordinates) => waiting.splice(0).forEach((found) => found({ coords, timestamp: Date.now() } as GeolocationPosition)),
+      positionAsked: () => waiting.length,
+    })
+  })
+  return async (at) => {
+    await page.waitForFunction(() => (window as unknown as { positionAsked: () => number }).positionAsked() > 0)
+    await page.evaluate((coords) => (window as unknown as { givePosition: (c: object) => void }).givePosition(coords), at)
+    // the found city takes a few tasks to reach the panel
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
+  }
+}
+
+for (const [what, meanwhile, url, stored] of [
+  ['with nothing done meanwhile is taken', async () => {}, /#\/$/, 'YAOUNDE'],
+  ['after a city was tapped keeps the tapped city', async (panel: Locator) => {
+    await panel.getByRole('list', { name: 'Top locations' }).getByRole('button', { name: 'Douala' }).tap()
+    await expect(panel).not.toBeInViewport()
+  }, /#\/$/, 'DOUALA'],
+  ['after the panel was closed and a category opened changes nothing', async (panel: Locator, page: Page) => {
+    await panel.getByRole('button', { name: 'Close location panel' }).tap()
+    await expect(panel).not.toBeInViewport()
+    await page.getByRole('list', { name: 'Categories' }).getByRole('button').first().tap()
+    await expect(page).toHaveURL(/#\/category\//)
+  }, /#\/category\//, 'LIMBE'],
+] as const) {
+  test(`a position found late ${what}`, async ({ page, openApp }) => {
+    const give = await holdPosition(page)
+    await openApp('/', { cur_location: 'LIMBE' })
+    await expect(page.getByRole('list', { name: 'Categories' }).getByRole('button').first()).toBeVisible()
+    await page.getByRole('button', { name: 'Location', exact: true }).tap()
+    const panel = page.getByRole('complementary', { name: 'Location panel' })
+    await expect(panel).toBeInViewport()
+    await panel.getByRole('button', { name: TEXTS.en.button }).tap()
+    await meanwhile(panel, page)
+    await give(YAOUNDE_CENTRE)
+    await expect(page).toHaveURL(url)
+    expect(await storeValue(page, 'cur_location')).toBe(stored)
+    // the panel opened again shows the stored city and a control ready for another try
+    await page.getByRole('button', { name: 'Location', exact: true }).tap()
+    await expect(panel.getByRole('searchbox', { name: 'City' })).toHaveValue(stored)
+    await expect(panel.getByRole('button', { name: TEXTS.en.button })).toBeEnabled()
+  })
+}
+
 // 2.3 km north of a business's map point, along its meridian
 const KM_PER_DEGREE = (6371 * Math.PI) / 180
 for (const [lang, width, shown] of [['en', 390, '2.3 km'], ['fr', 320, '2,3 km']] as const) {

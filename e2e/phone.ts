@@ -45,3 +45,20 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 8): Prom
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+/** Settles once every animation and transition with an end has ended, those the next frames start too;
+ * a spinner's endless turn and a paused animation are not waited for. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const running = () => document.getAnimations().filter((animation) =>
+      (animation.playState === 'running' || animation.pending) && animation.effect?.getComputedTiming().endTime !== Infinity)
+    for (let round = 0; round < 10; round++) {
+      await frame()
+      const left = running()
+      if (left.length === 0) return
+      // a cancelled one rejects its promise, and is as good as ended
+      await Promise.all(left.map((animation) => animation.finished.catch(() => {})))
+    }
+  })
+}

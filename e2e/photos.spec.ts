@@ -237,5 +237,5 @@ test('a failed upload gives "Post" back with its notice and keeps the chosen pic
   await page.unroute(/app\/save_post\/\d+$/)
   await page.getByRole('button', { name: 'Post', exact: true }).click()
   const card = page.locator('.post-card', { hasText: words })
-  await expect(card.locator('.picture img')).toHaveAttribute('src', /\/uploads\/media_posts\/.+\.jpg$/)
+  await expect(card.locator('.picture img')).toHaveAttribute('src', /\/uploads\/media_posts\/.+\.jpg\?w=\d+$/)
 })

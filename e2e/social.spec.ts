@@ -29,7 +29,7 @@ test('a post with a picture goes to the top of the feed, is liked, commented on,
   const card = page.locator('.post-card', { hasText: words.slice(-13) })
   await expect(card).toContainText(words.slice(0, 30))
   await expect(card.getByRole('link', { name: 'www.mbarga-motors.cm' })).toHaveAttribute('href', 'http://www.mbarga-motors.cm')
-  await expect(card.locator('.picture img')).toHaveAttribute('src', /\/uploads\/media_posts\/.+\.jpg$/)
+  await expect(card.locator('.picture img')).toHaveAttribute('src', /\/uploads\/media_posts\/.+\.jpg\?w=\d+$/)
   const postId = await card.getAttribute('data-post-id')
 
   await card.getByRole('button', { name: 'Like' }).click()

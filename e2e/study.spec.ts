@@ -1,6 +1,6 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { expect, test } from './fixtures'
+import { BASE_URL, expect, test } from './fixtures'
 import { recordSubjectPurchase } from '../server/routes/study.ts'
 
 // the run's database, where the stand-in server completes payments outside the app
@@ -31,7 +31,7 @@ test('from the home banner a signed-out user walks the chain down to a subject, 
   await expect(page).toHaveURL(/#\/study-materials$/)
   await expect(page.getByText('loading...')).toBeHidden()
   const tile = page.getByRole('link', { name: 'University of Buea' })
-  await expect(tile.locator('img')).toHaveAttribute('src', /^http:\/\/localhost:\d+\/uploads\/colleges\/[\w-]+\.jpg$/)
+  await expect(tile.locator('img')).toHaveAttribute('src', new RegExp(`^${BASE_URL().replaceAll('.', '\\.')}uploads/colleges/[\\w-]+\\.jpg\\?w=\\d+$`))
 
   await tile.click()
   await page.getByRole('link', { name: "Bachelor's Degree (B.Sc.)" }).click()

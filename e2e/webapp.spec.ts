@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, unreportedNetworkReturn } from './fixtures'
 
 test('once installed, the shell opens without a network and shows the offline screen', async ({ page, context, openApp }) => {
   await openApp('/')
@@ -7,6 +7,7 @@ test('once installed, the shell opens without a network and shows the offline sc
     await navigator.serviceWorker.ready
   })
   await context.setOffline(true)
+  await unreportedNetworkReturn(page)
   await page.reload()
   await expect(page.getByRole('heading', { name: 'No Connection' })).toBeVisible()
   await context.setOffline(false)
@@ -27,4 +28,25 @@ test('server answers are never taken from the cache', async ({ page, openApp }) 
   })
   expect(cached).toContain('/index.html'.replace('index.html', ''))
   expect(cached.filter((url) => url.startsWith('/app/') || url.startsWith('/uploads/'))).toEqual([])
+})
+
+test('the worker takes the start at install and the rest of the app as it is used, never a picture not shown', async ({ page, openApp }) => {
+  await openApp('/', { cur_location: 'DOUALA' })
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+  })
+  const cached = () => page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+    return urls
+  })
+  const installed = await cached()
+  expect(installed.some((url) => /\/assets\/index-[\w-]+\.js$/.test(url))).toBe(true)
+  expect(installed.some((url) => /\/assets\/restart-[\w-]+\.js$/.test(url))).toBe(true)
+  // the map's module, a later screen's chunk and the large launcher icon wait until they are used, if ever
+  expect(installed.filter((url) => /mapView|CollegesPage|icon-512/.test(url))).toEqual([])
+  await page.evaluate(() => (location.hash = '#/study-materials'))
+  await expect.poll(async () => (await cached()).some((url) => /\/assets\/CollegesPage-[\w-]+\.js$/.test(url))).toBe(true)
+  expect((await cached()).filter((url) => /mapView|icon-512|\/uploads\//.test(url))).toEqual([])
 })

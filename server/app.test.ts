@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { encodeValue, formBody, multipartBody } from '../protocol/encoding.ts'
-import { testServer } from './testing.ts'
+import { addCategory, testServer } from './testing.ts'
 
 const { app, db } = await testServer()
 
@@ -13,6 +13,15 @@ describe('categories', () => {
     expect(answer.categories[0]).toMatchObject({ category_name: 'Restaurants', slug: 'restaurants', image: 'restaurants.png' })
     expect(answer.categories[1].category_name).toBe(hotels)
     expect(answer.categories.every((c: { parent_id: number }) => c.parent_id === 0)).toBe(true)
+  })
+
+  // a category entered in English only would be a blank cell in French
+  test('a category without its French name answers in English', async () => {
+    const { id } = addCategory(db, 'Coworking')
+    db.prepare("UPDATE categories SET name_fr = '' WHERE category_id = ?").run(id)
+    const { categories } = (await app.inject('/app/get_categories?lang_id=fr')).json()
+    expect(categories.find((c: { category_id: number }) => c.category_id === id)?.category_name).toBe('Coworking')
+    db.prepare('DELETE FROM categories WHERE category_id = ?').run(id)
   })
 
   test('the subcategories of a category, and none for an unknown one', async () => {

@@ -1,14 +1,17 @@
 import { existsSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import type { Duplex } from 'node:stream'
+import zlib from 'node:zlib'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Db } from './db.ts'
 import { appLinkRoutes, type AppLinkSettings } from './appLinks.ts'
 import { failure, storageFull, storageFullText } from './envelope.ts'
-import { START_PAGE_POLICY, uploadHeaders } from './headers.ts'
+import { appCaching, START_PAGE_POLICY } from './headers.ts'
+import { addVary, uploadFiles } from './uploadFiles.ts'
 import { Refused, UNREADABLE } from './requests.ts'
 import { deleteEndedSessions } from './sessions.ts'
 import { rateFactor, useRateFactor } from './rates.ts'
@@ -52,6 +55,14 @@ export interface RouteContext {
 
 // the app runs from a phone's own files (capacitor://localhost, https://localhost) or from a local server
 const APP_ORIGIN = /^(capacitor:\/\/localhost|https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?)$/
+
+// brotli and gzip, what browsers take; every write flushed, so a list sent as it is read still arrives as it is read
+const COMPRESSION = {
+  encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+  threshold: 1024,
+  zlibOptions: { flush: zlib.constants.Z_SYNC_FLUSH },
+  brotliOptions: { flush: zlib.constants.BROTLI_OPERATION_FLUSH, params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+}
 
 const REDACTED = ['req.headers.authorization', 'req.headers.cookie', 'req.query', 'req.url', '*.password', '*.token', '*.media_token', 'password', 'token', 'media_token']
 
@@ -122,6 +133,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: (origin, done) => done(null, !origin || APP_ORIGIN.test(origin)),
     allowedHeaders: ['Content-Type', 'Authorization'],
   })
+  // before the routes, which it compresses as they are added
+  await app.register(compress, COMPRESSION)
   await app.register(multipart, { limits: FORM_LIMITS })
   // a staging folder left by a run that stopped half-way holds nothing any record names
   rmSync(path.join(options.uploadsDir, STAGING), { recursive: true, force: true })
@@ -142,16 +155,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => clearInterval(sessionSweep))
 
   await app.register(appLinkRoutes(options.appLinks ?? {}))
-  await app.register(fastifyStatic, {
-    root: options.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, serveDotFiles: false,
-    // the type is the checked one, set by uploadHeaders, not one guessed from the name
-    contentType: false, setHeaders: uploadHeaders,
-  })
+  await app.register(uploadFiles(options.uploadsDir))
   if (options.appDir && existsSync(options.appDir)) {
+    // each file goes as its .br, .gz or itself by what the browser takes
+    app.addHook('onSend', async (request, reply) => {
+      if (!request.url.startsWith('/app/') && !request.url.startsWith('/uploads/')) addVary(reply, 'Accept-Encoding')
+    })
     await app.register(fastifyStatic, {
       root: options.appDir, prefix: '/', decorateReply: false,
+      // the build writes each file's .br and .gz beside it
+      preCompressed: true, cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', START_PAGE_POLICY)
+        // a precompressed file is named as the one it packs, with .br or .gz after
+        const packed = file.replace(/\.(br|gz)$/, '')
+        appCaching(res, packed)
+        if (packed.endsWith('.html')) res.setHeader('Content-Security-Policy', START_PAGE_POLICY)
       },
     })
   }

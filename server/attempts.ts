@@ -1,4 +1,5 @@
 // Counts of recent attempts by key (a number, an address, a user) within a sliding window, kept in memory.
+import { localized } from './records.ts'
 
 // how many keys a count holds before it drops those whose attempts are all older than its window
 const PRUNE_FROM = 10_000
@@ -169,4 +170,4 @@ const TOO_MANY = {
 }
 
 /** The refusal of an attempt past its limit, in the request's language when it names one. */
-export const tooMany = (lang: unknown): string => (lang === 'fr' ? TOO_MANY.fr : TOO_MANY.en)
+export const tooMany = (lang: unknown): string => localized(TOO_MANY.en, TOO_MANY.fr, lang)

@@ -9,6 +9,7 @@ import { afterAll, expect, test } from 'vitest'
 import { freePort } from '../scripts/freePort.ts'
 import { JPEG } from './testClient.ts'
 import { STAGING } from './multipart.ts'
+import { SIZES } from './pictureSizes.ts'
 
 const root = path.resolve(import.meta.dirname, '..')
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tarvenn-crash-'))
@@ -40,9 +41,11 @@ async function startServer(): Promise<{ server: ChildProcess; port: number }> {
   return { server, port }
 }
 
+// the pictures' sizes, made behind the server's start, are not stored files of their own
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return []
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => statSync(path.join(dir, name)).isFile()).sort()
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => !name.startsWith(`${SIZES}/`) && name !== SIZES && statSync(path.join(dir, name)).isFile()).sort()
 }
 
 async function waitFor(what: string, ready: () => boolean): Promise<void> {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import { MIGRATIONS, type Migration } from './migrations/index.ts'
+import { fold } from '../protocol/fold.ts'
 
 export type Db = Database.Database
 
@@ -86,10 +87,8 @@ export function setting(db: Db, key: string): string | undefined {
   return row?.value
 }
 
-/** A name as names are compared: accents removed, case ignored, blanks at the ends trimmed ("Yaoundé " is "yaounde"). */
-export function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim()
-}
+// names are folded by the same rule in the app
+export { fold }
 
 /** The words of a text as the keyword search compares them: folded, split at anything not a letter or digit. */
 export function foldedWords(text: string): string[] {

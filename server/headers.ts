@@ -12,6 +12,16 @@ export function uploadHeaders(res: { setHeader(name: string, value: string): unk
   res.setHeader('Content-Type', type ?? 'application/octet-stream')
   if (!type) res.setHeader('Content-Disposition', 'attachment')
   res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox")
+  // an upload's name is never given to other bytes, so a browser may keep it for good
+  res.setHeader('Cache-Control', YEAR)
+}
+
+const YEAR = 'public, max-age=31536000, immutable'
+
+/** The built app's files: those named by their content kept for good, the rest (the page, the worker) asked again each time. */
+export function appCaching(res: { setHeader(name: string, value: string): unknown }, file: string): void {
+  const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(file)
+  res.setHeader('Cache-Control', hashed ? YEAR : 'no-cache')
 }
 
 /** What the start page's own policy cannot say: that no other site may show it in a frame. The rest of its

@@ -1,25 +1,13 @@
 // What the listing form sends, read and checked, and a listing written from it with its pictures.
-import { rmSync } from 'node:fs'
-import path from 'node:path'
 import { failure } from './envelope.ts'
 import type { Db } from './db.ts'
 import type { MultipartForm } from './multipart.ts'
-import { WEEK } from './records.ts'
+import { isRecord } from '../protocol/decode.ts'
+import { is_email } from '../protocol/email.ts'
+import { TIMES, WEEKDAYS } from '../protocol/hours.ts'
+import { OTHER_SPELLINGS, PAYMENT_MODES } from '../protocol/paymentModes.ts'
 import { entryOf, idOf, isIdText, parseJson } from './requests.ts'
-import { placeUpload, prepareUpload, UploadRefused, type Prepared } from './uploads.ts'
-
-/** The half-hour times a listing's hours are chosen from. */
-export const TIMES: readonly string[] = Array.from({ length: 48 }, (_, i) => {
-  const hour = Math.floor(i / 2) % 12 || 12
-  return `${hour}:${i % 2 ? '30' : '00'} ${i < 24 ? 'am' : 'pm'}`
-})
-
-/** The payment modes a listing may accept; the listing edit names two of them differently. */
-export const MODES = [
-  'Cash', 'Visa Card', 'Money Orders', 'Diners Club Card', 'American Express Card',
-  'Master Card', 'Debit Cards', 'Cheques', 'Financing Available', 'Credit Card',
-] as const
-const MODE_SPELLINGS: Record<string, string> = { 'Dinners Club card': 'Diners Club Card', 'Debit Card': 'Debit Cards' }
+import { placeUpload, prepareUpload, removeUpload, UploadRefused, type Prepared } from './uploads.ts'
 
 export interface ListingRow {
   business_id: number
@@ -28,8 +16,6 @@ export interface ListingRow {
   image: string
   status: string
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Numbers sent as a JSON array (null for a field never filled); a plain text counts as numbers separated by ",". */
 export function phoneNumbers(sent: string): string[] {
@@ -45,12 +31,12 @@ const timeOrNone = (value: unknown) => (typeof value === 'string' && TIMES.inclu
 export function hoursOf(sent: string): Record<string, { from_time: string; to_time: string }> {
   const parsed = parseJson(sent)
   const hours: Record<string, { from_time: string; to_time: string }> = {}
-  if (!isObject(parsed)) return hours
-  for (const day of WEEK) {
+  if (!isRecord(parsed)) return hours
+  for (const day of WEEKDAYS) {
     const storedEntry = parsed[day]
     const changedEntry = parsed[day.toLowerCase()]
-    const stored = isObject(storedEntry) ? storedEntry : undefined
-    const changed = isObject(changedEntry) ? changedEntry : undefined
+    const stored = isRecord(storedEntry) ? storedEntry : undefined
+    const changed = isRecord(changedEntry) ? changedEntry : undefined
     const open = changed && typeof changed.day === 'boolean' ? changed.day : stored !== undefined && stored.day !== false
     if (!open) continue
     hours[day] = {
@@ -64,14 +50,14 @@ export function hoursOf(sent: string): Record<string, { from_time: string; to_ti
 /** The ticked modes under the new-listing names, in the form's order. */
 export function modesOf(sent: string): string[] {
   const parsed = parseJson(sent)
-  if (!isObject(parsed)) return []
-  const ticked = new Set(Object.entries(parsed).filter(([, on]) => on === true).map(([name]) => entryOf(MODE_SPELLINGS, name) ?? name))
-  return MODES.filter((mode) => ticked.has(mode))
+  if (!isRecord(parsed)) return []
+  const ticked = new Set(Object.entries(parsed).filter(([, on]) => on === true).map(([name]) => entryOf(OTHER_SPELLINGS, name) ?? name))
+  return PAYMENT_MODES.filter((mode) => ticked.has(mode))
 }
 
 function tickedIds(sent: string): number[] {
   const parsed = parseJson(sent)
-  if (!isObject(parsed)) return []
+  if (!isRecord(parsed)) return []
   return Object.entries(parsed).flatMap(([id, on]) => (on === true && isIdText(id) ? [Number(id)] : []))
 }
 
@@ -80,8 +66,6 @@ const TEXT_FIELDS = [
   'region', 'region_fr', 'landmark', 'landmark_fr', 'po_box', 'contact_person', 'email', 'website',
   'additional_information', 'additional_information_fr', 'additional_services', 'additional_services_fr',
 ] as const
-
-const WELL_FORMED_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/
 
 type Statement = ReturnType<Db['prepare']> & { get(...params: unknown[]): unknown }
 export interface Statements {
@@ -117,7 +101,7 @@ export async function saveListing(
   if (!value('business_name')) return failure('Please Enter Business Name.')
   const mobiles = phoneNumbers(value('mobile_number'))
   if (mobiles.length === 0) return failure('Please Enter Mobile no.')
-  if (!WELL_FORMED_EMAIL.test(value('email'))) return failure('Please Enter Email ID.')
+  if (!is_email(value('email'))) return failure('Please Enter Email ID.')
   const categoryText = value('category_id')
   const categoryId = categoryText === '' ? null : isIdText(categoryText) ? Number(categoryText) : 0
   if (categoryId !== null && !s.topCategory.get(categoryId)) return failure('Please choose a category from the list.')
@@ -213,6 +197,6 @@ export async function saveListing(
   })()
 
   for (const { file, to } of staged.values()) placeUpload(uploadsDir, to(businessId), file)
-  for (const file of removedFiles) rmSync(path.join(uploadsDir, file), { force: true })
+  for (const file of removedFiles) await removeUpload(uploadsDir, file)
   return { error: 'no', msg: editing ? 'Your listing has been updated.' : 'Your listing has been saved.', business_id: businessId }
 }

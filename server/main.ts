@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
 import { appLinkSettings } from './appLinks.ts'
 import { DamagedDatabase, openCheckedDatabase } from './db.ts'
+import { makeMissingVersions } from './pictureSizes.ts'
 import { DEMO_ACCOUNTS } from './seed/core.ts'
 import { SEED_MEMBERS, SEED_MEMBER_PASSWORD } from './seed/accounts.ts'
 import { seedIfNew } from './seed/index.ts'
@@ -55,6 +56,12 @@ for (const account of DEMO_ACCOUNTS) {
   console.log(`  ${account.mobile} / ${account.password}  ${account.firstname} ${account.lastname}, ${account.business_name}`)
 }
 console.log(`  and the social section's members ${SEED_MEMBERS.map((m) => m.mobile).join(', ')}, all with ${SEED_MEMBER_PASSWORD}`)
+
+// pictures stored before their sizes were made get them now, behind the requests; a hinted request does not wait for this
+const sizing = Date.now()
+void makeMissingVersions(uploadsDir).then(({ made, failed }) => {
+  if (made + failed > 0) console.log(`Sizes made for ${made} stored pictures in ${((Date.now() - sizing) / 1000).toFixed(1)} s${failed ? `; ${failed} could not be read` : ''}.`)
+})
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

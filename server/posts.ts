@@ -1,5 +1,4 @@
 // What personal and business posts share: their twin endpoints and list building, given what differs between the kinds.
-import { unlink } from 'node:fs/promises'
 import path from 'node:path'
 import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
@@ -13,7 +12,7 @@ import { actFor, tokenUser } from './sessions.ts'
 import { oneAtATime } from './oneAtATime.ts'
 import type { PostPageAnswer, ReactionCounts } from '../protocol/social.ts'
 import type { Received } from './multipart.ts'
-import { placeUpload, prepareUpload, UploadRefused, type Prepared } from './uploads.ts'
+import { placeUpload, prepareUpload, removeUpload, UploadRefused, type Prepared } from './uploads.ts'
 
 export const PAGE_SIZE = 10
 
@@ -169,7 +168,7 @@ export function reactionFields(row: ReactionRow): ReactionCounts {
 
 export async function removePostFile(uploadsDir: string, kind: PostKind, userId: number, name: string): Promise<void> {
   if (!name) return
-  await unlink(path.join(uploadsDir, folderOf(kind, userId), path.basename(name))).catch(() => {})
+  await removeUpload(uploadsDir, `${folderOf(kind, userId)}/${path.basename(name)}`)
 }
 
 interface PostFiles { image: string; video: string }

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import { Limits } from './attempts.ts'
 import type { Db } from './db.ts'
 import { formValue } from './requests.ts'
+import { langOf, type Lang } from '../protocol/lang.ts'
 
 export interface Rate {
   perAccount: number
@@ -66,9 +67,8 @@ function limitsOf(db: Db, name: RateName): Limits {
 }
 
 /** The language a request names with `lang_id`, in its query or its form fields; English otherwise, as every answer. */
-export function requestLang(request: FastifyRequest, fields?: Record<string, string>): 'en' | 'fr' {
-  const named = formValue(request.query, 'lang_id') || formValue(fields ?? request.body, 'lang_id')
-  return named === 'fr' ? 'fr' : 'en'
+export function requestLang(request: FastifyRequest, fields?: Record<string, string>): Lang {
+  return langOf(formValue(request.query, 'lang_id') || formValue(fields ?? request.body, 'lang_id'))
 }
 
 /**

@@ -14,8 +14,5 @@ export function userPicture(base: string, userId: number, image: string | null):
   return image ? `${base}users/${userId}/${encodeURIComponent(image)}` : ''
 }
 
-/** A French text where the record has one, else the English. */
-export const localized = (en: string, fr: string, lang: unknown): string => (lang === 'fr' && fr ? fr : en)
-
-/** The days a listing's hours are kept under, in week order. */
-export const WEEK = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const
+// the one way the server picks English or French
+export { localized } from '../protocol/lang.ts'

@@ -21,7 +21,8 @@ export const FTYP = mp4Box('ftyp', Buffer.from('69736f6d0000020069736f6d6d703431
 export const MP4 = Buffer.concat([FTYP, mp4Box('moov', mp4Box('mvhd', Buffer.alloc(100))), mp4Box('mdat', Buffer.alloc(24, 0x11))])
 
 export function testClient(app: FastifyInstance, db: Db) {
-  const get = async (endpoint: string) => (await app.inject(`/app/${endpoint}`)).json()
+  // headers for a request that must name its host, as a picture's address is made from it
+  const get = async (endpoint: string, headers?: Record<string, string>) => (await app.inject({ url: `/app/${endpoint}`, headers })).json()
   const postForm = async (endpoint: string, fields: FormFields) =>
     (await app.inject({ method: 'POST', url: `/app/${endpoint}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: formBody(fields) })).json()
   async function postMultipart(endpoint: string, fields: MultipartFields) {

@@ -1,10 +1,12 @@
 import { randomUUID } from 'node:crypto'
 import { mkdirSync, renameSync } from 'node:fs'
-import { open, rename } from 'node:fs/promises'
+import { open, rename, unlink } from 'node:fs/promises'
 import path from 'node:path'
 import sharp, { type FormatEnum } from 'sharp'
+import { pictureKind } from '../protocol/pictures.ts'
 import { isMp4 } from './mp4.ts'
 import type { Received } from './multipart.ts'
+import { forgetVersions, pictureVersions } from './pictureSizes.ts'
 import { Refused } from './requests.ts'
 
 export type UploadKind = 'picture' | 'video'
@@ -21,11 +23,8 @@ const MAX_INPUT_PIXELS = 40_000_000
 
 /** What a file claims to be, read from its first bytes; a name or a declared type proves nothing. */
 export function sniff(bytes: Buffer): { kind: UploadKind; ext: string } | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b)
-  if (starts(0xff, 0xd8, 0xff)) return { kind: 'picture', ext: 'jpg' }
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { kind: 'picture', ext: 'png' }
-  if (starts(0x47, 0x49, 0x46, 0x38)) return { kind: 'picture', ext: 'gif' }
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return { kind: 'picture', ext: 'webp' }
+  const picture = pictureKind(bytes)
+  if (picture) return { kind: 'picture', ext: picture }
   // an MP4 opens with its `ftyp` box: a 4-byte size of at least 8, then the box name
   if (bytes.subarray(4, 8).toString('latin1') === 'ftyp' && bytes.readUInt32BE(0) >= 8) return { kind: 'video', ext: 'mp4' }
   return null
@@ -107,4 +106,14 @@ export function placeUpload(uploadsDir: string, folder: string, prepared: Prepar
   const dir = path.join(uploadsDir, folder)
   mkdirSync(dir, { recursive: true })
   renameSync(prepared.staged, path.join(dir, prepared.name))
+  // its sizes are made now, in the background; a request for one before they are ready waits for them
+  if (sniffedPicture(prepared.name)) pictureVersions(uploadsDir, `${folder}/${prepared.name}`).catch(() => {})
+}
+
+const sniffedPicture = (name: string) => !name.endsWith('.mp4')
+
+/** Removes a stored file, and its sizes with it. */
+export async function removeUpload(uploadsDir: string, rel: string): Promise<void> {
+  await unlink(path.join(uploadsDir, rel)).catch(() => {})
+  await forgetVersions(uploadsDir, rel)
 }

@@ -2,18 +2,12 @@ import './core/ui/base.css'
 import './directory/home/homeTop.css'
 import './core/ui/popup.css'
 import './core/shell/panels.css'
-import { NoAnswer } from './core/api'
 import { hydrate } from './core/prefs'
 import { isNative } from './core/platform/native'
 import { loadTexts } from './core/textTable'
 import { nextTask, settledOrAfter } from './core/schedule'
 import { askStartRequestsAhead } from './core/shell/startRequests'
 import { showFirstScreen } from './directory/home/firstScreen'
-
-// a request without an answer leaves its screen waiting; that is not an error worth reporting
-window.addEventListener('unhandledrejection', (event) => {
-  if (event.reason instanceof NoAnswer) event.preventDefault()
-})
 
 // The start, step by step:
 // 1. index.html paints the header bar and the loading veil, its style sheets put into the page by the

@@ -2,8 +2,9 @@ import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
-import { encodeValue, multipartBody, type MultipartFields } from '../../protocol/encoding.ts'
+import { encodeValue, type MultipartFields } from '../../protocol/encoding.ts'
 import { testServer } from '../testing.ts'
+import { testClient } from '../testClient.ts'
 import { EMAIL_TAKEN, MOBILE_TAKEN, RESET_SENT, SIGN_IN_REFUSED } from './accounts.ts'
 
 const { app, db, uploadsDir } = await testServer()
@@ -11,18 +12,7 @@ const { app, db, uploadsDir } = await testServer()
 // a real picture: every uploaded picture is decoded
 const PNG = await sharp({ create: { width: 2, height: 2, channels: 4, background: '#208040' } }).png().toBuffer()
 
-async function get(pathAndQuery: string) {
-  return (await app.inject(`/app/${pathAndQuery}`)).json()
-}
-
-async function post(endpoint: string, fields: MultipartFields) {
-  const body = new Response(multipartBody(fields))
-  const answer = await app.inject({
-    method: 'POST', url: `/app/${endpoint}`, headers: { 'content-type': body.headers.get('content-type')! },
-    payload: Buffer.from(await body.arrayBuffer()),
-  })
-  return answer.json()
-}
+const { get, postMultipart: post } = testClient(app, db)
 
 const signIn = (endpoint: string, mobile: string, password: string) =>
   get(`${endpoint}?mobile_no=${encodeValue(mobile)}&password=${encodeValue(password)}`)

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
+import { localized } from '../records.ts'
 import type { Db } from '../db.ts'
 import { readMultipart } from '../multipart.ts'
 import { Limits, SignInGuard, tooMany } from '../attempts.ts'
@@ -13,7 +14,7 @@ import { counted, rateRefusal, requestLang } from '../rates.ts'
 import { formValue, isIdText } from '../requests.ts'
 import { endSession, issueToken } from '../sessions.ts'
 import type { BusinessUserInfo, SignedInAnswer, SocialUserInfo, SuggestedUser } from '../../protocol/accounts.ts'
-import type { EnvelopeAnswer } from '../../protocol/decode.ts'
+import { isRecord, type EnvelopeAnswer } from '../../protocol/decode.ts'
 
 
 export const SIGN_IN_REFUSED = 'The mobile number or the password is not correct.'
@@ -21,7 +22,7 @@ export const MOBILE_TAKEN = 'This mobile number is already registered.'
 export const EMAIL_TAKEN = 'This e-mail address is already registered.'
 const EMAIL_TAKEN_FR = 'Cette adresse e-mail est déjà enregistrée.'
 /** The refusal of a taken e-mail address, in the request's language. */
-export const emailTaken = (lang: 'en' | 'fr'): string => (lang === 'fr' ? EMAIL_TAKEN_FR : EMAIL_TAKEN)
+export const emailTaken = (lang: 'en' | 'fr'): string => localized(EMAIL_TAKEN, EMAIL_TAKEN_FR, lang)
 export const RESET_SENT = 'If an account uses this e-mail address, the instructions to reset its password have been sent to it.'
 const SUGGESTIONS = 8
 export const SIGN_IN_TRIES = 5
@@ -103,7 +104,7 @@ function chosenFriends(json: string): number[] | null {
   } catch {
     return null
   }
-  if (typeof choice !== 'object' || choice === null || Array.isArray(choice)) return null
+  if (!isRecord(choice)) return null
   return Object.entries(choice)
     .filter(([id, ticked]) => ticked === true && isIdText(id))
     .map(([id]) => Number(id))

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RouteContext } from '../app.ts'
+import { localized } from '../records.ts'
 import { idOf } from '../requests.ts'
 
 interface CategoryRow {
@@ -12,7 +13,7 @@ interface CategoryRow {
 }
 
 export function categoryName(row: { name_en: string; name_fr: string }, lang: unknown): string {
-  return lang === 'fr' ? row.name_fr : row.name_en
+  return localized(row.name_en, row.name_fr, lang)
 }
 
 export function coreRoutes({ db }: RouteContext): FastifyPluginAsync {

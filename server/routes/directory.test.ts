@@ -1,11 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { encodeValue } from '../../protocol/encoding.ts'
 import { addBusiness, addCategory, addUser, testServer } from '../testing.ts'
+import { testClient } from '../testClient.ts'
 import { PAGE_SIZE, openingHours } from './directory.ts'
 
 const { app, db } = await testServer()
 
-const get = async (path: string) => (await app.inject(`/app/${path}`)).json()
+const { get } = testClient(app, db)
 const idOf = (name: string) => db.prepare('SELECT business_id FROM businesses WHERE business_name = ?').pluck().get(name) as number
 const postReview = (body: unknown) =>
   app.inject({ method: 'POST', url: '/app/save_review', headers: { 'content-type': 'text/plain' }, payload: typeof body === 'string' ? body : JSON.stringify(body) })

@@ -2,7 +2,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
 import { fold, foldedWords, likePattern, setting } from '../db.ts'
-import { localized, WEEK } from '../records.ts'
+import { localized } from '../records.ts'
+import { categoryName } from './core.ts'
+import { isRecord } from '../../protocol/decode.ts'
+import { WEEKDAYS, WEEKDAYS_FR } from '../../protocol/hours.ts'
 import { formValue, idOf, pageOf, parseJson, uploadsBase } from '../requests.ts'
 import { actFor } from '../sessions.ts'
 import { REVIEW_UPSERT } from '../reviews.ts'
@@ -31,8 +34,6 @@ export const MANY_MATCHES = 1000
 const MANY_WORDS = 300
 // a text after every word that starts with a given one
 const AFTER_ALL = '\u{10FFFF}'
-
-const WEEK_FR = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'] as const
 
 interface BusinessRow {
   business_id: number
@@ -90,8 +91,6 @@ interface CategoryRow {
   adv_url1: string
 }
 
-const inFrench = (lang: unknown) => lang === 'fr'
-
 function mainPicture(request: FastifyRequest, row: Pick<BusinessRow, 'business_id' | 'image'>): string | false {
   return row.image ? `${uploadsBase(request)}business/app_thumb/${row.business_id}/${encodeURIComponent(row.image)}` : false
 }
@@ -101,18 +100,18 @@ function mainPicture(request: FastifyRequest, row: Pick<BusinessRow, 'business_i
 export function openingHours(stored: string, lang: unknown): Record<string, { day: string; from_time: string; to_time: string }> {
   const parsed = parseJson(stored)
   const byDay = new Map<string, Record<string, unknown>>()
-  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+  if (isRecord(parsed)) {
     for (const [key, entry] of Object.entries(parsed)) {
-      if (entry && typeof entry === 'object') byDay.set(key.toLowerCase(), entry as Record<string, unknown>)
+      if (isRecord(entry)) byDay.set(key.toLowerCase(), entry)
     }
   }
   const hours: Record<string, { day: string; from_time: string; to_time: string }> = {}
-  WEEK.forEach((day, i) => {
+  WEEKDAYS.forEach((day, i) => {
     const entry = byDay.get(day.toLowerCase())
     // a day ticked and unticked again in the listing form is closed
     if (!entry || entry.day === false) return
     hours[day] = {
-      day: inFrench(lang) ? WEEK_FR[i]! : day,
+      day: localized(day, WEEKDAYS_FR[i]!, lang),
       from_time: typeof entry.from_time === 'string' ? entry.from_time : '',
       to_time: typeof entry.to_time === 'string' ? entry.to_time : '',
     }
@@ -251,7 +250,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
         const params = { category: category.category_id, city: cityOf(request.query.location) }
         const rows = pageInCategory.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as BusinessRow[]
         return {
-          category_name: inFrench(lang) ? category.name_fr : category.name_en,
+          category_name: categoryName(category, lang),
           total: (countInCategory.get(params) as number | undefined) ?? 0,
           category_id: category.category_id,
           parent_category_id: category.parent_id,
@@ -263,7 +262,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
           subs: (subcategories.all(category.category_id) as CategoryRow[]).map((sub) => ({
             category_id: sub.category_id,
             slug: sub.slug,
-            category_name: inFrench(lang) ? sub.name_fr : sub.name_en,
+            category_name: categoryName(sub, lang),
             image: sub.image,
             adv_url: sub.adv_url,
           })),
@@ -279,7 +278,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
       if (!typed) return { total_results: 0, results: [] }
       const like = `%${likePattern(typed)}%`
       const categories = (suggestCategories.all({ like, limit: SUGGESTIONS }) as CategoryRow[]).map((row): Suggestion => ({
-        title: inFrench(lang) ? row.name_fr : row.name_en,
+        title: categoryName(row, lang),
         category: 'category',
         slug: row.slug,
         id: row.category_id,
@@ -387,7 +386,7 @@ export function directoryRoutes({ db }: RouteContext): FastifyPluginAsync {
     // the review arrives as a JSON text with the content type text/plain
     app.post('/save_review', async (request) => {
       const body = typeof request.body === 'string' ? parseJson(request.body) : request.body
-      if (!body || typeof body !== 'object' || Array.isArray(body)) return failure('The review could not be read.')
+      if (!isRecord(body)) return failure('The review could not be read.')
       const fields = body as Record<string, unknown>
       const textOf = (key: string) => (typeof fields[key] === 'string' || typeof fields[key] === 'number' ? String(fields[key]).trim() : '')
       const userId = idOf(fields.user_id)

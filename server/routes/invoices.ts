@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RouteContext } from '../app.ts'
 import { failure } from '../envelope.ts'
+import { localized } from '../records.ts'
 import { recordSubjectPurchase, subjectInvoiceItem } from './study.ts'
 import type { ListingRow } from '../listingForm.ts'
 import { phoneDigits } from '../../protocol/phone.ts'
@@ -47,11 +48,10 @@ export function invoiceRoutes({ db }: RouteContext): FastifyPluginAsync {
     const listing = listingById.get(itemId) as ListingRow | undefined
     if (!listing) return null
     const rows = listingPlans.all() as Array<{ plan_id: number; name_en: string; name_fr: string; description_en: string; description_fr: string; fees: number }>
-    const fr = lang === 'fr'
     return rows.map((row) => ({
       plan_id: row.plan_id,
-      plan_name: fr && row.name_fr ? row.name_fr : row.name_en,
-      plan_description: fr && row.description_fr ? row.description_fr : row.description_en,
+      plan_name: localized(row.name_en, row.name_fr, lang),
+      plan_description: localized(row.description_en, row.description_fr, lang),
       fees: row.fees,
     }))
   }

@@ -2,9 +2,10 @@ import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
-import { multipartBody, type MultipartFields } from '../../protocol/encoding.ts'
+import type { MultipartFields } from '../../protocol/encoding.ts'
 import { emptyForm, listingFields, type ListingFormData } from '../../protocol/listings.ts'
 import { testServer } from '../testing.ts'
+import { testClient } from '../testClient.ts'
 import { hoursOf, modesOf } from '../listingForm.ts'
 import { paymentTiming } from './invoices.ts'
 
@@ -15,23 +16,12 @@ paymentTiming.completesAfterMs = 20
 const PNG = await sharp({ create: { width: 2, height: 2, channels: 4, background: '#208040' } }).png().toBuffer()
 const picture = (name: string) => new File([PNG], name, { type: 'image/png' })
 
-const userId = (mobile: string) => String(db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile))
-const OWNER = userId('677000001')
-const OTHER = userId('677000002')
+const { get, postMultipart, userId } = testClient(app, db)
+const OWNER = String(userId('677000001'))
+const OTHER = String(userId('677000002'))
 const categoryId = (slug: string) => String(db.prepare('SELECT category_id FROM categories WHERE slug = ?').pluck().get(slug))
 
-async function get(pathAndQuery: string) {
-  return (await app.inject({ method: 'GET', url: `/app/${pathAndQuery}` })).json()
-}
-
-async function post(fields: MultipartFields) {
-  const body = new Response(multipartBody(fields))
-  const answer = await app.inject({
-    method: 'POST', url: '/app/listing_register', headers: { 'content-type': body.headers.get('content-type')! },
-    payload: Buffer.from(await body.arrayBuffer()),
-  })
-  return answer.json()
-}
+const post = (fields: MultipartFields) => postMultipart('listing_register', fields)
 
 function newForm(name: string, change: (form: ListingFormData) => void = () => {}): ListingFormData {
   const form = emptyForm()

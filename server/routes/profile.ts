@@ -1,4 +1,3 @@
-import { unlink } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../app.ts'
@@ -6,7 +5,7 @@ import { failure } from '../envelope.ts'
 import { readMultipart, type Received } from '../multipart.ts'
 import { oneAtATime } from '../oneAtATime.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
-import { placeUpload, prepareUpload } from '../uploads.ts'
+import { placeUpload, prepareUpload, removeUpload } from '../uploads.ts'
 import { is_email } from '../../protocol/email.ts'
 import { emailTaken, MOBILE_TAKEN } from './accounts.ts'
 import { userPicture } from '../records.ts'
@@ -111,7 +110,7 @@ export function profileRoutes({ db, uploadsDir }: RouteContext): FastifyPluginAs
     }
     // the file replaced goes once the record no longer names it
     if (picture) placeUpload(uploadsDir, `users/${user.user_id}`, picture)
-    if (replaced) await unlink(path.join(uploadsDir, 'users', String(user.user_id), path.basename(replaced))).catch(() => {})
+    if (replaced) await removeUpload(uploadsDir, `users/${user.user_id}/${path.basename(replaced)}`)
     const saved = byId.get(user.user_id) as UserRow
     const { firstname, lastname, business_name, mobile, email, gender, city } = saved
     return {

@@ -1,13 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { addStudyChain, testServer } from '../testing.ts'
+import { testClient } from '../testClient.ts'
 import { recordSubjectPurchase, subjectInvoiceItem } from './study.ts'
 
 const { app, db } = await testServer()
 
-async function get(path: string) {
-  const response = await app.inject({ method: 'GET', url: `/app/${path}`, headers: { host: 'localhost:8080' } })
-  return response.json()
-}
+const client = testClient(app, db)
+const get = (path: string) => client.get(path, { host: 'localhost:8080' })
 
 const idOf = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { id: number }).id
 const collegeId = (name: string) => idOf('SELECT college_id AS id FROM colleges WHERE name_en = ?', name)

@@ -1,3 +1,4 @@
+import { DIRECTORY_CITIES } from '../../protocol/cities.ts'
 import { hashPasswordNow } from '../passwords.ts'
 import type { SeedContext } from './index.ts'
 
@@ -60,17 +61,6 @@ export const SEED_CATEGORIES: readonly SeedCategory[] = [
   { slug: 'entertainment', en: 'Entertainment', fr: 'Divertissement' },
 ]
 
-// The first six are the top locations of the location panel, spelt as it stores them.
-export const SEED_CITIES: ReadonlyArray<readonly [city: string, region: string]> = [
-  ['DOUALA', 'Littoral'], ['YAOUNDE', 'Centre'], ['BAMENDA', 'North-West'], ['Maroua', 'Far North'],
-  ['Garoua', 'North'], ['LIMBE', 'South-West'], ['Buea', 'South-West'], ['Bafoussam', 'West'],
-  ['Kribi', 'South'], ['Ngaoundere', 'Adamawa'], ['Bertoua', 'East'], ['Ebolowa', 'South'],
-  ['Kumba', 'South-West'], ['Dschang', 'West'], ['Edea', 'Littoral'], ['Nkongsamba', 'Littoral'],
-  ['Foumban', 'West'], ['Kousseri', 'Far North'], ['Mbalmayo', 'Centre'], ['Sangmelima', 'South'],
-  ['Bafang', 'West'], ['Mbouda', 'West'], ['Tiko', 'South-West'], ['Obala', 'Centre'],
-  ['Mont Cameroun', 'South-West'], ['Nanga Eboko', 'Centre'],
-]
-
 export interface DemoAccount {
   firstname: string
   lastname: string
@@ -120,7 +110,7 @@ export function seedCore({ db, picture }: SeedContext): void {
   picture('fallback/ct.jpeg', 'category/ct.jpeg')
 
   const insertCity = db.prepare('INSERT INTO cities (city, region) VALUES (?, ?)')
-  for (const [city, region] of SEED_CITIES) insertCity.run(city, region)
+  for (const [city, , , region] of DIRECTORY_CITIES) insertCity.run(city, region)
 
   const insertUser = db.prepare(`INSERT INTO users
     (firstname, lastname, business_name, mobile, email, password_hash, gender, city, dob)

@@ -28,5 +28,5 @@ export const screens: readonly ScreenRecord[] = [
   { path: '/media-business-profile', page: 'media_bs_profile', screen: () => import('./profile/MediaBsProfilePage.vue'), ...BUSINESS_SOCIAL },
   { path: '/media-business-edit-profile', page: 'media_bs_edit_profile', screen: () => import('./profile/MediaBsEditProfilePage.vue'), ...BUSINESS_SOCIAL },
   // the three public feeds share one screen; each opens afresh
-  { path: '/media-feed/:id', page: 'media_fd', screen: () => import('./feed/FeedScreen.vue'), ...BUSINESS_SOCIAL, props: (route) => ({ path: feedPath(route) }), key: feedPath },
+  { path: '/media-feed/:id', page: 'media_fd', screen: () => import('./feed/FeedScreen.vue'), ...BUSINESS_SOCIAL, props: (route) => ({ path: feedPath(route) }), key: feedPath, samplePath: '/media-feed/b' },
 ]

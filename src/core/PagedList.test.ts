@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { NoAnswer } from './api'
-import { PagedList, type Page } from './PagedList'
+import { PagedList, showsLoader, type Page } from './PagedList'
 
 /** A fetchPage whose answers the test releases one by one. */
 function controlledPages() {
@@ -18,13 +18,13 @@ describe('PagedList', () => {
     void list.start()
     pending.shift()!.resolve({ total: 3, records: records(1, 2) })
     await vi.waitFor(() => expect(list.state.received).toBe(2))
-    expect(list.state.loader).toBe(true)
+    expect(list.state.status).toBe('idle')
 
     list.bottomReached()
     pending.shift()!.resolve({ total: 99, records: records(3) })
     await vi.waitFor(() => expect(list.state.received).toBe(3))
     expect(list.state.total).toBe(3)
-    expect(list.state.loader).toBe(false)
+    expect(list.state.status).toBe('done')
 
     list.bottomReached()
     expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2])
@@ -46,24 +46,41 @@ describe('PagedList', () => {
     expect(list.state.records).toEqual(records(1, 2, 3, 4))
   })
 
-  test('a page without an answer is asked for again at the next bottom reach', async () => {
+  test('a page without an answer keeps the list, fails, and is asked for again at the next bottom reach', async () => {
     const { fetchPage, pending } = controlledPages()
     const list = PagedList({ fetchPage, emptyText: '' })
     void list.start()
     pending.shift()!.resolve({ total: 4, records: records(1, 2) })
     await vi.waitFor(() => expect(list.state.received).toBe(2))
     list.bottomReached()
+    expect(list.state.status).toBe('loading')
     pending.shift()!.reject(new NoAnswer())
-    await vi.waitFor(() => expect(fetchPage).toHaveBeenCalledTimes(2))
-    await Promise.resolve()
+    await vi.waitFor(() => expect(list.state.status).toBe('failed'))
+    expect(list.state).toMatchObject({ records: records(1, 2), page: 1, received: 2 })
     list.bottomReached()
+    expect(list.state.status).toBe('loading')
+    pending.shift()!.resolve({ total: 4, records: records(3, 4) })
+    await vi.waitFor(() => expect(list.state.status).toBe('done'))
     expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 2])
+    expect(list.state.records).toEqual(records(1, 2, 3, 4))
+  })
+
+  test('as an opening, a first page without an answer fails and leaves the failure to the screen', async () => {
+    const answers: Array<() => Promise<Page>> = [() => Promise.reject(new NoAnswer()), async () => ({ total: 1, records: records(1) })]
+    const list = PagedList({ fetchPage: () => answers.shift()!(), emptyText: '' })
+    await expect(list.open()).rejects.toBeInstanceOf(NoAnswer)
+    expect(list.state).toMatchObject({ status: 'idle', page: 0, records: [] })
+    // a touch on the screen reaches its bottom: the screen's "Try again" asks, not the list
+    list.bottomReached()
+    expect(answers).toHaveLength(1)
+    await expect(list.open()).resolves.toBeUndefined()
+    expect(list.state).toMatchObject({ status: 'done', records: records(1) })
   })
 
   test('an empty first page shows the empty text and no loader; an empty later page keeps the list', async () => {
     const empty = PagedList({ fetchPage: async () => ({ total: 0, records: [] }), emptyText: 'No Posts!' })
     await empty.start()
-    expect(empty.state).toMatchObject({ emptyText: 'No Posts!', loader: false, received: 0 })
+    expect(empty.state).toMatchObject({ emptyText: 'No Posts!', status: 'done', received: 0 })
 
     const answers = [{ total: 5, records: records(1) }, { total: 5, records: undefined }]
     const later = PagedList({ fetchPage: async () => answers.shift()!, emptyText: 'No Posts!' })
@@ -74,10 +91,13 @@ describe('PagedList', () => {
     expect(later.state.emptyText).toBe('No Posts!')
   })
 
-  test('a first page without an answer leaves no text and no loader', async () => {
-    const list = PagedList({ fetchPage: () => Promise.reject(new NoAnswer()), emptyText: 'No Posts!' })
+  test('a first page without an answer leaves no text and fails; the next reach asks for page 1 again', async () => {
+    const fetchPage = vi.fn(() => Promise.reject(new NoAnswer()))
+    const list = PagedList({ fetchPage, emptyText: 'No Posts!' })
     await list.start()
-    expect(list.state).toMatchObject({ emptyText: '', loader: false, received: 0 })
+    expect(list.state).toMatchObject({ emptyText: '', status: 'failed', received: 0 })
+    list.bottomReached()
+    expect(fetchPage.mock.calls).toEqual([[1], [1]])
   })
 
   test('answers of the wrong shape add nothing', async () => {
@@ -92,7 +112,7 @@ describe('PagedList', () => {
     await list.start()
     list.bottomReached()
     await vi.waitFor(() => expect(list.state.total).toBe(2))
-    expect(list.state.loader).toBe(false)
+    expect(list.state.status).toBe('done')
   })
 
   /** A list that shows its first two pages, with one more to come. */
@@ -116,7 +136,7 @@ describe('PagedList', () => {
     list.bottomReached()
     pending.shift()!.resolve({ total: 6, records: records(9, 1) })
     await expect(started).resolves.toBe(true)
-    expect(list.state).toMatchObject({ records: records(9, 1), received: 2, page: 1, total: 6, loader: true })
+    expect(list.state).toMatchObject({ records: records(9, 1), received: 2, page: 1, total: 6, status: 'idle' })
     list.bottomReached()
     expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 2])
   })
@@ -126,7 +146,7 @@ describe('PagedList', () => {
     const started = list.start()
     pending.shift()!.resolve({ total: 0, records: [] })
     await started
-    expect(list.state).toMatchObject({ records: [], received: 0, total: 0, loader: false, emptyText: 'No Posts!' })
+    expect(list.state).toMatchObject({ records: [], received: 0, total: 0, status: 'done', emptyText: 'No Posts!' })
   })
 
   test.each([
@@ -154,8 +174,19 @@ describe('PagedList', () => {
     const started = list.start()
     pending.shift()!.reject(new NoAnswer())
     await expect(started).resolves.toBe(false)
-    expect(list.state).toMatchObject({ records: records(1, 2, 3, 4), page: 2, received: 4, total: 5, loader: true })
+    expect(list.state).toMatchObject({ records: records(1, 2, 3, 4), page: 2, received: 4, total: 5, status: 'idle' })
     list.bottomReached()
     expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 3])
+  })
+
+  test.each([
+    [0, 'idle', false],
+    [0, 'loading', false],
+    [1, 'idle', true],
+    [1, 'loading', true],
+    [1, 'done', false],
+    [2, 'failed', false],
+  ] as const)('after page %i a list that is %s shows its loader: %s', (page, status, shown) => {
+    expect(showsLoader({ page, status })).toBe(shown)
   })
 })

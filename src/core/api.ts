@@ -1,12 +1,12 @@
 import { config } from './config'
 import { formBody, multipartBody, type FormFields, type MultipartFields } from '@protocol/encoding'
-import { sessionToken } from './prefs'
+import { session } from './session'
 
 export { encodeValue, formBody, multipartBody, url, type FormFields, type MultipartFields } from '@protocol/encoding'
 export { envelope, failed, field, isRecord, list, text, type Envelope, type Json } from '@protocol/decode'
 
-/** A request that got no usable answer: no connection, a transport error, a body that is not JSON.
- * Callers leave it unhandled on purpose, so a screen keeps its waiting state. */
+/** A request that got no usable answer: no connection, a transport error, a body that is not JSON, no
+ * answer in time. A screen's opening that meets it offers to try again; a list's page shows a row for it. */
 export class NoAnswer extends Error {
   override name = 'NoAnswer'
   constructor() {
@@ -23,7 +23,7 @@ export const ANSWER_TIMEOUT_MS = 20_000
 
 // a signed-out app, or one signed in before tokens, sends the request exactly as before
 export function authorization(): Record<string, string> | undefined {
-  const token = sessionToken()
+  const token = session.token
   return token ? { Authorization: `Bearer ${token}` } : undefined
 }
 

@@ -35,5 +35,5 @@ export function setDataSaver(on: boolean): void {
 
 /** The device pixels a CSS pixel of a picture takes. */
 export function picturePixelRatio(): number {
-  return dataSaver.on ? 1 : window.devicePixelRatio || 1
+  return dataSaver.on ? 1 : globalThis.devicePixelRatio || 1
 }

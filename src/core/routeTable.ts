@@ -3,7 +3,8 @@ import type { RouteLocationNormalized } from 'vue-router'
 
 export type HeaderLook = 'directory' | 'social' | 'business_social'
 
-/** Who takes the loading veil away once a change to the screen has completed. */
+/** Who takes the loading veil away once a change to the screen has completed: the shell, when the screen's
+ * opening settles ('screen'), or the shell at once. */
 export type VeilLift = 'screen' | 'shell' | 'shell once categories are in'
 
 /** What the shell around a screen shows and does for it. */
@@ -36,7 +37,12 @@ export interface ScreenRecord extends ScreenFrame {
   key?: (route: RouteLocationNormalized) => string
   /** its code is fetched once the home grid is up, ahead of a tap */
   fetchedAhead?: boolean
+  /** a path that opens it, with ids of seeded records, where `path` has parameters */
+  samplePath?: string
 }
+
+/** A path that opens the screen, for journeys over every screen. */
+export const sampleOf = (record: ScreenRecord): string => record.samplePath ?? record.path
 
 /** A path parameter that may take several segments, as one text. */
 export function pathParam(route: RouteLocationNormalized, name: string): string {

@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 
 import { screenComponent } from './testing'
 import { EVERY_PATH } from './testing/everyPath'
 import { SCREENS, frameOf, routeRecords, screenKey, screenLoader } from './routes'
-import type { ScreenRecord } from './routeTable'
+import { sampleOf, type ScreenRecord } from './routeTable'
 
 async function open(path: string): Promise<RouteLocationNormalized> {
   const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
@@ -50,6 +50,11 @@ describe.each(EVERY_PATH)('%s', (_route, path, page) => {
   })
 })
 
+test.each(SCREENS.map((screen) => [sampleOf(screen), screen] as const))('%s opens its own screen', async (path, screen) => {
+  expect((await open(path)).meta.screen).toBe(screen)
+  expect(path.includes(':')).toBe(false)
+})
+
 test('the tables hold no route beyond those, and the home screen ships with the start-up code', async () => {
   const opened = await Promise.all(EVERY_PATH.map(async ([, path]) => (await open(path)).meta.screen?.path))
   expect(SCREENS.map((screen) => screen.path)).toEqual(opened)
@@ -60,7 +65,11 @@ test.each([
   ['/', 'shell once categories are in'],
   ['/login', 'shell'],
   ['/signup', 'shell'],
-  ['/forgot-password', 'screen'],
+  ['/forgot-password', 'shell'],
+  ['/media-select', 'shell'],
+  ['/media-login', 'shell'],
+  ['/media-signup', 'shell'],
+  ['/business/1', 'screen'],
   ['/media-notify', 'screen'],
   ['/nowhere', 'shell'],
 ])('after opening %s the veil is lifted by the %s', async (path, veil) => {

@@ -1,7 +1,8 @@
-import { prefs } from './prefs'
+import type { Lang } from '@protocol/lang'
+import { session } from './session'
 
 // The language table and the stored language, free of the interface framework so the first screen can use them.
-export type Lang = 'en' | 'fr'
+export type { Lang }
 
 // Labels that follow the language; every other interface text is fixed English.
 export const TEXTS = {
@@ -64,6 +65,8 @@ export const TEXTS = {
   remove: ['Remove', 'Retirer'],
   draft_restored: ['Draft restored', 'Brouillon restauré'],
   draft_picture_again: ['Choose the picture again', 'Choisissez à nouveau la photo'],
+  not_a_picture: ['This file is not a picture. Choose a photo.', "Ce fichier n'est pas une image. Choisissez une photo."],
+  remove_picture: ['Remove picture', 'Retirer la photo'],
   draft_video_again: ['Choose the video again', 'Choisissez à nouveau la vidéo'],
   draft_files_again: ['Choose the picture and the video again', 'Choisissez à nouveau la photo et la vidéo'],
   discard_draft: ['Discard', 'Supprimer'],
@@ -80,6 +83,9 @@ export const TEXTS = {
   pull_to_refresh: ['Pull to refresh', 'Tirez pour actualiser'],
   release_to_refresh: ['Release to refresh', 'Relâchez pour actualiser'],
   refreshing: ['Refreshing…', 'Actualisation…'],
+  page_failed: ['Could not load this page.', 'Impossible de charger cette page.'],
+  more_failed: ['Could not load more.', 'Impossible de charger la suite.'],
+  try_again: ['Try again', 'Réessayer'],
   save: ['Save', 'Enregistrer'],
   saved: ['Saved', 'Enregistré'],
   saved_businesses: ['Saved businesses', 'Entreprises enregistrées'],
@@ -94,7 +100,7 @@ export const TEXTS = {
 } as const satisfies Record<string, readonly [en: string, fr: string]>
 
 export function currentLang(): Lang {
-  return prefs.get('lang_id') === 'fr' ? 'fr' : 'en'
+  return session.lang
 }
 
 /** The key's text in the stored language; a key outside the table gives empty text. */
@@ -105,7 +111,7 @@ export function lang_text(key: string): string {
 
 /** Run as the texts load at start-up: a first start speaks English. */
 export function loadTexts(): void {
-  if (!prefs.has('lang_id')) prefs.set('lang_id', 'en')
+  if (session.langId === undefined) session.setLang('en')
 }
 
 /** The search box's placeholder, before its two dots. */

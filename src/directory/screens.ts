@@ -23,7 +23,7 @@ export const screens: readonly ScreenRecord[] = [
   // a subcategory row opens the same route: a new slug starts a new list from page 1
   {
     path: '/category/:name(.*)', page: 'category', screen: () => import('./category/CategoryScreen.vue'), ...WIDE,
-    props: (route) => ({ slug: slug(route) }), key: slug, fetchedAhead: true,
+    props: (route) => ({ slug: slug(route) }), key: slug, fetchedAhead: true, samplePath: '/category/restaurants',
   },
   // the device's own list, shown without a network too
   {
@@ -33,6 +33,6 @@ export const screens: readonly ScreenRecord[] = [
   // a suggestion can open another business on the same route
   {
     path: '/business/:id(.*)', page: 'business', screen: () => import('./business/BusinessScreen.vue'), ...WIDE,
-    props: (route) => ({ businessId: businessId(route) }), key: businessId, fetchedAhead: true,
+    props: (route) => ({ businessId: businessId(route) }), key: businessId, fetchedAhead: true, samplePath: '/business/1',
   },
 ]

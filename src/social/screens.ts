@@ -13,7 +13,7 @@ const segment = (route: RouteLocationNormalized): string | undefined => (typeof 
 export const screens: readonly ScreenRecord[] = [
   // a new post in focus starts the feed afresh, even when the route only changes its id
   { path: '/media', page: 'media', screen: feed, ...SOCIAL, props: (route) => ({ segment: segment(route) }), key: (route) => segment(route) ?? '' },
-  { path: '/media/:id', page: 'media', screen: feed, ...SOCIAL, props: (route) => ({ segment: segment(route) }), key: (route) => segment(route) ?? '' },
+  { path: '/media/:id', page: 'media', screen: feed, ...SOCIAL, props: (route) => ({ segment: segment(route) }), key: (route) => segment(route) ?? '', samplePath: '/media/1' },
   { path: '/media-profile', page: 'media_profile', screen: () => import('./profile/MediaProfilePage.vue'), ...SOCIAL },
   { path: '/media-edit-profile', page: 'media_edit_profile', screen: () => import('./profile/MediaEditProfilePage.vue'), ...SOCIAL },
   { path: '/media-posts', page: 'media_profile', screen: collection, ...SOCIAL, props: { type: 'o' } },

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest'
-import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { describe, expect, test, vi } from 'vitest'
+import { HOLD, NO_ANSWER, opened, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
 import { useMainController } from '@/core/shell/MainController'
 import { CollegesController } from './colleges/CollegesController'
 import { GraduatesController } from './graduates/GraduatesController'
@@ -29,7 +29,7 @@ describe('graduate levels and child colleges', () => {
   ])('a college with %s', async (_case, levels, children, levelTitles, childNames, noResult) => {
     const server = stubServer({ 'app/studymaterials_graduates': levels, 'app/studymaterials_child_colleges': children })
     const { c, shell } = await screen(() => GraduatesController('1'))
-    await c.open()
+    await opened(c.open)
     expect(server.paths()).toEqual([
       'app/studymaterials_graduates?college_id=1&lang_id=en',
       'app/studymaterials_child_colleges?parent_id=1&lang_id=en',
@@ -43,7 +43,7 @@ describe('graduate levels and child colleges', () => {
   test('the rows lead one step down, and a child college to this same screen for the child', async () => {
     stubServer({ 'app/studymaterials_graduates': LEVELS, 'app/studymaterials_child_colleges': CHILDREN })
     const { c } = await screen(() => GraduatesController('1'))
-    await c.open()
+    await opened(c.open)
     expect(c.state.graduates[0].to).toBe('/study-materials/courses/4')
     expect(c.state.colleges[1].to).toBe('/study-materials/graduates/9')
   })
@@ -52,12 +52,12 @@ describe('graduate levels and child colleges', () => {
     let release: (answer: unknown) => void = () => {}
     stubServer({ 'app/studymaterials_graduates': NONE, 'app/studymaterials_child_colleges': () => new Promise((resolve) => (release = resolve)) })
     const { c, shell } = await screen(() => GraduatesController('1'))
-    const opened = c.open()
+    const opening = opened(c.open)
     await settle()
     expect(c.state.no_result).toBe(true)
     expect(shell.loading).toBe(true)
     release(CHILDREN)
-    await opened
+    await opening
     expect(c.state.no_result).toBe(false)
     expect(shell.loading).toBe(false)
   })
@@ -65,10 +65,10 @@ describe('graduate levels and child colleges', () => {
   test('when the levels get no answer the child colleges are never asked for', async () => {
     const server = stubServer({ 'app/studymaterials_graduates': NO_ANSWER })
     const { c, shell } = await screen(() => GraduatesController('1'))
-    await c.open().catch(() => {})
+    await opened(c.open)
     expect(server.paths()).toEqual(['app/studymaterials_graduates?college_id=1&lang_id=en'])
     expect(c.state.no_result).toBe(false)
-    expect(shell.loading).toBe(true)
+    expect([shell.loading, shell.failed_opening]).toEqual([false, expect.any(Function)])
   })
 })
 
@@ -76,7 +76,7 @@ describe('lists of one answer', () => {
   test('colleges show their pictures at the addresses given and lead to their levels', async () => {
     stubServer({ 'app/studymaterials_colleges': { count: 1, colleges: [{ college_id: '3', college_name: 'University of Buea', img: 'https://cdn.example.cm/ub.jpg' }] } })
     const { c, shell } = await screen(() => CollegesController(), { lang_id: 'fr' })
-    await c.open()
+    await opened(c.open)
     expect(c.state.colleges).toEqual([{ id: '3', name: 'University of Buea', img: 'https://cdn.example.cm/ub.jpg', to: '/study-materials/graduates/3' }])
     expect(shell.loading).toBe(false)
   })
@@ -89,24 +89,29 @@ describe('lists of one answer', () => {
   ])('an answer with %s shows the no-result block', async (_case, answer) => {
     stubServer({ 'app/studymaterials_courses': answer })
     const { c, shell } = await screen(() => CoursesController('7'))
-    await c.open()
+    await opened(c.open)
     expect(c.state.rows).toEqual([])
     expect(c.state.no_result).toBe(true)
     expect(shell.loading).toBe(false)
   })
 
-  test('a request without an answer leaves the screen empty and waiting, with no no-result block', async () => {
-    stubServer({ 'app/studymaterials_courses': NO_ANSWER })
+  test('a request without an answer leaves the screen empty with no no-result block, and offers to try again', async () => {
+    const server = stubServer({ 'app/studymaterials_courses': NO_ANSWER })
     const { c, shell } = await screen(() => CoursesController('7'))
-    await expect(c.open()).rejects.toThrow()
+    await opened(c.open)
     expect(c.state.no_result).toBe(false)
-    expect(shell.loading).toBe(true)
+    expect([shell.loading, shell.failed_opening]).toEqual([false, expect.any(Function)])
+    stubServer({ 'app/studymaterials_courses': { count: 1, courses: [{ course_id: 3, course_title: 'Algebra' }] } })
+    shell.failed_opening!()
+    await vi.waitFor(() => expect(shell.loading).toBe(false))
+    expect([shell.failed_opening, c.state.no_result]).toEqual([null, false])
+    expect(server.paths()).toEqual(['app/studymaterials_courses?graduate_id=7&lang_id=en'])
   })
 
   test('the id is sent as one encoded value', async () => {
     const server = stubServer({ 'app/studymaterials_courses': HOLD })
     const { c } = await screen(() => CoursesController('4&lang_id=fr'))
-    void c.open()
+    void opened(c.open)
     expect(server.paths()).toEqual(['app/studymaterials_courses?graduate_id=4%26lang_id%3Dfr&lang_id=en'])
   })
 })
@@ -122,7 +127,7 @@ describe('subjects and their purchase state', () => {
   ])('with %s, "Buy" shows for the subjects not bought', async (_case, answer, buyShown) => {
     stubServer({ 'app/studymaterials_subjects': answer })
     const { c } = await screen(() => SubjectsController('5'), { lang_id: 'en', user_id: '1' })
-    await c.open()
+    await opened(c.open)
     expect(c.state.rows.map((row) => row.buy !== undefined)).toEqual(buyShown)
     expect(c.state.rows[0]).toMatchObject({ to: '/study-materials/materials/1' })
     const buy = c.state.rows.find((row) => row.buy)
@@ -138,11 +143,11 @@ describe('the signed-in user part', () => {
   ]
   test.each(screens)('%s: "&user_id=" only while a user is stored', async (_screen, make, path) => {
     const signedOut = stubServer({ app: HOLD })
-    void (await screen(make, { lang_id: 'fr' })).c.open()
+    void opened((await screen(make, { lang_id: 'fr' })).c.open)
     expect(signedOut.paths()).toEqual([path])
 
     const signedIn = stubServer({ app: HOLD })
-    void (await screen(make, { lang_id: 'fr', user_id: '12 3' })).c.open()
+    void opened((await screen(make, { lang_id: 'fr', user_id: '12 3' })).c.open)
     expect(signedIn.paths()).toEqual([`${path}&user_id=12%203`])
   })
 })

@@ -1,5 +1,5 @@
 import { text } from '@/core/api'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 
 /** One row of a catalogue list: what it shows and where it leads. */
 export interface CatalogueRow {
@@ -9,8 +9,8 @@ export interface CatalogueRow {
   to?: string
 }
 
-export const langId = () => prefs.get('lang_id')
-export const userId = () => prefs.get('user_id')
+export const langId = () => session.langId
+export const userId = () => session.userId
 
 /** An id from an answer as a single in-app path segment. */
 export function segment(id: unknown): string {

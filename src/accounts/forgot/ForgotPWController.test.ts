@@ -1,22 +1,11 @@
 import { beforeEach, expect, test, vi } from 'vitest'
-import { shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { stubServer, useLocalStore } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
-import { useMainController } from '@/core/shell/MainController'
 import { ForgotPWController } from './ForgotPWController'
 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 beforeEach(() => vi.mocked(show_message).mockClear())
-
-test('opening lifts the loading veil', async () => {
-  await useLocalStore()
-  stubServer()
-  const { run } = await shellApp('/forgot-password')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  run(() => ForgotPWController().open())
-  expect(shell.loading).toBe(false)
-})
 
 test.each(['', '   ', 'amina', 'amina@example'])('%j is refused with the notice and the focus on the field', async (email) => {
   await useLocalStore()

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { useMainController } from '@/core/shell/MainController'
 import { accountsApi } from '../api'
 import { passes, type FocusRequest } from '@/core/ui/form/checks'
 import { showAnswerMsg } from '@/core/ui/form/notice'
@@ -10,10 +9,6 @@ import { is_email } from '@protocol/email'
 export function ForgotPWController() {
   const state = reactive({ email: '', busy: false, focus: null as FocusRequest<'email'> | null })
 
-  function open(): void {
-    useMainController().loading = false
-  }
-
   async function forgot_pw(): Promise<void> {
     if (state.busy) return
     const email = state.email.trim()
@@ -22,5 +17,5 @@ export function ForgotPWController() {
     if (answer !== undefined) showAnswerMsg(answer)
   }
 
-  return { state, open, forgot_pw }
+  return { state, forgot_pw }
 }

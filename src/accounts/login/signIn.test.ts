@@ -61,7 +61,7 @@ describe.each(KINDS)('the $kind sign-in', ({ open, endpoint, stored, restartAt, 
     await sent
     expect(server.paths()).toEqual([`${endpoint}?mobile_no=677000001&password=%20p%26ss%3Dw%23%2B%20`])
     expect(Object.fromEntries(device)).toEqual({ lang_id: 'en', ...stored })
-    expect(restart).toHaveBeenCalledWith(restartAt)
+    expect(restart).toHaveBeenCalledWith(restartAt, 'replace')
     expect(show_message).not.toHaveBeenCalled()
   })
 

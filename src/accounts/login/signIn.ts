@@ -29,7 +29,8 @@ export function signInForm(kind: keyof typeof KINDS) {
     if (answer === undefined) return
     if (failed(answer) || !writeUser(answer, writers)) return showAnswerMsg(answer)
     writeToken(answer, token)
-    restart(restartAt)
+    // back from the signed-in app does not bring the form again
+    restart(restartAt, 'replace')
   }
 
   return { state, submit }

@@ -1,4 +1,3 @@
-import { useMainController } from '@/core/shell/MainController'
 import personalTile from './personal-tile.svg'
 import businessTile from './business-tile.svg'
 
@@ -15,8 +14,5 @@ export const SECTION_TILES: readonly SectionTile[] = [
 
 /** The social section's front door; it sends nothing and holds nothing. */
 export function MediaSelController() {
-  function open(): void {
-    useMainController().loading = false
-  }
-  return { tiles: SECTION_TILES, open }
+  return { tiles: SECTION_TILES }
 }

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { HOLD, NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { config } from '@/core/config'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
-import { useMainController } from '@/core/shell/MainController'
 import { sentFields } from '../testing'
 import { MediaSignupController } from './MediaSignupController'
 
@@ -19,12 +18,10 @@ const SUGGESTED = {
 const DETAILS = { name: ' Jean Mbida ', mobile: ' 698200100', email: 'jean@example.cm ', password: ' secret ' }
 
 async function openWizard(rules: Record<string, unknown> = {}) {
-  const device = await useLocalStore()
-  const server = stubServer({ 'app/get_users': SUGGESTED, 'app/chk_user': { error: 'no', msg: '' }, ...rules })
-  const { run } = await shellApp('/media-signup')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = MediaSignupController()
+  const { c, server, device, shell, run } = await openScreen(() => MediaSignupController(), {
+    path: '/media-signup',
+    answers: { 'app/get_users': SUGGESTED, 'app/chk_user': { error: 'no', msg: '' }, ...rules },
+  })
   run(c.open)
   await settle()
   return { c, server, device, shell }
@@ -36,9 +33,8 @@ beforeEach(() => {
 })
 
 describe('opening', () => {
-  test('lifts the veil, asks once for suggestions and ticks them all', async () => {
-    const { c, server, shell } = await openWizard()
-    expect(shell.loading).toBe(false)
+  test('asks once for suggestions and ticks them all', async () => {
+    const { c, server } = await openWizard()
     expect(server.paths()).toEqual(['app/get_users'])
     expect(c.state.step).toBe(1)
     expect(c.state.form.gender).toBe('M')

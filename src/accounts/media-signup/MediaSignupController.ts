@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { failed, site_url, url } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { decodeSuggestedUsers, type SuggestedUser } from '@protocol/accounts'
-import { useMainController } from '@/core/shell/MainController'
 import { restart } from '@/core/shell/restart'
 import { accountsApi, socialRegistration, type SocialRegistration } from '../api'
 import { blank, passes, type FocusRequest } from '@/core/ui/form/checks'
@@ -42,14 +42,16 @@ export function MediaSignupController() {
   })
 
   async function get_users(): Promise<void> {
-    const answer = await accountsApi.get_users()
+    // without an answer the wizard goes on without suggestions
+    const answer = await accountsApi.get_users().catch(ifNoAnswer(undefined))
+    if (answer === undefined) return
     state.suggestions = decodeSuggestedUsers(answer).map(toSuggestion).filter((s) => s.user_id !== '')
     for (const { user_id } of state.suggestions) state.choice[user_id] = true
     state.suggestions_arrived = true
   }
 
+  /** The wizard shows at once; the suggestions come meanwhile, the shell's veil gone already. */
   function open(): void {
-    useMainController().loading = false
     void get_users()
   }
 

@@ -1,18 +1,15 @@
 import { describe, expect, test, vi } from 'vitest'
-import { settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { openScreen, opened, settle } from '@/core/testing'
 import { feedCardOf, feedTypeOf } from '../sections'
 import { MediaFdController } from './MediaFdController'
 
 const post = (id: number, post_type: string, more: Record<string, unknown> = {}) => ({ media_bs_post_id: id, post_type, user_name: 'Eyenga Voyages', topic: 'Kribi', ...more })
 
 async function feed(path: string, store: Record<string, string> = {}, answer: unknown = { tot_posts: 4, posts: [] }) {
-  await useLocalStore(store)
-  const server = stubServer({ 'app/get_fd_bs_posts/': answer })
-  const app = await shellApp(path)
-  const c = app.run(() => MediaFdController(path))
-  c.open()
+  const screen = await openScreen(() => MediaFdController(path), { path, store, answers: { 'app/get_fd_bs_posts/': answer } })
+  opened(screen.c.open)
   await settle()
-  return { c, server, ...app }
+  return screen
 }
 
 describe('a public feed', () => {
@@ -31,7 +28,7 @@ describe('a public feed', () => {
     const posts = [post(1, 'D'), post(2, 'R', { shared_user_name: 'Brice' }), post(3, 'A', { shared_user_name: 'Brice' }), post(4, 'X')]
     const { c, server } = await feed('/media-feed/l', { user_id: '42' }, { tot_posts: 4, posts })
     expect(server.paths()).toEqual(['app/get_fd_bs_posts/1/l/42'])
-    expect(c.posts).toMatchObject({ received: 4, total: 4, loader: false })
+    expect(c.posts).toMatchObject({ received: 4, total: 4, status: 'done' })
     expect(c.posts.records.map((card) => feedCardOf(card.record))).toEqual([
       { card: 'deal', sharedLine: false },
       { card: 'text', sharedLine: false },

@@ -1,5 +1,5 @@
 import { bsPublicFeedPath } from '@protocol/social'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { PictureZoom } from '@/social/post/pictureZoom'
 import { feedTypeOf } from '../sections'
 import { PostList } from '@/social/post/postList'
@@ -8,12 +8,12 @@ import { BUSINESS_POST } from '@/social/post/postKinds'
 /** A public feed of business posts for everybody, signed in or not. */
 export function MediaFdController(routePath: string) {
   const type = feedTypeOf(routePath)
-  const userId = prefs.get('user_id')
+  const userId = session.userId
 
-  const { posts, actions, open } = PostList(BUSINESS_POST, (page) => bsPublicFeedPath(page, type, userId), 'open')
+  const { posts, actions, open, refresh } = PostList(BUSINESS_POST, (page) => bsPublicFeedPath(page, type, userId), 'at once')
   const zoom = PictureZoom()
 
-  return { type, posts: posts.state, actions, zoom, open, bottomReached: posts.bottomReached }
+  return { type, posts: posts.state, actions, zoom, open, refresh, bottomReached: posts.bottomReached }
 }
 
 export type MediaFdHandle = ReturnType<typeof MediaFdController>

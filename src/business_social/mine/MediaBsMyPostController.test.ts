@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { openScreen, settle } from '@/core/testing'
 import { confirmDialog } from '@/core/platform/dialogs'
 import type { SectionCode } from '../sections'
 import { MediaBsMyPostController } from './MediaBsMyPostController'
@@ -9,13 +9,13 @@ vi.mock('@/core/platform/dialogs', () => ({ confirmDialog: vi.fn(async () => tru
 const post = (id: number) => ({ media_bs_post_id: id, user_id: 42, user_name: 'Amina Catering', topic: 'Bonjour' })
 
 async function ownList(code: SectionCode, rules: Record<string, unknown> = {}) {
-  await useLocalStore({ user_id: '42', user_bs_name: 'Amina Catering' })
-  const server = stubServer({ 'app/get_bs_posts/': { tot_posts: 2, posts: [post(1), post(2)] }, 'app/get_bs_post/': { topic: 'Bonjour', image: '', video: '' }, ...rules })
-  const app = await shellApp('/')
-  const c = app.run(() => MediaBsMyPostController(code))
-  c.open()
+  const screen = await openScreen(() => MediaBsMyPostController(code), {
+    store: { user_id: '42', user_bs_name: 'Amina Catering' },
+    answers: { 'app/get_bs_posts/': { tot_posts: 2, posts: [post(1), post(2)] }, 'app/get_bs_post/': { topic: 'Bonjour', image: '', video: '' }, ...rules },
+  })
+  screen.c.open()
   await settle()
-  return { c, server, ...app }
+  return screen
 }
 
 beforeEach(() => vi.clearAllMocks())

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { bsOwnPostsPath } from '@protocol/social'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import type { PostCard } from '@/social/post/postCard'
 import { sectionOf, type SectionCode } from '../sections'
 import { ComposerController } from '@/social/composer/ComposerController'
@@ -11,11 +11,11 @@ import { BUSINESS_POST } from '@/social/post/postKinds'
 /** The owner's own posts of one type, with the composer that adds and edits them. */
 export function MediaBsMyPostController(code: SectionCode) {
   const section = sectionOf(code)
-  const userId = prefs.get('user_id')
-  const businessName = prefs.get('user_bs_name') ?? ''
+  const userId = session.userId
+  const businessName = session.businessName
   const state = reactive({ addShown: true })
 
-  const { posts, actions, open, removeCard, closeMenus } = PostList(BUSINESS_POST, (page) => bsOwnPostsPath(page, code, userId), 'open')
+  const { posts, actions, open, removeCard, closeMenus } = PostList(BUSINESS_POST, (page) => bsOwnPostsPath(page, code, userId), 'at once')
   const composer = ComposerController(businessComposer(code))
 
   function start_post(): void {

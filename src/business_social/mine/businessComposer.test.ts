@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { HOLD, openScreen, settle, stubServer } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import type { SectionCode } from '../sections'
@@ -14,10 +14,9 @@ const STORED_SALE = {
 }
 
 async function composer(code: SectionCode, rules: Record<string, unknown> = {}) {
-  await useLocalStore({ user_id: '42' })
-  const server = stubServer({ 'app/save_bs_post/': { error: 'no', msg: 'ok' }, 'app/get_bs_post/': STORED_SALE, ...rules })
-  const { run, router } = await shellApp('/')
-  return { c: run(() => ComposerController(businessComposer(code))), server, router }
+  const answers = { 'app/save_bs_post/': { error: 'no', msg: 'ok' }, 'app/get_bs_post/': STORED_SALE, ...rules }
+  const { c, server, router } = await openScreen(() => ComposerController(businessComposer(code)), { store: { user_id: '42' }, answers })
+  return { c, server, router }
 }
 
 /** The multipart form of the last request, as [name, value] pairs; a file part shows as "file:{name}" or "no file". */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { openScreen, opened, stubServer } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { useMainController } from '@/core/shell/MainController'
 import { MediaBsProfileController } from './MediaBsProfileController'
@@ -13,13 +13,13 @@ const USER = {
 const SAVED = { firstname: 'Clarisse', lastname: 'Abena', business_name: 'Abena Mode', mobile: '677000006', email: 'clarisse@example.cm', gender: 'F', city: 'Kribi' }
 
 async function profile(rules: Record<string, unknown> = {}) {
-  const device = await useLocalStore({ user_id: '6', user_bs_name: 'Abena Couture' })
-  const server = stubServer({ 'app/get_user/': { user: USER }, 'app/user_update': { error: 'no', msg: 'ok', user_info: SAVED }, ...rules })
-  const app = await shellApp('/media-business-edit-profile')
-  const c = app.run(() => MediaBsProfileController())
-  app.run(() => (useMainController().loading = true))
-  await c.open()
-  return { c, server, device, ...app }
+  const screen = await openScreen(() => MediaBsProfileController(), {
+    path: '/media-business-edit-profile',
+    store: { user_id: '6', user_bs_name: 'Abena Couture' },
+    answers: { 'app/get_user/': { user: USER }, 'app/user_update': { error: 'no', msg: 'ok', user_info: SAVED }, ...rules },
+  })
+  await opened(screen.c.open)
+  return screen
 }
 
 const sentFields = (server: ReturnType<typeof stubServer>) =>

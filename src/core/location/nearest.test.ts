@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { SEED_CITIES } from '../../../server/seed/core'
-import { fold } from '../../../server/db'
+import { fold } from '@protocol/fold'
+import { TOWNS as CITIES } from '@protocol/cities'
 import { TOP_LOCATIONS } from '../shell/MainController'
-import { CITIES } from './cities'
 import { greatCircleKm, nearestCity } from './nearest'
 
 describe('the nearest city', () => {
@@ -45,8 +44,7 @@ describe('the nearest city', () => {
 describe('the city table', () => {
   const names = CITIES.map(([name]) => name)
 
-  test('holds every city the directory knows, spelt as the directory spells it', () => {
-    expect(names).toEqual(expect.arrayContaining(SEED_CITIES.map(([city]) => city)))
+  test('holds the top locations, spelt as the directory spells them', () => {
     expect(names).toEqual(expect.arrayContaining(TOP_LOCATIONS.map((row) => row.value)))
   })
 

@@ -16,3 +16,21 @@ export async function connectionType(): Promise<ConnectionType> {
 export function onDeviceReady(handler: () => void): void {
   queueMicrotask(handler)
 }
+
+/** Runs the handler whenever the platform reports that the network came or went; returns the unsubscribe. */
+export function onConnectionChange(handler: (type: ConnectionType) => void): () => void {
+  if (isNative()) {
+    const listening = Network.addListener('networkStatusChange', (status) =>
+      handler(status.connected ? (status.connectionType as ConnectionType) : 'none'),
+    )
+    return () => void listening.then((l) => l.remove())
+  }
+  const online = () => handler('unknown')
+  const offline = () => handler('none')
+  window.addEventListener('online', online)
+  window.addEventListener('offline', offline)
+  return () => {
+    window.removeEventListener('online', online)
+    window.removeEventListener('offline', offline)
+  }
+}

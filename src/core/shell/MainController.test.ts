@@ -57,6 +57,14 @@ describe('start-up', () => {
     expect(shell.loading).toBe(false)
   })
 
+  test('the update check, the default city and the feed without answers leave the home screen as the categories draw it', async () => {
+    const { shell, device } = await startShell({}, { 'app/check_for_update': NO_ANSWER, 'app/get_default_location': NO_ANSWER, 'app/get_fd_posts/': NO_ANSWER })
+    await settle()
+    expect([shell.page_loaded, shell.loading, shell.updatePopupOpen, shell.cur_location]).toEqual([true, false, false, ''])
+    expect(device.has('cur_location')).toBe(false)
+    expect(shell.homeFeed.state.status).toBe('failed')
+  })
+
   test.each([
     ['no answer', NO_ANSWER],
     ['an answer without categories', { error: 'yes' }],

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { NoAnswer, answeredBefore, api } from '../api'
+import { ifNoAnswer } from '../ifNoAnswer'
 import { decodeCategories, decodeDefaultLocation, decodeLocationSuggestions, decodePostPage, decodeUpdate, locationSuggestPath } from '@protocol/home'
 import { PagedList } from '../PagedList'
 import { latestAnswer } from '../latestAnswer'
@@ -10,10 +11,12 @@ import { LOGOUT_PATH } from '@protocol/accounts'
 import { is_logged_in } from '../signedIn'
 import { loadTexts, set_lang_text, type Lang } from '../texts'
 import { config } from '../config'
+import { session } from '../session'
 import { confirmDialog, exitApp } from '../platform/dialogs'
 import { openExternal, storePageAddress } from '../platform/browser'
 import { registerConnectivityCheck } from '../connectivity'
 import { readDataSaver } from '../dataSaver'
+import { closeTopLayer as closeTopPopup } from './layers'
 import { openAppLinks, restart, runningGeneration, showOffline, showServerUnreachable } from './restart'
 import { DEFAULT_LOCATION_PATH, categoriesPath, categoryEntry, homeFeedPath, updateCheckPath, type CategoryEntry } from './startRequests'
 
@@ -36,6 +39,8 @@ export const useMainController = defineStore('main', () => {
   const router = useRouter()
 
   const loading = ref(false)
+  // the opening of the screen shown failed: its retry, shown in place of the screen
+  const failed_opening = ref<(() => void) | null>(null)
   const page_loaded = ref(false)
   const categories = ref<CategoryEntry[]>([])
   const cur_location = ref('')
@@ -52,7 +57,7 @@ export const useMainController = defineStore('main', () => {
   watch(location_open, (open) => open && (sideMenuOpen.value = false), { flush: 'sync' })
 
   // the home feed lives in the shell, so it keeps its pages while other screens are visited
-  const feedUserId = prefs.get('user_id')
+  const feedUserId = session.userId
   const homeFeed = PagedList({
     fetchPage: async (page) => {
       return decodePostPage(await api.get(homeFeedPath(page, feedUserId)))
@@ -75,18 +80,21 @@ export const useMainController = defineStore('main', () => {
     // an update answer in after the categories only sets the flag; answers asked ahead may both be in
     // before this runs, so the order that counts is the one they arrived in
     let flaggedLate = false
+    // in the same turn as before the categories' answer is read; one without an answer prompts for nothing
     void updateCheck.then((answer) => {
       if (!decodeUpdate(answer)) return
       if (!updateAvailable.value && !answeredBefore(updateCheck, categoryList)) flaggedLate = true
       updateAvailable.value = true
-    })
+    }, ifNoAnswer(undefined))
     let answer: unknown
     try {
       answer = await categoryList
     } catch (error) {
-      // no answer in time, or a server error page instead of one
-      if (atStart && error instanceof NoAnswer && isLatest()) return void showServerUnreachable(shell)
-      throw error
+      // no answer in time, or a server error page instead of one; after a language change the veil stays
+      // over the home screen, the header and the side menu still working
+      if (!(error instanceof NoAnswer)) throw error
+      if (atStart && isLatest()) showServerUnreachable(shell)
+      return
     }
     if (!isLatest()) return
     categories.value = decodeCategories(answer).map(categoryEntry)
@@ -96,11 +104,12 @@ export const useMainController = defineStore('main', () => {
   }
 
   async function get_default_location(): Promise<void> {
-    const answer = await api.get(DEFAULT_LOCATION_PATH)
+    const answer = await api.get(DEFAULT_LOCATION_PATH).catch(ifNoAnswer(undefined))
+    if (answer === undefined) return
     const city = decodeDefaultLocation(answer)
     if (!city) return
     cur_location.value = city
-    prefs.set('cur_location', city)
+    session.setCity(city)
   }
 
   /** The start-up steps, in their order; the router then opens the current path. */
@@ -116,7 +125,7 @@ export const useMainController = defineStore('main', () => {
     top_locations_shown.value = true
     page_loaded.value = false
     void getCategories(true)
-    const stored = prefs.get('cur_location')
+    const stored = session.city
     if (stored === undefined) void get_default_location()
     else cur_location.value = stored
     account_logged_in.value = is_logged_in()
@@ -129,7 +138,7 @@ export const useMainController = defineStore('main', () => {
 
   function change_lang(lang: Lang): void {
     langPopupOpen.value = false
-    prefs.set('lang_id', lang)
+    session.setLang(lang)
     set_lang_text()
     void getCategories()
     void router.push('/')
@@ -142,8 +151,9 @@ export const useMainController = defineStore('main', () => {
       top_locations_shown.value = true
       return
     }
-    const answer = await api.get(locationSuggestPath(typed))
-    if (!isLatest()) return
+    // without an answer the list stays as it is until the next letter
+    const answer = await api.get(locationSuggestPath(typed)).catch(ifNoAnswer(undefined))
+    if (answer === undefined || !isLatest()) return
     const found = decodeLocationSuggestions(answer)
     top_locations_shown.value = found === null
     location_suggestions.value = found ?? []
@@ -153,7 +163,7 @@ export const useMainController = defineStore('main', () => {
     // a suggestion answer still on its way must not refill the list
     locationQuery.drop()
     location_suggestions.value = []
-    prefs.set('cur_location', city)
+    session.setCity(city)
     cur_location.value = city
     if (router.currentRoute.value.path !== '/') void router.push('/')
     onbodyClick()
@@ -169,6 +179,49 @@ export const useMainController = defineStore('main', () => {
     updateAvailable.value = false
   }
 
+  // only the latest screen's opening moves the veil; one whose screen has gone is forgotten
+  let openings = 0
+
+  /** Runs a screen's opening: the veil is up while it runs and goes when it settles. One that gets no usable
+   * answer offers "Try again" in place of the screen, which runs it again. */
+  function open_screen(open: () => unknown): { settled: Promise<void>; leave(): void } {
+    const mine = ++openings
+    const current = () => mine === openings
+    async function attempt(): Promise<void> {
+      failed_opening.value = null
+      loading.value = true
+      try {
+        await open()
+      } catch (error) {
+        if (!current()) return
+        loading.value = false
+        failed_opening.value = () => void attempt()
+        // any other failure is a fault of the screen's own, still reported
+        if (!(error instanceof NoAnswer)) throw error
+        return
+      }
+      if (current()) loading.value = false
+    }
+    return {
+      settled: attempt(),
+      leave: () => {
+        if (!current()) return
+        openings++
+        failed_opening.value = null
+      },
+    }
+  }
+
+  /** Keeps the veil up while a task of the screen's runs, whatever its outcome. */
+  async function veiled<T>(task: () => Promise<T>): Promise<T> {
+    loading.value = true
+    try {
+      return await task()
+    } finally {
+      loading.value = false
+    }
+  }
+
   function go(slug: string): void {
     void router.push(slug === STUDY_MATERIALS_SLUG ? '/study-materials' : `/category/${slug}`)
   }
@@ -182,15 +235,22 @@ export const useMainController = defineStore('main', () => {
     else if (location_open.value) location_open.value = false
   }
 
-  async function onBackKeyDown(): Promise<void> {
+  /** The back rule's first steps: the top pop-up, then the side menu, then the location panel. */
+  function closeTopLayer(): boolean {
+    if (closeTopPopup()) return true
     if (sideMenuOpen.value) {
       sideMenuOpen.value = false
-      return
+      return true
     }
     if (location_open.value) {
       location_open.value = false
-      return
+      return true
     }
+    return false
+  }
+
+  async function onBackKeyDown(): Promise<void> {
+    if (closeTopLayer()) return
     if (router.currentRoute.value.path.slice(1) !== '') {
       router.back()
       return
@@ -225,6 +285,9 @@ export const useMainController = defineStore('main', () => {
 
   return {
     loading,
+    failed_opening,
+    open_screen,
+    veiled,
     page_loaded,
     categories,
     cur_location,
@@ -243,6 +306,7 @@ export const useMainController = defineStore('main', () => {
     load_page,
     onbodyClick,
     onBackKeyDown,
+    closeTopLayer,
     toggleSideMenu,
     toggleLocation,
     chooseLanguagePopupToggle,

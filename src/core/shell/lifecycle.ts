@@ -1,5 +1,4 @@
 import { createApp, nextTick, type App, type Component } from 'vue'
-import { NoAnswer } from '../api'
 import { createPinia, type Pinia } from 'pinia'
 import { NavigationFailureType, START_LOCATION, createRouter, isNavigationFailure, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { checkConnection, checkOnScreenOpen } from '../connectivity'
@@ -30,17 +29,9 @@ export function unmountRunning(): void {
 export function mountInstead(component: Component, props?: Record<string, unknown>): void {
   unmountRunning()
   const app = createApp(component, props)
-  keepNoAnswerQuiet(app)
   app.mount(target)
   running = { app }
   shown()
-}
-
-// a request without an answer leaves its screen waiting, whether a hook, a handler or a watcher met it
-function keepNoAnswerQuiet(app: App): void {
-  app.config.errorHandler = (error) => {
-    if (!(error instanceof NoAnswer)) console.error(error)
-  }
 }
 
 interface Shell {
@@ -53,15 +44,23 @@ interface Shell {
 /** The shell's app, router and store, not yet started; `paced` lets the first screen wait a task. */
 function buildShell(paced: boolean): Shell {
   const history = createWebHashHistory()
+  // the browser's own back (a web app's back gesture) is a step back in the history, heard here before the
+  // router's guard runs; an address opened or a link followed is a step of no direction
+  let steppedBack = false
+  history.listen((_to, _from, { delta }) => {
+    steppedBack = delta < 0
+    setTimeout(() => (steppedBack = false))
+  })
   const router = createRouter({ history, routes: routeRecords() })
   const pinia = createPinia()
   const app = createApp(ShellRoot)
-  keepNoAnswerQuiet(app)
   app.use(pinia)
 
   router.beforeEach(async (to, from) => {
     // the same path again opens no screen, so nothing would lift the veil
     if (to.fullPath === from.fullPath && from.matched.length > 0) return true
+    // the browser's back closes the top layer first, as the back key does; the router then puts the address back
+    if (steppedBack && useMainController(pinia).closeTopLayer()) return false
     useMainController(pinia).loading = true
     // the first screen is drawn in a task of its own, after the shell's frame
     if (paced && from === START_LOCATION) await nextTask()

@@ -7,11 +7,13 @@ import OfflineScreen from './OfflineScreen.vue'
 // the start page loads the shell's code through this module
 export { startShell, type PageFirstScreen } from './lifecycle'
 
-/** A fresh app at the start page or at a path: new shell state, new router, same local store. */
-export function restart(path = '/'): void {
+/** A fresh app at the start page or at a path: new shell state, new router, same local store. `replace`: the
+ * screen that asked for it is left for good (a sign-in form), so its history entry gives way to the path. */
+export function restart(path = '/', entry: 'push' | 'replace' = 'push'): void {
   unmountRunning()
   // a new history entry, so the back key leads to the screen shown before (a search's results, for one)
-  window.history.pushState(null, '', `#${path}`)
+  if (entry === 'push') window.history.pushState(null, '', `#${path}`)
+  else window.history.replaceState(null, '', `#${path}`)
   mountShell()
 }
 

@@ -3,7 +3,7 @@
 import { api, site_url } from '../api'
 import { categoriesPath as categoriesPathOf, DEFAULT_LOCATION_PATH, homeFeedPath, toCategoryRecord, updateCheckPath as updateCheckPathOf, type CategoryRecord } from '@protocol/start'
 import { UPDATE_CHECK_VERSION } from '../config'
-import { prefs } from '../prefs'
+import { session } from '../session'
 
 export interface CategoryEntry {
   category_name: string
@@ -23,7 +23,7 @@ export function categoryEntry({ category_name, slug, image }: CategoryRecord): C
 export const toCategoryEntry = (record: Record<string, unknown>): CategoryEntry => categoryEntry(toCategoryRecord(record))
 
 export const updateCheckPath = (): string => updateCheckPathOf(UPDATE_CHECK_VERSION)
-export const categoriesPath = (): string => categoriesPathOf(prefs.get('lang_id'))
+export const categoriesPath = (): string => categoriesPathOf(session.langId)
 export { DEFAULT_LOCATION_PATH }
 export { homeFeedPath }
 
@@ -35,8 +35,8 @@ export function askStartRequestsAhead(): Promise<unknown> {
   void api.ahead(updateCheckPath())
   const categories = api.ahead(categoriesPath())
   setTimeout(() => {
-    if (!prefs.has('cur_location')) void api.ahead(DEFAULT_LOCATION_PATH)
-    void api.ahead(homeFeedPath(1, prefs.get('user_id')))
+    if (session.city === undefined) void api.ahead(DEFAULT_LOCATION_PATH)
+    void api.ahead(homeFeedPath(1, session.userId))
   })
   return categories
 }

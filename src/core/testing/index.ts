@@ -129,3 +129,6 @@ export async function screenComponent({ screen }: ScreenRecord): Promise<Compone
 
 /** Lets pending answers and their handlers run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** Runs a screen's opening as the shell does: settles once the veil is gone, or "Try again" offered. */
+export const opened = (open: () => unknown): Promise<void> => useMainController().open_screen(open).settled

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { ref, type Component } from 'vue'
 import { settle, shellApp } from '@/core/testing'
+import { SHELL_CONTENT } from '@/core/shell/shellContent'
 import HomeFooter from '@/directory/home/HomeFooter.vue'
 import SocialHeader from '@/social/header/SocialHeader.vue'
 import ProfileTabs from '@/social/profile/ProfileTabs.vue'
@@ -11,9 +12,9 @@ import OwnPostsHeader from '@/business_social/header/OwnPostsHeader.vue'
 
 const NO_BADGES = { notify: 0, friendRequests: 0 }
 
-async function rowAt(path: string, row: Component, props: Record<string, unknown>) {
+async function rowAt(path: string, row: Component, props: Record<string, unknown>, content: HTMLElement | null = null) {
   const { router, pinia } = await shellApp(path)
-  const wrapper = mount(row, { props, global: { plugins: [router, pinia] }, attachTo: document.body })
+  const wrapper = mount(row, { props, global: { plugins: [router, pinia], provide: { [SHELL_CONTENT]: ref(content) } }, attachTo: document.body })
   const tab = (name: string) => wrapper.findAll('nav a').find((a) => (a.attributes('aria-label') ?? a.text()) === name)!
   return { router, wrapper, tab }
 }
@@ -29,7 +30,7 @@ describe('tab rows', () => {
     { row: 'public feeds', component: FeedHeader, props: { active: 'b' }, at: '/media-feed/b', open: 'Tarvenn Business', other: 'Tarvenn News', to: '/media-feed/n' },
     { row: 'sections', component: SectionHeader, props: { name: 'Tchop', active: 's' }, at: '/media-business-sales', open: 'Sales', other: 'News', to: '/media-business-news' },
     { row: 'own lists', component: OwnPostsHeader, props: { name: 'Tchop', active: 's' }, at: '/media-business-mysales', open: 'Sales', other: 'My Profile', to: '/media-business-profile' },
-  ])('$row: the open tab is marked and changes nothing; another opens its route', async ({ component, props, at, open, other, to }) => {
+  ])('$row: the open tab is marked and opens nothing; another opens its route', async ({ component, props, at, open, other, to }) => {
     const { router, tab } = await rowAt(at, component, props)
     const push = vi.spyOn(router, 'push')
     expect(tab(open).attributes('aria-current')).toBe('page')
@@ -43,6 +44,21 @@ describe('tab rows', () => {
 
     await tab(other).trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(to))
+  })
+
+  test.each([
+    { case: 'its list showing scrolls the list to its top', at: '/media', scrolled: [{ top: 0 }], path: '/media' },
+    { case: 'a single post under it opens its list', at: '/media/1', scrolled: [], path: '/media' },
+  ])('social icons: a tap on the lit Feed tab with $case', async ({ at, scrolled, path }) => {
+    const content = document.createElement('main')
+    const scrollTo = vi.fn()
+    content.scrollTo = scrollTo as typeof content.scrollTo
+    const { router, tab } = await rowAt(at, SocialHeader, { section: 1, badges: NO_BADGES }, content)
+    expect(tab('Feed').attributes('aria-current')).toBe('page')
+    await tab('Feed').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(scrollTo.mock.calls.map(([to]) => to)).toEqual(scrolled)
   })
 
   test('the footer shows the open tab\'s picture in its active look', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { HOLD, NO_ANSWER, openScreen, settle } from '@/core/testing'
+import { HOLD, NO_ANSWER, openScreen, opened, settle, stubServer } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { openMaps } from '@/core/platform/browser'
 import { copyText, shareSheet } from '@/core/platform/share'
@@ -28,7 +28,7 @@ const reviews = (count: number) => ({ total_reviews: count, reviews: Array.from(
 
 async function openBusiness(rules: Record<string, unknown>, store: Record<string, string> = { lang_id: 'fr', user_id: '1' }, id = '12') {
   const { c, shell, server } = await openScreen(() => BusinessController(id), { store, answers: { 'app/business_by_id': RECORD, 'app/list_reviews/': reviews(0), ...rules } })
-  void c.open()
+  void opened(c.open)
   await settle()
   return { c, shell, server }
 }
@@ -62,10 +62,15 @@ describe('opening', () => {
     expect(c.state.gallery).toEqual([])
   })
 
-  test('without a business answer no reviews are asked for and the indicator stays', async () => {
+  test('without a business answer no reviews are asked for, and "Try again" opens the business', async () => {
     const { c, shell, server } = await openBusiness({ 'app/business_by_id': NO_ANSWER })
     expect(server.paths()).toEqual(['app/business_by_id?business_id=12&lang_id=fr'])
-    expect([c.state.content_shown, shell.loading]).toEqual([false, true])
+    expect([c.state.content_shown, shell.loading, shell.failed_opening]).toEqual([false, false, expect.any(Function)])
+    const again = stubServer({ 'app/business_by_id': RECORD, 'app/list_reviews/': reviews(3) })
+    shell.failed_opening!()
+    await vi.waitFor(() => expect(c.state.content_shown).toBe(true))
+    expect(again.paths()).toEqual(['app/business_by_id?business_id=12&lang_id=fr', 'app/list_reviews/12/1'])
+    expect([c.state.business_name, c.state.first_reviews.length, c.state.hours.length, shell.loading, shell.failed_opening]).toEqual(['Chez Wou', 2, 2, false, null])
   })
 
   test('the content stays hidden while the reviews have not answered', async () => {
@@ -211,7 +216,7 @@ describe('the review left unsent', () => {
     const { c, device } = await openScreen(() => scope.run(() => BusinessController(id))!, {
       store, answers: { 'app/business_by_id': RECORD, 'app/list_reviews/': reviews(0), ...rules },
     })
-    await c.open()
+    await opened(c.open)
     await act(c)
     await nextTick()
     scope.stop()

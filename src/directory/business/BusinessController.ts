@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { api, envelope, site_url, url } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import {
   businessPath, decodeBusiness, decodeMapPoint, decodeReviews, mapPath, reviewsPath, SAVE_REVIEW_PATH, toBarChart,
   type MapPoint, type OpeningHours, type Review, type ReviewPost,
 } from '@protocol/directory'
-import { prefs } from '@/core/prefs'
-import { is_logged_in, signedInUser } from '@/core/signedIn'
+import { session } from '@/core/session'
+import { is_logged_in } from '@/core/signedIn'
 import { draftKey, keepDraft } from '@/core/drafts'
 import { lang_text } from '@/core/texts'
 import { show_message } from '@/core/platform/notice'
@@ -16,7 +17,6 @@ import { isSaved, loadSaved, refreshSaved, saveBusiness, unsaveBusiness, type Sa
 import { smallPicture } from '../saved/smallPicture'
 import { greatCircleKm } from '@/core/location/greatCircle'
 import { copyText, shareSheet } from '@/core/platform/share'
-import { useMainController } from '@/core/shell/MainController'
 import { mailAddress, shareText, websiteAddress } from './businessActions'
 import { flag, submitting } from '@/core/ui/form/submitting'
 import { splitPhoneNumbers } from './phones'
@@ -28,7 +28,6 @@ const BLANK_REVIEW = { title: '', review: '', score: '' }
 
 /** One business: its record, its reviews, its map and the review form. */
 export function BusinessController(businessId: string) {
-  const shell = useMainController()
   const state = reactive({
     business_id: '',
     business_name: '',
@@ -66,7 +65,7 @@ export function BusinessController(businessId: string) {
     distance_km: null as number | null,
   })
 
-  const reviewer = signedInUser()
+  const reviewer = session.actingUser
   const reviewDraft = keepDraft(reviewer === null ? null : draftKey('review', reviewer, businessId), {
     blank: BLANK_REVIEW,
     read: () => ({ title: state.form.title, review: state.form.review, score: state.form.score ? String(state.form.score) : '' }),
@@ -103,11 +102,12 @@ export function BusinessController(businessId: string) {
     state.additional_services = record.additional_services
     state.show_information = state.additional_information !== ''
     state.show_services = state.additional_services !== ''
-    state.hours.push(...record.hours)
+    // an opening tried again fills the screen afresh
+    state.hours.splice(0, state.hours.length, ...record.hours)
   }
 
   async function open(): Promise<void> {
-    const record = await api.get(businessPath(businessId, prefs.get('lang_id')))
+    const record = await api.get(businessPath(businessId, session.langId))
     takeRecord(record)
     void measure_distance()
     void refresh_kept()
@@ -126,7 +126,6 @@ export function BusinessController(businessId: string) {
       state.view_all = total > 2
     }
     state.content_shown = true
-    shell.loading = false
   }
 
   // what the device keeps of a saved business: what this screen shows, without the reviews
@@ -189,7 +188,9 @@ export function BusinessController(businessId: string) {
     state.map_loader = true
     state.no_location = false
     state.map_point = null
-    const answer = await api.get(mapPath(state.business_id))
+    // without an answer the pop-up stays as it is, to be closed
+    const answer = await api.get(mapPath(state.business_id)).catch(ifNoAnswer(undefined))
+    if (answer === undefined) return
     state.map_loader = false
     // a point the map cannot draw counts as no location
     state.map_point = decodeMapPoint(answer)
@@ -198,7 +199,12 @@ export function BusinessController(businessId: string) {
 
   /** The phone's maps app at the business; the point is asked for once, or taken from the map already drawn. */
   async function open_directions(): Promise<void> {
-    const point = state.map_point ?? decodeMapPoint(await api.get(mapPath(state.business_id)))
+    let point = state.map_point
+    if (!point) {
+      const answer = await api.get(mapPath(state.business_id)).catch(ifNoAnswer(undefined))
+      if (answer === undefined) return
+      point = decodeMapPoint(answer)
+    }
     if (point) openMaps(point, state.business_name)
     else show_message(lang_text('no_directions'))
   }
@@ -222,7 +228,7 @@ export function BusinessController(businessId: string) {
 
   async function submit_write_review(): Promise<void> {
     const review: ReviewPost = {
-      user_id: prefs.get('user_id') ?? '',
+      user_id: session.userId ?? '',
       business_id: state.business_id,
       title: state.form.title.trim(),
       review: state.form.review.trim(),
@@ -234,7 +240,8 @@ export function BusinessController(businessId: string) {
     if (msg) show_message(msg)
     // a refused review keeps its pop-up and what was typed, to be mended and sent again
     if (failed) return
-    void process_business_ratings()
+    // the list stays as it was when the new one does not come
+    void process_business_ratings().catch(ifNoAnswer(undefined))
     reviewDraft.clear()
     state.form = emptyForm()
     state.draft_restored = false

@@ -1,16 +1,13 @@
 import { TEXTS, type Lang } from '@/core/textTable'
 import type { OpeningHours } from '@protocol/directory'
+import { fold } from '@protocol/fold'
+import { WEEKDAYS, WEEKDAYS_FR } from '@protocol/hours'
 
 const DAY = 24 * 60
 const WEEK = 7 * DAY
 
 // the record names its days in the asked language; Monday is 0
-const DAY_NAMES = [
-  ['monday', 'lundi'], ['tuesday', 'mardi'], ['wednesday', 'mercredi'], ['thursday', 'jeudi'],
-  ['friday', 'vendredi'], ['saturday', 'samedi'], ['sunday', 'dimanche'],
-] as const
-
-const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').trim().toLowerCase()
+const DAY_NAMES = WEEKDAYS.map((day, i) => [fold(day), fold(WEEKDAYS_FR[i]!)])
 
 function weekdayOf(name: string): number {
   const folded = fold(name)

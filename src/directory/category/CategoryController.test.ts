@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { NO_ANSWER, openScreen, settle } from '@/core/testing'
+import { NO_ANSWER, openScreen, opened, settle } from '@/core/testing'
 import { CategoryController } from './CategoryController'
 
 const BASE = 'http://localhost:8080/'
@@ -11,7 +11,7 @@ const top = { category_name: 'Pharmacies', category_id: 11, parent_category_id: 
 
 async function openCategory(slug: string, rules: Record<string, unknown>, store: Record<string, string> = { lang_id: 'fr', cur_location: 'DOUALA' }) {
   const { c, shell, server } = await openScreen(() => CategoryController(slug), { store, answers: rules })
-  await c.open()
+  await opened(c.open)
   return { c, shell, server }
 }
 
@@ -26,10 +26,10 @@ describe('category list', () => {
     ])
   })
 
-  test('without a stored city the request says "undefined"; without an answer the indicator stays', async () => {
+  test('without a stored city the request says "undefined"; without an answer the screen offers to try again', async () => {
     const { shell, server } = await openCategory('banks', { 'app/business_by_categories/': NO_ANSWER }, { lang_id: 'en' })
     expect(server.paths()).toEqual(['app/business_by_categories/1?category_slug=banks&lang_id=en&location=undefined'])
-    expect(shell.loading).toBe(true)
+    expect([shell.loading, shell.failed_opening]).toEqual([false, expect.any(Function)])
   })
 
   test.each([
@@ -77,14 +77,14 @@ describe('category list', () => {
       'app/business_by_categories/2': { ...top, total: 4, results: [business(3)] },
       'app/business_by_categories/3': { ...top, total: 4, results: [business(4)] },
     })
-    expect(c.businesses.state.loader).toBe(true)
+    expect(c.businesses.state.status).toBe('idle')
     c.bottomReached()
     await settle()
-    expect(c.businesses.state.loader).toBe(true)
+    expect(c.businesses.state.status).toBe('idle')
     c.bottomReached()
     await settle()
     expect(c.businesses.state.records.map((r) => r.business_id)).toEqual(['1', '2', '3', '4'])
-    expect(c.businesses.state.loader).toBe(false)
+    expect(c.businesses.state.status).toBe('done')
     c.bottomReached()
     await settle()
     expect(server.paths().map((path) => path.split('?')[0])).toEqual([

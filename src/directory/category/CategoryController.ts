@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { api, site_url, url } from '@/core/api'
 import { decodeBusinessPage, decodeCategory, type CategoryAnswer } from '@protocol/directory'
 import { PagedList } from '@/core/PagedList'
-import { useMainController } from '@/core/shell/MainController'
 import { toBusinessRow } from '../businessRow'
 import { businessesPath } from './paths'
 import { advertLabel } from '../advert'
@@ -19,7 +18,6 @@ export const EDUCATION_SLUG = 'education'
 
 /** One category in the current city: its header picture and advert, its subcategories or its businesses. */
 export function CategoryController(slug: string) {
-  const shell = useMainController()
   const state = reactive({
     slug,
     category_name: '',
@@ -71,9 +69,6 @@ export function CategoryController(slug: string) {
     toRecord: toBusinessRow,
     emptyText: '',
     totalFromEveryPage: true,
-    onPage: () => {
-      shell.loading = false
-    },
   })
 
   /** Where a subcategory row leads. */
@@ -83,7 +78,7 @@ export function CategoryController(slug: string) {
 
   const studyBannerPicture = () => state.banner_picture || site_url(url`uploads/category/${state.category_id}/study.png`)
 
-  return { state, businesses, subcategoryPath, studyBannerPicture, open: businesses.start, bottomReached: businesses.bottomReached }
+  return { state, businesses, subcategoryPath, studyBannerPicture, open: businesses.open, bottomReached: businesses.bottomReached }
 }
 
 export type CategoryControllerHandle = ReturnType<typeof CategoryController>

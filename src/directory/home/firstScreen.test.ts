@@ -3,7 +3,7 @@ import source from '../../../index.html?raw'
 import { site_url } from '@/core/api'
 import { afterNextPaint } from '@/core/schedule'
 import { useLocalStore } from '@/core/testing'
-import { panelMarkup, showFirstScreen } from './firstScreen'
+import { LAYER_SELECTORS, panelKey, panelMarkup, showFirstScreen } from './firstScreen'
 import { layFirstScreen, renderFirstScreen } from './firstScreenMarkup'
 import { mount } from '@vue/test-utils'
 import CategoryGrid from './CategoryGrid.vue'
@@ -71,7 +71,8 @@ describe('the first screen', () => {
     expect(first.drawn()).toBe(true)
     expect(cellNames(layer)).toEqual(['Cat 1', 'Cat 2', 'Cat 3', 'Cat 4', 'Cat 5', 'Cat 6', 'Cat 7', 'Cat 8'])
     const icons = [...layer.querySelectorAll<HTMLImageElement>('.category-grid img')].map((img) => img.getAttribute('src'))
-    expect(icons.slice(0, 2)).toEqual(['img/no-icon.jpg', site_url('uploads/cat_icon/c2.png')])
+    // shown at 44 px, at this pixel ratio of 1: the smallest size
+    expect(icons.slice(0, 2)).toEqual(['img/no-icon.jpg', `${site_url('uploads/cat_icon/c2.png')}?w=96`])
   })
 
   test.each([
@@ -181,7 +182,7 @@ describe('the first screen', () => {
     expect(labels(menu)).toEqual(entries)
     await settle()
     expect(labels(menu)).toEqual([...entries, ...categories(12).map((c) => c.category_name)])
-    expect(menu?.querySelector<HTMLElement>('[data-category="cat-3"]')?.querySelector('img')?.getAttribute('src')).toBe(site_url('uploads/cat_icon/c3.png'))
+    expect(menu?.querySelector<HTMLElement>('[data-category="cat-3"]')?.querySelector('img')?.getAttribute('src')).toBe(`${site_url('uploads/cat_icon/c3.png')}?w=96`)
   })
 
   test('its menu opens from the menu button and closes beside it, on the list and with the button', async () => {
@@ -339,4 +340,26 @@ describe('the first screen', () => {
     expect(shell.reached).toEqual(['click Location', 'input Lim'])
     expect(document.activeElement).toBe(shell.root.querySelector('.location-panel input'))
   })
+})
+
+describe('the selectors the layer drives', () => {
+  // everything the shell's components draw for the layer: the header, the top, a cell and every panel's copy
+  function shellMarkup(lang: 'en' | 'fr'): HTMLElement {
+    const layer = layPage()
+    const drawn = document.createElement('div')
+    drawn.innerHTML = [
+      layer.querySelector('.boot-header')!.innerHTML,
+      layer.querySelector('.boot-home')!.innerHTML,
+      layer.querySelector<HTMLTemplateElement>('#boot-cell')!.innerHTML,
+      ...[panelKey('menu', lang, false), panelKey('menu', lang, true), panelKey('location', lang), panelKey('language', lang)].map((key) => panelMarkup(layer, key)),
+    ].join('')
+    return drawn
+  }
+
+  test.each(Object.entries(LAYER_SELECTORS).flatMap(([name, selector]) => (['en', 'fr'] as const).map((lang) => [name, lang, selector])))(
+    '%s is drawn by the shell\'s components (%s)',
+    (_name, lang, selector) => {
+      expect(shellMarkup(lang as 'en' | 'fr').querySelector(selector)).not.toBeNull()
+    },
+  )
 })

@@ -7,11 +7,12 @@
 // the page cannot carry out (a cell, a menu entry, a language, a city, a search sent) puts the veil up.
 // Once the shell is up under the layer, the layer hands what was done on it to the shell's own controls
 // (an open panel, the expanded grid, the words typed with the focus and the caret, the waiting tap) and goes.
-import { field, list } from '@/core/api'
+import { field, isRecord, list } from '@/core/api'
 import { toCategoryEntry, type CategoryEntry } from '@/core/shell/startRequests'
 import { watchHorizontalSwipe } from '@/core/shell/horizontalSwipe'
 import { afterNextPaint, nextTask } from '@/core/schedule'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
+import { sizedPicture } from '@/core/pictures/sized'
 import { is_logged_in } from '@/core/signedIn'
 import { currentLang, searchText, type Lang } from '@/core/textTable'
 
@@ -35,7 +36,7 @@ function panelsOf(layer: HTMLElement): Record<string, unknown> {
   if (!panels) {
     try {
       const read: unknown = JSON.parse(layer.querySelector(`#${PANELS_ID}`)?.textContent ?? '')
-      panels = read && typeof read === 'object' ? (read as Record<string, unknown>) : {}
+      panels = isRecord(read) ? read : {}
     } catch {
       panels = {}
     }
@@ -62,25 +63,62 @@ export interface FirstScreen {
   drawn(): boolean
 }
 
-// the controls the layer and the shell both draw
-const MENU_BUTTON = '.header .icon-button[aria-label="Menu"]'
-const LOCATION_BUTTON = '.header .icon-button[aria-label="Location"]'
-const LOCATION_CHOOSER = 'button[aria-label="Choose Location"]'
-const LANGUAGE_CHOOSER = 'button[aria-label="Choose Language"]'
-const CATEGORY_TOGGLE = '.category-toggle'
-const SEARCH_FIELD = '.search-bar input'
-const SEARCH_FORM = '.search-bar form'
-const CITY_FIELD = '.location-panel input'
-const NEAR_ME = '.location-panel .near-me button'
+/** The classes and labels by which the layer finds the shell's controls, in its copies and in the shell:
+ * the components draw theirs from here, so a control renamed in one is renamed in both. */
+export const LAYER_HOOKS = {
+  header: 'header',
+  iconButton: 'icon-button',
+  menuLabel: 'Menu',
+  locationLabel: 'Location',
+  chooseLocationLabel: 'Choose Location',
+  chooseLanguageLabel: 'Choose Language',
+  categoryToggle: 'category-toggle',
+  gridArea: 'grid-area',
+  categoryName: 'category-name',
+  searchBar: 'search-bar',
+  locationPanel: 'location-panel',
+  nearMe: 'near-me',
+  back: 'back',
+  label: 'label',
+  popupClose: 'popup-close',
+  chooserPicture: 'chooser-picture',
+} as const
+
+const H = LAYER_HOOKS
+/** The controls the layer and the shell both draw, as the layer looks them up. */
+export const LAYER_SELECTORS = {
+  menuButton: `.${H.header} .${H.iconButton}[aria-label="${H.menuLabel}"]`,
+  locationButton: `.${H.header} .${H.iconButton}[aria-label="${H.locationLabel}"]`,
+  locationChooser: `button[aria-label="${H.chooseLocationLabel}"]`,
+  languageChooser: `button[aria-label="${H.chooseLanguageLabel}"]`,
+  categoryToggle: `.${H.categoryToggle}`,
+  gridArea: `.${H.gridArea}`,
+  cellName: `.${H.label}, .${H.categoryName}`,
+  searchField: `.${H.searchBar} input`,
+  searchForm: `.${H.searchBar} form`,
+  cityField: `.${H.locationPanel} input`,
+  nearMe: `.${H.locationPanel} .${H.nearMe} button`,
+  nearMeInPanel: `.${H.nearMe} button`,
+  panelBack: `.${H.back}`,
+  popupClose: `.${H.popupClose}`,
+  chooserPicture: `img.${H.chooserPicture}`,
+  menuEntry: '[data-entry], [data-category]',
+  menuCategory: '[data-category]',
+  city: '[data-city]',
+  language: '[data-lang]',
+} as const
+
+const S = LAYER_SELECTORS
 // what opens each panel in the shell
-const OPENERS: Record<Panel, string> = { menu: MENU_BUTTON, location: LOCATION_BUTTON, language: LANGUAGE_CHOOSER }
+const OPENERS: Record<Panel, string> = { menu: S.menuButton, location: S.locationButton, language: S.languageChooser }
 
 function category(item: DocumentFragment, entry: CategoryEntry): HTMLButtonElement {
   const button = item.querySelector('button')!
   const picture = item.querySelector('img')!
   picture.onload = () => picture.classList.add('loaded')
-  picture.src = entry.image
-  item.querySelector('.label, .category-name')!.textContent = entry.category_name
+  // the attribute: the cell is not laid out yet, and an image not laid out has no width of its own
+  picture.src = sizedPicture(entry.image, Number(picture.getAttribute('width')))
+  item.querySelector(S.cellName)!.textContent = entry.category_name
   return button
 }
 
@@ -127,7 +165,7 @@ interface LiveControls {
 
 function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEntry[], cellTemplate: HTMLTemplateElement, onTap: (slug: string) => void, putVeilUp: () => void): LiveControls {
   const lang = currentLang()
-  const toggle = home.querySelector<HTMLButtonElement>(CATEGORY_TOGGLE)
+  const toggle = home.querySelector<HTMLButtonElement>(S.categoryToggle)
   const grid = home.querySelector('ul')
   const form = home.querySelector('form')
   // the same control in the shell: the first copy outside the layer, wherever the shell put it
@@ -148,17 +186,17 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   }
 
   // the side menu
-  const menu = layerPanel(layer, panelKey('menu', lang, is_logged_in()), 'menu', [MENU_BUTTON], (element) => {
+  const menu = layerPanel(layer, panelKey('menu', lang, is_logged_in()), 'menu', [S.menuButton], (element) => {
     // a tap anywhere on the list closes the menu, as in the shell
     element.querySelector('ul')?.addEventListener('click', (event) => {
-      const entry = (event.target as Element).closest<HTMLElement>('[data-entry], [data-category]')
+      const entry = (event.target as Element).closest<HTMLElement>(S.menuEntry)
       openPanel('menu', false)
       // the brand entry leads home, where this is
       if (!entry || entry.dataset.entry === 'brand') return
       wait({ panel: 'menu', target: entry.dataset.entry ? `[data-entry="${entry.dataset.entry}"]` : `[data-category="${CSS.escape(entry.dataset.category ?? '')}"]` })
     })
     // the categories' entries are the last of the list, and most of the copy's making
-    const categoryItem = element.querySelector('[data-category]')?.closest('li')
+    const categoryItem = element.querySelector(S.menuCategory)?.closest('li')
     categoryItem?.remove()
     return () => {
       if (!categoryItem) return
@@ -178,29 +216,29 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   }
 
   // the location panel, opened from the header and from its chooser
-  const place = layerPanel(layer, panelKey('location', lang), 'location', [LOCATION_BUTTON, LOCATION_CHOOSER], (element) => {
+  const place = layerPanel(layer, panelKey('location', lang), 'location', [S.locationButton, S.locationChooser], (element) => {
     const field = element.querySelector('input')
     if (field) {
       // the shell's field shows the city chosen before, and the default one once the shell has it
-      field.value = prefs.get('cur_location') ?? ''
-      watchField(field, CITY_FIELD)
+      field.value = session.city ?? ''
+      watchField(field, S.cityField)
     }
-    element.querySelector('.back')?.addEventListener('click', () => openPanel('location', false))
+    element.querySelector(S.panelBack)?.addEventListener('click', () => openPanel('location', false))
     element.addEventListener('click', (event) => {
-      const city = (event.target as Element).closest<HTMLElement>('[data-city]')
+      const city = (event.target as Element).closest<HTMLElement>(S.city)
       if (city) wait({ panel: 'location', target: `[data-city="${CSS.escape(city.dataset.city ?? '')}"]` })
-      else if ((event.target as Element).closest('.near-me button')) wait({ panel: 'location', target: NEAR_ME })
+      else if ((event.target as Element).closest(S.nearMeInPanel)) wait({ panel: 'location', target: S.nearMe })
     })
   })
   if (place) panels.set('location', place)
 
   // the language chooser's pop-up
-  const language = layerPanel(layer, panelKey('language', lang), 'language', [LANGUAGE_CHOOSER], (element) => {
+  const language = layerPanel(layer, panelKey('language', lang), 'language', [S.languageChooser], (element) => {
     element.addEventListener('click', (event) => {
       const target = event.target as Element
-      const choice = target.closest<HTMLElement>('[data-lang]')
+      const choice = target.closest<HTMLElement>(S.language)
       if (choice) wait({ panel: 'language', target: `[data-lang="${choice.dataset.lang}"]` })
-      else if (target === element || target.closest('.popup-close')) openPanel('language', false)
+      else if (target === element || target.closest(S.popupClose)) openPanel('language', false)
     })
   })
   if (language) panels.set('language', language)
@@ -235,7 +273,7 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
       for (const item of more) grid?.removeChild(item)
       more = []
     }
-    home.querySelector('.grid-area')?.classList.toggle('expanded', open)
+    home.querySelector(S.gridArea)?.classList.toggle('expanded', open)
     setExpanded(toggle, open)
     toggle.textContent = open ? TOGGLE_TEXT.less : TOGGLE_TEXT.more
   })
@@ -243,7 +281,7 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
   form?.addEventListener('submit', (event) => {
     event.preventDefault()
     home.querySelector('input')?.blur()
-    wait({ target: SEARCH_FORM })
+    wait({ target: S.searchForm })
   })
 
   // the fields typed in, and a word being composed in one
@@ -259,7 +297,7 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
     field.addEventListener('compositionend', () => (composing = null))
   }
   const searchField = home.querySelector('input')
-  if (searchField) watchField(searchField, SEARCH_FIELD)
+  if (searchField) watchField(searchField, S.searchField)
   // the committed word is in the field's value a moment after its composition ends
   async function composed(): Promise<void> {
     if (composing) await composing.then(nextTask)
@@ -271,7 +309,7 @@ function liveControls(layer: HTMLElement, home: HTMLElement, entries: CategoryEn
       const wanted = shown.isOpen() || controls.pending?.panel === panel
       if (opener && expanded(opener) !== wanted) opener.click()
     }
-    const shellToggle = twin<HTMLButtonElement>(CATEGORY_TOGGLE)
+    const shellToggle = twin<HTMLButtonElement>(S.categoryToggle)
     if (shellToggle && expanded(toggle) !== expanded(shellToggle)) shellToggle.click()
   }
 
@@ -386,7 +424,7 @@ export function showFirstScreen(
     const input = home.querySelector('input')
     input?.setAttribute('placeholder', `${searchText(lang)}..`)
     input?.setAttribute('aria-label', searchText(lang))
-    const [languagePicture, locationPicture] = home.querySelectorAll('img.chooser-picture')
+    const [languagePicture, locationPicture] = home.querySelectorAll(S.chooserPicture)
     languagePicture?.setAttribute('src', `img/choose-lan-${lang}.png`)
     locationPicture?.setAttribute('src', `img/choose-loc-${lang}.png`)
     // laid out hidden while the answer is on its way, after the first frame, which it would only hold up

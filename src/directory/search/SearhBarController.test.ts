@@ -1,15 +1,13 @@
 import { describe, expect, test, vi } from 'vitest'
-import { settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { openScreen, settle } from '@/core/testing'
 import { restart } from '@/core/shell/restart'
 import { SearhBarController, toSuggestion } from './SearhBarController'
 import { decodeKeywordSuggestions } from '@protocol/home'
 import { recentSearches } from './recentSearches'
 
 async function searchBar(rules: Record<string, unknown> = {}, preset = '') {
-  await useLocalStore({ lang_id: 'fr' })
-  const server = stubServer(rules)
-  const { run, router } = await shellApp('/')
-  return { bar: run(() => SearhBarController(preset)), server, router }
+  const { c: bar, server, router } = await openScreen(() => SearhBarController(preset), { store: { lang_id: 'fr' }, answers: rules })
+  return { bar, server, router }
 }
 
 const answer = (...titles: string[]) => ({ total_results: titles.length, results: titles.map((title, i) => ({ title, category: 'business', id: i + 1, total_score: 3 })) })

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { decodeKeywordSuggestions, keywordSuggestPath, type KeywordSuggestion } from '@protocol/home'
 import { latestAnswer } from '@/core/latestAnswer'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { restart } from '@/core/shell/restart'
 import { formEncode } from './formEncode'
 import { rememberSearch } from './recentSearches'
@@ -36,8 +37,9 @@ export function SearhBarController(preset = '') {
     const isLatest = suggested.ask()
     state.suggestions = []
     if ([...typed].length <= 2) return
-    const answer = await api.get(keywordSuggestPath(prefs.get('lang_id'), typed))
-    if (!isLatest()) return
+    // without an answer the list stays empty until the next letter
+    const answer = await api.get(keywordSuggestPath(session.langId, typed)).catch(ifNoAnswer(undefined))
+    if (answer === undefined || !isLatest()) return
     state.suggestions = decodeKeywordSuggestions(answer).map(toSuggestion)
   }
 

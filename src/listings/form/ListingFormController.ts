@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { api, envelope } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { CATEGORY_CHOICES_PATH, decodeChoices, LISTING_REGISTER_PATH, subcategoryChoicesPath, type Choice } from '@protocol/listings'
 import { latestAnswer } from '@/core/latestAnswer'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
-import { useMainController } from '@/core/shell/MainController'
 import { passes, type FocusRequest } from '@/core/ui/form/checks'
 import { flag, submitting } from '@/core/ui/form/submitting'
 import { sendFiles, uploadState } from '@/core/pictures/upload'
@@ -15,7 +15,6 @@ export type { Choice } from '@protocol/listings'
 
 /** The listing form's operations, the same for a new and an edited listing. */
 export function ListingFormController(form: ListingFormData) {
-  const shell = useMainController()
   const state = reactive({
     form,
     categories: [] as Choice[],
@@ -32,14 +31,14 @@ export function ListingFormController(form: ListingFormData) {
   async function categories(): Promise<void> {
     const answer = await api.get(CATEGORY_CHOICES_PATH)
     state.categories = decodeChoices(answer)
-    shell.loading = false
   }
 
   async function ajax_sub_categories(): Promise<void> {
     // only the list of the category chosen last is shown
     const isLatest = subQuery.ask()
-    const answer = await api.get(subcategoryChoicesPath(state.form.category_id))
-    if (!isLatest()) return
+    // without an answer the choices stay as they were; choosing the category again asks again
+    const answer = await api.get(subcategoryChoicesPath(state.form.category_id)).catch(ifNoAnswer(undefined))
+    if (answer === undefined || !isLatest()) return
     state.subcategories = decodeChoices(answer)
     state.sub_loaded = true
   }
@@ -56,7 +55,7 @@ export function ListingFormController(form: ListingFormData) {
       return
     }
     if (!passes(listingChecks(state.form), (request) => (state.focus = request))) return
-    const sent = await submitting({ busy: flag(state, 'busy') }, () => sendFiles(LISTING_REGISTER_PATH, listingFields(state.form, prefs.get('user_id')), state.upload))
+    const sent = await submitting({ busy: flag(state, 'busy') }, () => sendFiles(LISTING_REGISTER_PATH, listingFields(state.form, session.userId), state.upload))
     if (sent === undefined) return
     const answer = envelope(sent)
     if (answer.failed) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, openScreen, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { HOLD, openScreen, opened, settle } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { sentFields } from '@/accounts/testing'
@@ -24,7 +24,7 @@ beforeEach(() => {
 
 async function openNew(rules: Record<string, unknown> = {}) {
   const { c, shell, server } = await openScreen(() => ListingController(), { store: { lang_id: 'en', user_id: '5' }, answers: { 'app/get_categories': CATEGORIES, 'app/listing_register': { error: 'no' }, ...rules } })
-  c.open()
+  opened(c.open)
   await settle()
   return { c, server, shell }
 }
@@ -41,10 +41,8 @@ test.each([
   ['ListingController', () => ListingController()],
   ['ListEditController', () => ListEditController('31')],
 ])('%s without a signed-in user restarts at the sign-in and asks nothing', async (_name, make) => {
-  await useLocalStore({ lang_id: 'en' })
-  const server = stubServer()
-  const { run } = await shellApp('/')
-  await run(make).open()
+  const { c, server } = await openScreen(make, { store: { lang_id: 'en' } })
+  await opened(c.open)
   await settle()
   expect(vi.mocked(restart).mock.calls).toEqual([['/login']])
   expect(server.paths()).toEqual([])
@@ -130,7 +128,7 @@ describe('the new listing', () => {
 describe('the listing edit', () => {
   async function openEdit(rules: Record<string, unknown>) {
     const { c, shell, server } = await openScreen(() => ListEditController('31'), { store: { lang_id: 'fr', user_id: '5' }, answers: { 'app/get_categories': CATEGORIES, 'app/get_categories/4/': { categories: [{ category_id: 9, category_name: 'African Cuisine' }] }, ...rules } })
-    void c.open()
+    void opened(c.open)
     await settle()
     return { c, server, shell }
   }
@@ -153,9 +151,9 @@ describe('the listing edit', () => {
     expect(c.pictures).toEqual(pictures)
   })
 
-  test('the form is filled and the veil lifted even while the category list is still coming', async () => {
+  test('the form is filled while the category list is still coming, and the veil goes once both are in', async () => {
     const { c, shell } = await openEdit({ 'app/business_by_id': RECORD, 'app/get_categories': HOLD })
-    expect([c.state.form.texts.email, shell.loading]).toEqual(['wou@example.cm', false])
+    expect([c.state.form.texts.email, shell.loading]).toEqual(['wou@example.cm', true])
   })
 
   test('a record without a listing leaves the form empty; it is still sent for the path\'s id', async () => {

@@ -6,9 +6,9 @@ import { signInGuard } from '../guard'
 export function ListingController() {
   const c = ListingFormController(emptyForm())
 
-  function open(): void {
+  async function open(): Promise<void> {
     if (!signInGuard()) return
-    void c.categories()
+    await c.categories()
   }
 
   return { ...c, open }

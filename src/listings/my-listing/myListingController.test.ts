@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest'
-import { NO_ANSWER, openScreen, settle } from '@/core/testing'
+import { NO_ANSWER, openScreen, opened, settle } from '@/core/testing'
 import { restart } from '@/core/shell/restart'
 import { myListingController } from './myListingController'
 
@@ -8,7 +8,7 @@ const listing = (business_id: number, status: unknown) => ({ business_id, busine
 
 async function openList(answer: unknown, store: Record<string, string> = { lang_id: 'en', user_id: '5' }) {
   const { c, shell, server } = await openScreen(() => myListingController(), { store, answers: { 'app/mybusinesslisting': answer } })
-  void c.myListing()
+  void opened(c.myListing)
   await settle()
   return { c, server, shell }
 }
@@ -36,9 +36,9 @@ test.each([
   expect([c.state.loaded, c.state.businesses]).toEqual([true, []])
 })
 
-test('no answer: the list stays unloaded under the veil', async () => {
+test('no answer: the list stays unloaded and the screen offers to try again', async () => {
   const { c, shell } = await openList(NO_ANSWER)
-  expect([c.state.loaded, shell.loading]).toEqual([false, true])
+  expect([c.state.loaded, shell.loading, shell.failed_opening]).toEqual([false, false, expect.any(Function)])
 })
 
 test('without a signed-in user: a restart at the sign-in and no request', async () => {

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { api, encodeValue, site_url, url } from '@/core/api'
 import { decodeOwnListings, myListingsPath, type OwnListingRecord } from '@protocol/listings'
-import { prefs } from '@/core/prefs'
-import { useMainController } from '@/core/shell/MainController'
+import { session } from '@/core/session'
 import { signInGuard } from '../guard'
 
 type StateText = 'pending' | 'activated' | 'disabled'
@@ -45,15 +44,13 @@ export function toOwnListing(record: OwnListingRecord): OwnListing {
 
 /** The signed-in owner's listings with their states. */
 export function myListingController() {
-  const shell = useMainController()
   const state = reactive({ businesses: [] as OwnListing[], loaded: false })
 
   async function myListing(): Promise<void> {
     if (!signInGuard()) return
-    const answer = await api.get(myListingsPath(prefs.get('user_id')))
+    const answer = await api.get(myListingsPath(session.userId))
     state.businesses = decodeOwnListings(answer).map(toOwnListing)
     state.loaded = true
-    shell.loading = false
   }
 
   return { state, myListing }

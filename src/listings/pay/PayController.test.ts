@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, openScreen, settle, useLocalStore } from '@/core/testing'
+import { HOLD, openScreen, opened, settle, useLocalStore } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
 import { PayController, invoiceAddressee, invoiceDate, paymentCheck } from './PayController'
@@ -21,7 +21,7 @@ beforeEach(() => vi.mocked(show_message).mockClear())
 
 async function openPay(path: string, rules: Record<string, unknown> = {}, store: Record<string, string> = STORE) {
   const { c, shell, server } = await openScreen(() => PayController(path), { store, answers: { 'app/edit_invoice': INVOICE, 'app/payment': { error: 'no' }, ...rules } })
-  void c.open()
+  void opened(c.open)
   await settle()
   return { c, server, shell }
 }

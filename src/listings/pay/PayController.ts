@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { api, failed } from '@/core/api'
 import { decodeInvoice, invoicePath, paymentPath, type Plan } from '@protocol/listings'
-import { prefs } from '@/core/prefs'
+import { accounts } from '@/core/accounts'
+import { session } from '@/core/session'
 import { show_message } from '@/core/platform/notice'
 import { firstFailure, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
 import { useMainController } from '@/core/shell/MainController'
@@ -58,12 +59,9 @@ export function paymentCheck(v: InvoiceValues): string | null {
 }
 
 /** Who the invoice is made out to, name and e-mail from one account: the account of the signed-in identity, the one
- * the invoice is asked for and paid as. `user_name` goes with whichever sign-in came last, while the e-mails of both
- * accounts stay until their own sign-out, so the sign-in that wrote the identity picks the e-mail. A store from before
- * that mark takes the business account's e-mail when there is one. */
+ * the invoice is asked for and paid as. */
 export function invoiceAddressee(): { user_name: string; email: string } {
-  const account = prefs.get('user_account') ?? (prefs.has('email') ? 'business' : 'media')
-  return { user_name: prefs.get('user_name') ?? '', email: prefs.get(account === 'media' ? 'media_email' : 'email') ?? '' }
+  return accounts.addressee
 }
 
 /** The invoice of one item, `{id}/{type}` behind "/pay/", and its payment request. */
@@ -82,12 +80,12 @@ export function PayController(path: string) {
     methods: [] as Array<{ key: string; label: string }>,
     ...invoiceAddressee(),
     focus: null as FocusRequest<'phone'> | null,
+    paying: false,
   })
 
   async function open(): Promise<void> {
     if (!signInGuard()) return
-    const answer = await api.get(invoicePath(prefs.get('lang_id'), itemId, itemType, prefs.get('user_id')))
-    shell.loading = false
+    const answer = await api.get(invoicePath(session.langId, itemId, itemType, session.userId))
     // without its order, plans or default plan the invoice stays empty, so nothing can be sent
     const invoice = decodeInvoice(answer)
     if (!invoice) return
@@ -106,11 +104,11 @@ export function PayController(path: string) {
   }
 
   async function payment(): Promise<void> {
-    if (shell.loading) return
+    if (state.paying) return
     if (!passes(paymentChecks({ ...state, fees: state.shown?.fees ?? '' }), (request) => (state.focus = request))) return
     const request = { method: state.method, plan: state.plan, phone: nine_digits(state.phone!), itemId, orderId: state.order_id, amount: state.shown!.fees, itemType }
     // the veil is the payment's busy look
-    const answer = await submitting({ busy: flag(shell, 'loading') }, () => api.get(paymentPath(prefs.get('lang_id'), request, prefs.get('user_id'))))
+    const answer = await submitting({ busy: flag(state, 'paying') }, () => shell.veiled(() => api.get(paymentPath(session.langId, request, session.userId))))
     if (answer !== undefined) show_message(failed(answer) ? PAY_NOTICES.refused : PAY_NOTICES.submitted)
   }
 

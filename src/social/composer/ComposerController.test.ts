@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { HOLD, openScreen, stubServer } from '@/core/testing'
 import { alertDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import { restart } from '@/core/shell/restart'
@@ -10,10 +10,8 @@ vi.mock('@/core/platform/dialogs', () => ({ alertDialog: vi.fn(async () => {}), 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
 
 async function composer(mode: 'new' | 'edit', rules: Record<string, unknown> = {}, store: Record<string, string> = { user_id: '42' }) {
-  await useLocalStore(store)
-  const server = stubServer(rules)
-  const { run, router } = await shellApp('/')
-  return { c: run(() => ComposerController(personalComposer(mode))), server, router }
+  const { c, server, router } = await openScreen(() => ComposerController(personalComposer(mode)), { store, answers: rules })
+  return { c, server, router }
 }
 
 const sentFields = (server: ReturnType<typeof stubServer>) => {

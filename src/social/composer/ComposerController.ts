@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { api, envelope, type MultipartFields } from '@/core/api'
-import { signedInUser } from '@/core/signedIn'
+import { session } from '@/core/session'
 import { keepDraft } from '@/core/drafts'
 import type { DraftKey } from '@/core/prefs'
 import { restart } from '@/core/shell/restart'
 import { blank, passes, type Check, type FocusRequest } from '@/core/ui/form/checks'
-import { flag, submitting } from '@/core/ui/form/submitting'
+import { ANY_ANSWER, flag, submitting } from '@/core/ui/form/submitting'
 import { sendFiles, uploadState, type Upload } from '@/core/pictures/upload'
 import { link_markup, unmark_links } from '../post/linkMarkup'
 
@@ -126,7 +126,7 @@ export function ComposerController(kind: ComposerKind) {
   const focus = (field: ComposerFocus) => (state.focus = { field })
   const writingNew = () => state.open && state.postId === '0'
 
-  const userId = signedInUser()
+  const userId = session.actingUser
   const draft = keepDraft<ComposerDraft>(userId === null ? null : kind.draftKey(userId), {
     blank: BLANK_DRAFT,
     choices: ['post_to'],
@@ -186,7 +186,9 @@ export function ComposerController(kind: ComposerKind) {
   async function edit_post(postId: string): Promise<void> {
     resetFlags()
     state.restored = null
-    const stored = kind.readStored(await api.get(kind.storedPath(postId)))
+    const answer = await submitting({ expects: ANY_ANSWER }, () => api.get(kind.storedPath(postId)))
+    if (answer === undefined) return
+    const stored = kind.readStored(answer)
     // stored links show as the addresses typed, so the markup on save wraps each of them once
     state.values.topic = unmark_links(stored.topic)
     if (kind.files.includes('picture')) {
@@ -227,7 +229,7 @@ export function ComposerController(kind: ComposerKind) {
   async function save_post(): Promise<void> {
     const ready = passes([[blank(state.values.topic), 'Please enter Post topic', 'topic'], ...kind.checks(state)], (request) => (state.focus = request))
     if (!ready) return
-    const userId = signedInUser()
+    const userId = session.actingUser
     if (userId === null) {
       void router.push('/login')
       return

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { feedPath } from '@protocol/social'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { PERSONAL_POST } from '../post/postKinds'
 import { PostList } from '../post/postList'
 import { ComposerController } from '../composer/ComposerController'
@@ -16,19 +16,25 @@ export function focusedPostId(segment: string | undefined): number {
 
 /** The personal feed, optionally with one post in focus. */
 export function MediaController(routeSegment?: string) {
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   const focus = focusedPostId(routeSegment)
   const state = reactive({ focus, section: 1 as const })
 
-  const list = PostList(PERSONAL_POST, (page) => feedPath(page, userId, focus ? String(focus) : undefined), 'page')
+  const list = PostList(PERSONAL_POST, (page) => feedPath(page, userId, focus ? String(focus) : undefined), 'with page 1')
   const { posts, actions, removeCard } = list
   const composer = ComposerController(personalComposer())
   const badges = notifyCounts()
   const zoom = PictureZoom()
 
-  /** Also the pull to refresh: says whether page 1 got an answer. */
-  function open(): Promise<boolean> {
-    const answered = list.open()
+  function open(): Promise<void> {
+    const opened = list.open()
+    void badges.fetch()
+    return opened
+  }
+
+  /** The pull to refresh: says whether page 1 got an answer. */
+  function refresh(): Promise<boolean> {
+    const answered = list.refresh()
     void badges.fetch()
     return answered
   }
@@ -46,6 +52,7 @@ export function MediaController(routeSegment?: string) {
     composer,
     zoom,
     open,
+    refresh,
     bottomReached: posts.bottomReached,
     start_post: composer.start_post,
     close_post,

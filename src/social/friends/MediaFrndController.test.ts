@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { NO_ANSWER, openScreen, settle } from '@/core/testing'
+import { NO_ANSWER, openScreen, opened, settle } from '@/core/testing'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { MediaFrndController, type FriendPageType, type FriendRow } from './MediaFrndController'
 
@@ -28,7 +28,7 @@ async function screen(type: FriendPageType, rules: Record<string, unknown> = {})
       ...rules,
     },
   })
-  c.open()
+  opened(c.open)
   await settle()
   return { c, server, shell, row: c.list.records[0]! }
 }
@@ -58,7 +58,7 @@ describe('opening', () => {
   test.each<[FriendPageType, string]>([['a', 'No Friend Suggestions!'], ['r', 'No Friend Requests!'], ['f', 'No Friends!']])(
     'an empty list %s says %j without a loader', async (type, text) => {
       const { c } = await screen(type, { [`app/get_media_frnds/42/${type}/1`]: { tot_users: 0, users: [] } })
-      expect(c.list).toMatchObject({ emptyText: text, loader: false })
+      expect(c.list).toMatchObject({ emptyText: text, status: 'done' })
     },
   )
 

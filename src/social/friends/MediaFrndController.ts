@@ -4,9 +4,8 @@ import {
   sendReqFields, SEND_REQ_PATH, type FriendPageType, type FriendRecord,
 } from '@protocol/social'
 import { PagedList } from '@/core/PagedList'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { confirmDialog } from '@/core/platform/dialogs'
-import { useMainController } from '@/core/shell/MainController'
 import { ANY_ANSWER, submitting } from '@/core/ui/form/submitting'
 import { notifyCounts } from '../header/notifyCounts'
 import { PictureZoom } from '../post/pictureZoom'
@@ -81,8 +80,7 @@ const RESPONSES = { A: ['accept', 'Accepted', 'reject', 'Reject'], R: ['reject',
 
 /** The friends screen: suggestions, requests or friends by page type, and each row's actions. */
 export function MediaFrndController(type: FriendPageType) {
-  const shell = useMainController()
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   const meta = FRIEND_LISTS.find((l) => l.type === type)!
   // on the requests list both the header's badge and the tab's number stay hidden
   const badges = notifyCounts({ notify: true, friendRequests: type !== 'r' })
@@ -94,9 +92,6 @@ export function MediaFrndController(type: FriendPageType) {
     },
     toRecord: (record) => toFriendRow(type, decodeFriend(record)),
     emptyText: meta.emptyText,
-    onPage: () => {
-      shell.loading = false
-    },
   })
 
   function removeRow(row: FriendRow): void {
@@ -161,8 +156,13 @@ export function MediaFrndController(type: FriendPageType) {
     }
   }
 
-  /** Also the pull to refresh: says whether page 1 got an answer. */
-  function open(): Promise<boolean> {
+  function open(): Promise<void> {
+    void badges.fetch()
+    return rows.open()
+  }
+
+  /** The pull to refresh: says whether page 1 got an answer. */
+  function refresh(): Promise<boolean> {
     void badges.fetch()
     return rows.start()
   }
@@ -175,6 +175,7 @@ export function MediaFrndController(type: FriendPageType) {
     badges: badges.state,
     zoom,
     open,
+    refresh,
     bottomReached: rows.bottomReached,
     send_req,
     rem_cncl_req,

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { api } from '@/core/api'
+import { ifNoAnswer } from '@/core/ifNoAnswer'
 import { decodeNotifyCounts, notifyCountPath } from '@protocol/social'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 
 export interface BadgeCounts {
   notify: number
@@ -13,8 +14,11 @@ export interface BadgeCounts {
 export function notifyCounts(read: { notify: boolean; friendRequests: boolean } = { notify: true, friendRequests: true }) {
   const state = reactive<BadgeCounts>({ notify: 0, friendRequests: 0 })
 
+  /** Without an answer the badges stay as they are. */
   async function fetch(): Promise<void> {
-    const counts = decodeNotifyCounts(await api.get(notifyCountPath(prefs.get('user_id'))))
+    const answer = await api.get(notifyCountPath(session.userId)).catch(ifNoAnswer(undefined))
+    if (answer === undefined) return
+    const counts = decodeNotifyCounts(answer)
     if (read.notify) state.notify = counts.notify
     if (read.friendRequests) state.friendRequests = counts.friendRequests
   }

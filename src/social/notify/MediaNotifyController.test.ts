@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { HOLD, NO_ANSWER, openScreen, settle } from '@/core/testing'
+import { HOLD, NO_ANSWER, openScreen, opened, settle } from '@/core/testing'
 import { MediaNotifyController } from './MediaNotifyController'
 
 const notice = (id: number, more: Record<string, unknown> = {}) => ({
@@ -8,7 +8,7 @@ const notice = (id: number, more: Record<string, unknown> = {}) => ({
 
 async function screen(rules: Record<string, unknown>) {
   const { c, shell, server } = await openScreen(() => MediaNotifyController(), { store: { user_id: '42' }, answers: rules })
-  c.open()
+  opened(c.open)
   await settle()
   return { c, server, shell }
 }
@@ -77,11 +77,11 @@ describe('the list', () => {
     expect(c.badges.friendRequests).toBe(badge)
   })
 
-  test('without answers the lists stay empty, the badges hidden and the veil up', async () => {
+  test('without answers the lists stay empty, the badges hidden, and the screen offers to try again', async () => {
     const { c, shell } = await screen({ 'app/': NO_ANSWER })
     expect(c.list).toMatchObject({ records: [], emptyText: '' })
     expect(c.badges).toEqual({ notify: 0, friendRequests: 0 })
-    expect(shell.loading).toBe(true)
+    expect([shell.loading, shell.failed_opening]).toEqual([false, expect.any(Function)])
   })
 
   test('a bottom reach while a page is on its way asks for nothing more', async () => {

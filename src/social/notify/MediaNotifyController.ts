@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import { api, site_url } from '@/core/api'
 import { decodeNotifyPage, notifyPagePath, type NotificationRecord } from '@protocol/social'
 import { PagedList } from '@/core/PagedList'
-import { prefs } from '@/core/prefs'
-import { useMainController } from '@/core/shell/MainController'
+import { session } from '@/core/session'
 import { notifyCounts } from '../header/notifyCounts'
 
 /** What the acting user did, in the order the rows show. */
@@ -42,8 +41,7 @@ function toNotice(record: NotificationRecord, isNew: boolean): Notice {
 
 /** The notification list: new and earlier notifications of the user's posts, page by page. */
 export function MediaNotifyController() {
-  const shell = useMainController()
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   // the notification badge stays hidden here: the list itself is open
   const badges = notifyCounts({ notify: false, friendRequests: true })
 
@@ -60,9 +58,6 @@ export function MediaNotifyController() {
     toRecord: (record) => record as unknown as Notice,
     emptyText: 'No Notifications!',
     totalFromEveryPage: true,
-    onPage: () => {
-      shell.loading = false
-    },
   })
 
   const state = reactive({
@@ -75,11 +70,16 @@ export function MediaNotifyController() {
     },
   })
 
-  /** Also the pull to refresh: says whether page 1 got an answer. */
-  function open(): Promise<boolean> {
+  function open(): Promise<void> {
+    void badges.fetch()
+    return notices.open()
+  }
+
+  /** The pull to refresh: says whether page 1 got an answer. */
+  function refresh(): Promise<boolean> {
     void badges.fetch()
     return notices.start()
   }
 
-  return { state, list: notices.state, badges: badges.state, open, bottomReached: notices.bottomReached }
+  return { state, list: notices.state, badges: badges.state, open, refresh, bottomReached: notices.bottomReached }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
+import type { PagedListStatus } from '@/core/PagedList'
 import CardList from './CardList.vue'
 
 const CARD = 100
@@ -39,7 +40,7 @@ async function settle() {
 const cardsOf = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ key: from + i }))
 
 function listOf(count: number) {
-  const list = reactive({ records: cardsOf(count), emptyText: '', loader: false })
+  const list = reactive({ records: cardsOf(count), emptyText: '', page: 1, status: 'done' as PagedListStatus })
   const wrapper = mount(CardList<{ key: number }>, {
     props: { list },
     slots: { default: ({ card }: { card: { key: number } }) => h('article', { class: 'card' }, String(card.key)) },
@@ -111,5 +112,28 @@ describe('CardList', () => {
     await nextTick()
     expect(feed.drawn()).toEqual([])
     expect(feed.wrapper.find('.empty').text()).toBe('No Posts!')
+  })
+
+  test.each([
+    ['idle', 'Loading...', null],
+    ['loading', 'Loading...', null],
+    ['done', null, null],
+    ['failed', null, 'Could not load more.'],
+  ] as const)('a list that is %s ends with its loader %j or the failed row %j', async (status, loader, failed) => {
+    const feed = listOf(3)
+    feed.list.status = status
+    await nextTick()
+    expect(feed.wrapper.find('.list-loader').exists() ? feed.wrapper.find('.list-loader').text() : null).toBe(loader)
+    expect(feed.wrapper.find('.load-failed p').exists() ? feed.wrapper.find('.load-failed p').text() : null).toBe(failed)
+  })
+
+  test('"Try again" on a failed page asks for it as a bottom reach does', async () => {
+    const feed = listOf(3)
+    feed.list.status = 'failed'
+    await nextTick()
+    const again = feed.wrapper.get('.load-failed button')
+    expect(again.text()).toBe('Try again')
+    await again.trigger('click')
+    expect(feed.wrapper.emitted('reached')).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { HOLD, NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { HOLD, NO_ANSWER, openScreen, settle } from '@/core/testing'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import { copyText, shareSheet } from '@/core/platform/share'
@@ -23,11 +23,8 @@ const COMMENTS = [
 ]
 
 async function screen(kind: PostKind = PERSONAL_POST, rules: Record<string, unknown> = {}, store: Record<string, string> = { user_id: '42' }) {
-  await useLocalStore(store)
-  const server = stubServer(rules)
-  const { run, router } = await shellApp('/')
   const cards: PostCard[] = [toPostCard(kind, record(5)), toPostCard(kind, record(6, { video_src: 'http://x/v.mp4' }))]
-  const actions = run(() => PostActions(kind, { cards: () => cards }))
+  const { c: actions, server, router } = await openScreen(() => PostActions(kind, { cards: () => cards }), { store, answers: rules })
   return { actions, cards, server, router }
 }
 
@@ -213,14 +210,15 @@ describe('comment panel', () => {
       expect(actions.panel.comments).toHaveLength(before)
     })
 
-    test('an answer that breaks off closes the panel again and frees the scrolling', async () => {
+    test('an answer that breaks off closes the panel again, frees the scrolling and says the server was not reached', async () => {
       const { actions, cards, send, body } = await arriving()
       const opening = actions.cmt_post(cards[0]!)
       send(text.slice(0, 200))
       await vi.waitFor(() => expect(actions.panel.open).toBe(true))
       body().error(new TypeError('network error'))
-      await expect(opening).rejects.toThrow()
+      await expect(opening).resolves.toBeUndefined()
       expect(actions.panel).toMatchObject({ open: false, scrollLocked: false })
+      expect(vi.mocked(show_message)).toHaveBeenLastCalledWith('Could not reach the server. Please try again.')
     })
   })
 

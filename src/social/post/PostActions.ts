@@ -1,10 +1,10 @@
 import { reactive, toRaw } from 'vue'
 import { useRouter } from 'vue-router'
-import { api } from '@/core/api'
+import { NoAnswer, api } from '@/core/api'
+import { lang_text } from '@/core/textTable'
 import { commentFields, commentSaved, decodeCommentText, decodeComments, reactionFields, type ActionLetter, type CommentRecord } from '@protocol/social'
 import { screenAddress } from '@/core/links'
-import { prefs } from '@/core/prefs'
-import { signedInUser } from '@/core/signedIn'
+import { session } from '@/core/session'
 import { confirmDialog } from '@/core/platform/dialogs'
 import { show_message } from '@/core/platform/notice'
 import { copyText, shareSheet } from '@/core/platform/share'
@@ -59,7 +59,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   const cardById = (id: string) => options.cards().find((card) => card.id === id)
 
   async function react(letter: ActionLetter, card: PostCard): Promise<void> {
-    const userId = signedInUser()
+    const userId = session.actingUser
     if (userId === null) {
       void router.push('/login')
       return
@@ -110,7 +110,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
 
   function toComment(record: CommentRecord): Comment {
     const writer = record.cmt_user_id
-    return { ...record, key: record.id, own: writer !== '' && writer === prefs.get('user_id'), menuOpen: false }
+    return { ...record, key: record.id, own: writer !== '' && writer === session.userId, menuOpen: false }
   }
 
   // the panel's latest opening: an answer still arriving for an earlier one is dropped
@@ -147,14 +147,16 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
         panel.scrollLocked = false
         if (shown) panel.open = false
       }
-      throw error
+      if (!(error instanceof NoAnswer)) throw error
+      if (current()) show_message(lang_text('no_answer'))
+      return
     }
     if (current() && !shown) show([])
   }
 
   async function save_cmt(): Promise<void> {
     // a visitor's comment would go out without a writer and be refused without a word
-    if (signedInUser() === null) {
+    if (session.actingUser === null) {
       close_cmt()
       void router.push('/login')
       return
@@ -170,7 +172,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
     const isNew = commentId === '0'
     const newShown = panel.newShown
     panel.newShown = false
-    const fields = commentFields(kind, comment, isNew ? { postId, userId: prefs.get('user_id') } : { commentId })
+    const fields = commentFields(kind, comment, isNew ? { postId, userId: session.userId } : { commentId })
     const answer = await submitting({ busy: flag(panel, 'sending'), undo: () => (panel.newShown = newShown) }, () => api.postForm(kind.saveCommentPath, fields))
     if (answer === undefined) return
     // a save that failed keeps both ids, so a second "Send" goes to the same post and comment
@@ -187,9 +189,8 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   }
 
   async function edit_cmt(comment: Comment): Promise<void> {
-    panel.fetching = true
-    const answer = await api.get(kind.commentPath(comment.id))
-    panel.fetching = false
+    const answer = await submitting({ busy: flag(panel, 'fetching'), expects: ANY_ANSWER }, () => api.get(kind.commentPath(comment.id)))
+    if (answer === undefined) return
     panel.newShown = true
     panel.commentId = comment.id
     panel.text = decodeCommentText(answer)
@@ -214,7 +215,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   async function del_cmt(comment: Comment): Promise<void> {
     if (!(await confirmDialog('Are you sure to delete comment?'))) return
     const card = cardById(panel.postId)
-    await api.get(kind.deleteCommentPath(comment.id))
+    if ((await submitting({ expects: ANY_ANSWER }, () => api.get(kind.deleteCommentPath(comment.id)))) === undefined) return
     // through the plain list: a thread can hold tens of thousands, each would be wrapped on the way
     panel.comments = toRaw(panel.comments).filter((each) => toRaw(each) !== toRaw(comment))
     if (card) card.buttons.cmt.count = shiftCount(card.buttons.cmt.count, -1)
@@ -223,7 +224,7 @@ export function PostActions(kind: PostKind, options: PostActionsOptions) {
   /** `removeCard` takes the card out of the screen's list; the list's counts stay as they were. */
   async function del_post(card: PostCard, removeCard: (card: PostCard) => void, sectionLetter?: string): Promise<void> {
     if (!(await confirmDialog(kind.deleteQuestion(sectionLetter)))) return
-    await api.get(kind.deletePostPath(card.id))
+    if ((await submitting({ expects: ANY_ANSWER }, () => api.get(kind.deletePostPath(card.id)))) === undefined) return
     removeCard(card)
   }
 

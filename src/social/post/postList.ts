@@ -1,15 +1,13 @@
 import { api } from '@/core/api'
 import { decodePostPage } from '@protocol/home'
 import { PagedList } from '@/core/PagedList'
-import { useMainController } from '@/core/shell/MainController'
 import { toPostCard, type PostCard } from './postCard'
 import type { PostKind } from './postKinds'
 import { PostActions } from './PostActions'
 
 /** A paged list of posts of one kind with their reactions; `pathOf` names the request of a page.
- * The veil goes when the list opens, or ("page") when a page arrives. */
-export function PostList(kind: PostKind, pathOf: (page: number) => string, veilGoes: 'open' | 'page') {
-  const shell = useMainController()
+ * Its screen's opening ends at once ('at once'), or with the first page ('with page 1'). */
+export function PostList(kind: PostKind, pathOf: (page: number) => string, opens: 'at once' | 'with page 1') {
   // every record takes its place in the count, even one whose type has no card
   const posts = PagedList<PostCard>({
     fetchPage: async (page) => {
@@ -17,16 +15,14 @@ export function PostList(kind: PostKind, pathOf: (page: number) => string, veilG
     },
     toRecord: (record) => toPostCard(kind, record),
     emptyText: 'No Posts!',
-    onPage: () => {
-      if (veilGoes === 'page') shell.loading = false
-    },
   })
   const actions = PostActions(kind, { cards: () => posts.state.records })
 
-  /** Also the pull to refresh: says whether page 1 got an answer. */
-  function open(): Promise<boolean> {
-    if (veilGoes === 'open') shell.loading = false
-    return posts.start()
+  /** The screen's opening; a first page it does not wait for shows its own "Try again" row when it fails. */
+  function open(): Promise<void> {
+    if (opens === 'with page 1') return posts.open()
+    void posts.start()
+    return Promise.resolve()
   }
 
   function removeCard(card: PostCard): void {
@@ -39,5 +35,5 @@ export function PostList(kind: PostKind, pathOf: (page: number) => string, veilG
     for (const card of posts.state.records) card.editMenuOpen = false
   }
 
-  return { posts, actions, open, removeCard, closeMenus }
+  return { posts, actions, open, refresh: posts.start, removeCard, closeMenus }
 }

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { NO_ANSWER, settle, shellApp, stubServer, useLocalStore } from '@/core/testing'
+import { NO_ANSWER, openScreen, opened, settle } from '@/core/testing'
 import { show_message } from '@/core/platform/notice'
 import { confirmDialog } from '@/core/platform/dialogs'
-import { useMainController } from '@/core/shell/MainController'
 import { MediaProfileController, type ProfilePageType } from './MediaProfileController'
 
 vi.mock('@/core/platform/notice', () => ({ show_message: vi.fn() }))
@@ -18,20 +17,16 @@ const USER = {
 const SAVED = { firstname: 'Aminata', lastname: 'Ndiaye', business_name: 'Amina Catering', mobile: '677000011', email: 'aminata@example.cm', gender: 'M', city: 'Kribi' }
 
 async function screen(type: ProfilePageType, rules: Record<string, unknown> = {}) {
-  const store = await useLocalStore({ user_id: '42', user_name: 'Amina Ndiaye' })
-  const server = stubServer({
+  const answers = {
     'app/get_user/42': { user: USER },
     'app/get_media_notify/42/0/1': { tot_new_notify: 2, tot_new_frnd_req: 1 },
     'app/user_update': { error: 'no', msg: 'Profile updated successfully!', user_info: SAVED },
     ...rules,
-  })
-  const { run, router } = await shellApp('/media-edit-profile')
-  const shell = run(() => useMainController())
-  shell.loading = true
-  const c = run(() => MediaProfileController(type))
-  c.open()
+  }
+  const { c, server, shell, router, device } = await openScreen(() => MediaProfileController(type), { path: '/media-edit-profile', store: { user_id: '42', user_name: 'Amina Ndiaye' }, answers })
+  opened(c.open)
   await settle()
-  return { c, server, shell, router, store }
+  return { c, server, shell, router, store: device }
 }
 
 const updates = (server: Awaited<ReturnType<typeof screen>>['server']) => server.requests.filter((r) => r.path === 'app/user_update')
@@ -133,7 +128,7 @@ describe('the collections', () => {
     expect(shell.loading).toBe(false)
     c.bottomReached()
     await settle()
-    expect(c.posts).toMatchObject({ received: 3, total: 3, loader: false })
+    expect(c.posts).toMatchObject({ received: 3, total: 3, status: 'done' })
   })
 
   test('"Delete Post" asks, then removes the card while the counts stay', async () => {

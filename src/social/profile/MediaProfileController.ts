@@ -1,6 +1,6 @@
 import { site_url } from '@/core/api'
 import { collectionPath } from '@protocol/social'
-import { prefs } from '@/core/prefs'
+import { session } from '@/core/session'
 import { notifyCounts } from '../header/notifyCounts'
 import { ComposerController } from '../composer/ComposerController'
 import { personalComposer } from '../composer/personalComposer'
@@ -27,21 +27,20 @@ export type { GenderChoice, SocialUser } from './profileForm'
 
 /** The profile group's one controller: profile and edit form ("p") or one of the three post collections. */
 export function MediaProfileController(pageType: ProfilePageType) {
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   const defaultPicture = site_url('uploads/category/ct.jpeg')
   const form = ProfileForm(PERSONAL_PROFILE, { pageType, section: 3 as const })
   const state = form.state
   const badges = notifyCounts()
   const zoom = PictureZoom()
 
-  const list = PostList(PERSONAL_POST, (page) => collectionPath(page, userId, pageType === 'p' ? '' : MODES[pageType]), 'page')
+  const list = PostList(PERSONAL_POST, (page) => collectionPath(page, userId, pageType === 'p' ? '' : MODES[pageType]), 'with page 1')
   const { posts, actions, removeCard } = list
   const composer = ComposerController(personalComposer('edit'))
 
-  function open(): void {
+  function open(): Promise<void> {
     void badges.fetch()
-    if (pageType === 'p') void form.get_user()
-    else list.open()
+    return pageType === 'p' ? form.get_user() : list.open()
   }
 
   function edit_post(card: PostCard): Promise<void> {

@@ -3,8 +3,8 @@ import { useRouter } from 'vue-router'
 import { api, envelope } from '@/core/api'
 import { decodeUpdatedUser, decodeUser, USER_KEYS, USER_UPDATE_PATH, userPath, userUpdateFields, type SocialUser } from '@protocol/social'
 import { prefs, type PrefKey } from '@/core/prefs'
+import { session } from '@/core/session'
 import { show_message } from '@/core/platform/notice'
-import { useMainController } from '@/core/shell/MainController'
 import { blank, empty, passes, type FocusRequest } from '@/core/ui/form/checks'
 import { flag, submitting } from '@/core/ui/form/submitting'
 import { sendFiles, uploadState } from '@/core/pictures/upload'
@@ -54,9 +54,8 @@ const emptyUser = (): SocialUser => Object.fromEntries(USER_KEYS.map((key) => [k
 
 /** The one social user record and its edit form, for either side; `extra` joins the reactive state. */
 export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
-  const shell = useMainController()
   const router = useRouter()
-  const userId = prefs.get('user_id')
+  const userId = session.userId
   const state = reactive({
     ...extra,
     user: null as SocialUser | null,
@@ -72,8 +71,6 @@ export function ProfileForm<T extends object>(side: ProfileSide, extra: T) {
 
   async function get_user(): Promise<void> {
     const record = decodeUser(await api.get(userPath(userId)))
-    // the veil goes either way, so a notice is not left under it
-    shell.loading = false
     if (!record) {
       show_message('No user details found!')
       return

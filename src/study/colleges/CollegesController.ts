@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { collegesPath, decodeColleges } from '@protocol/study'
-import { useMainController } from '@/core/shell/MainController'
 import { langId, segment } from '../catalogue'
 
 export interface CollegeTile {
@@ -13,7 +12,6 @@ export interface CollegeTile {
 }
 
 export function CollegesController() {
-  const shell = useMainController()
   const state = reactive({ colleges: [] as CollegeTile[], no_result: false })
 
   async function open(): Promise<void> {
@@ -25,7 +23,6 @@ export function CollegesController() {
       to: `/study-materials/graduates/${segment(college.id)}`,
     }))
     state.no_result = state.colleges.length === 0
-    shell.loading = false
   }
 
   return { state, open }

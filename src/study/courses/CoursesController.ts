@@ -1,11 +1,9 @@
 import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { coursesPath, decodeCourses } from '@protocol/study'
-import { useMainController } from '@/core/shell/MainController'
 import { langId, segment, type CatalogueRow } from '../catalogue'
 
 export function CoursesController(graduateId: string) {
-  const shell = useMainController()
   const state = reactive({ rows: [] as CatalogueRow[], no_result: false })
 
   async function open(): Promise<void> {
@@ -15,7 +13,6 @@ export function CoursesController(graduateId: string) {
       to: `/study-materials/subjects/${segment(course.id)}`,
     }))
     state.no_result = state.rows.length === 0
-    shell.loading = false
   }
 
   return { state, open }

@@ -1,11 +1,9 @@
 import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { childCollegesPath, decodeColleges, decodeGraduates, graduatesPath } from '@protocol/study'
-import { useMainController } from '@/core/shell/MainController'
 import { langId, segment, type CatalogueRow } from '../catalogue'
 
 export function GraduatesController(collegeId: string) {
-  const shell = useMainController()
   const state = reactive({ graduates: [] as CatalogueRow[], colleges: [] as CatalogueRow[], no_result: false })
 
   async function open(): Promise<void> {
@@ -24,7 +22,6 @@ export function GraduatesController(collegeId: string) {
       to: `/study-materials/graduates/${segment(college.id)}`,
     }))
     if (state.colleges.length > 0) state.no_result = false
-    shell.loading = false
   }
 
   return { state, open }

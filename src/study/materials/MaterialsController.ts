@@ -16,7 +16,6 @@ export function MaterialsController(subjectId: string) {
     state.rows = answer.materials
     state.subject_state = answer.subject_state
     state.no_result = state.rows.length === 0
-    shell.loading = false
   }
 
   /** Opens a material of a bought subject; otherwise offers the subject's invoice. */

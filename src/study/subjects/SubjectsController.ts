@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { decodeSubjects, subjectsPath } from '@protocol/study'
-import { useMainController } from '@/core/shell/MainController'
 import { langId, segment, userId, type CatalogueRow } from '../catalogue'
 
 export interface SubjectRow extends CatalogueRow {
@@ -10,7 +9,6 @@ export interface SubjectRow extends CatalogueRow {
 }
 
 export function SubjectsController(courseId: string) {
-  const shell = useMainController()
   const state = reactive({ rows: [] as SubjectRow[], no_result: false })
 
   async function open(): Promise<void> {
@@ -24,7 +22,6 @@ export function SubjectsController(courseId: string) {
       }
     })
     state.no_result = state.rows.length === 0
-    shell.loading = false
   }
 
   return { state, open }

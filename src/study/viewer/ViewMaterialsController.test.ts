@@ -1,12 +1,12 @@
 import { expect, test, vi } from 'vitest'
-import { openScreen } from '@/core/testing'
+import { openScreen, opened } from '@/core/testing'
 import { ViewMaterialsController } from './ViewMaterialsController'
 
 vi.mock('./sanitize', () => ({ sanitizeDescription: (markup: string) => `cleaned(${markup})` }))
 
 async function view(answer: unknown) {
   const { c, shell } = await openScreen(() => ViewMaterialsController('9'), { path: '/study-materials/view_material/9', store: { lang_id: 'en', user_id: '1' }, answers: { 'app/view_materials': answer } })
-  await c.open()
+  await opened(c.open)
   return { c, shell }
 }
 

@@ -1,12 +1,10 @@
 import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { decodeMaterial, materialPath } from '@protocol/study'
-import { useMainController } from '@/core/shell/MainController'
 import { langId, userId } from '../catalogue'
 import { sanitizeDescription } from './sanitize'
 
 export function ViewMaterialsController(materialId: string) {
-  const shell = useMainController()
   const state = reactive({ material_title: '', description: '' })
 
   async function open(): Promise<void> {
@@ -15,7 +13,6 @@ export function ViewMaterialsController(materialId: string) {
       state.material_title = material.material_title
       state.description = sanitizeDescription(material.description)
     }
-    shell.loading = false
   }
 
   return { state, open }
