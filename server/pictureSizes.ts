@@ -88,13 +88,22 @@ async function makeVersions(uploadsDir: string, rel: string): Promise<Version[]>
 
 const making = new Map<string, Promise<Version[]>>()
 
+// One picture's versions at a time: sharp's work waits in the same small thread pool as the answers'
+// compression, the password hashing and the file reads, which a few photos at once held up for seconds.
+let turn: Promise<unknown> = Promise.resolve()
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const mine = turn.then(work, work)
+  turn = mine.catch(() => {})
+  return mine
+}
+
 /** The versions of a stored picture, made on the first call when they are not there yet; each made once. */
 export function pictureVersions(uploadsDir: string, rel: string): Promise<Version[]> {
   const key = path.join(uploadsDir, rel)
   let versions = making.get(key)
   if (!versions) {
     versions = readVersions(sizesDir(uploadsDir, rel))
-      .then((stored) => stored ?? makeVersions(uploadsDir, rel))
+      .then((stored) => stored ?? inTurn(() => makeVersions(uploadsDir, rel)))
       .finally(() => making.delete(key))
     making.set(key, versions)
   }
