@@ -116,6 +116,8 @@ test('a camera photo posted on fast 3G travels scaled down, and the post is up i
   await openApp('/media', store)
   await page.getByRole('textbox', { name: 'Create Post..' }).focus()
   await typeComposed(page, page.getByPlaceholder('Share your emotions..'), words)
+  // for the author's friends only: the journeys beside this one read everybody's feed
+  await page.getByRole('radio', { name: 'Friends' }).check()
   await page.getByLabel('Add Picture').setInputFiles(photo)
   await throttle(page)
 
@@ -168,6 +170,8 @@ async function composeWith(page: Page, openApp: (path: string, store: Record<str
   await openApp('/media', { ...store, lang_id: lang })
   await page.getByRole('textbox', { name: 'Create Post..' }).focus()
   await typeComposed(page, page.getByPlaceholder('Share your emotions..'), words)
+  // for the author's friends only: the journeys beside this one read everybody's feed
+  await page.getByRole('radio', { name: 'Friends' }).check()
   await page.getByLabel('Add Picture').setInputFiles(picture)
   return words
 }
