@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { EVERY_PATH } from '../src/core/testing/everyPath.ts'
 import { endpointOf, expect, test } from './fixtures'
+import { swipe } from './phone'
 
 const STORE = { user_id: '1', user_name: 'Amina Ndiaye', user_bs_name: 'Amina Catering', cur_location: 'DOUALA', lang_id: 'en' }
 // the app's wait for an answer, and a little more
@@ -82,6 +83,8 @@ test.describe('a page of a list without an answer', () => {
       // the bottom of two rows is in view; a push there is a reach of its own, as a user's would be
       await expect(async () => {
         await page.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight))
+        // where the rows do not fill the screen, the finger's push up is the reach
+        await swipe(page, { x: 195, y: 560 }, { x: 195, y: 420 })
         expect(held()).toBe(true)
       }).toPass({ timeout: 15_000 })
       await page.clock.fastForward(TIMEOUT_MS)
