@@ -10,6 +10,7 @@ import { issueToken } from '../server/sessions.ts'
 import { seedCountryInto } from '../scripts/seed-country.ts'
 import { freePort } from '../scripts/freePort.ts'
 import { atMost, median, reported, type Row } from './budgets.ts'
+import { untilRunning } from './stand.ts'
 
 const ALONE_RUNS = 200
 const USERS = 200
@@ -45,15 +46,7 @@ async function startServer(root: string, dataDir: string): Promise<Server> {
     cwd: root, env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: path.join(dataDir, 'no-app'), LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'], detached: true,
   })
-  await new Promise<void>((resolve, reject) => {
-    let out = ''
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      if (out.includes('is running at')) resolve()
-    })
-    child.once('exit', (code) => reject(new Error(`the stand-in server stopped (${code}):\n${out}`)))
-  })
-  child.stdout!.resume()
+  await untilRunning(child)
   return {
     base: `http://127.0.0.1:${port}/`, ...prepared,
     async stop() {

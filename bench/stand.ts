@@ -1,4 +1,4 @@
-import { execFileSync, spawn } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -86,18 +86,23 @@ export async function startStand(root: string, options: { photos?: boolean } = {
       detached: true,
     })
     server = child
-    await new Promise<void>((resolve, reject) => {
-      let out = ''
-      child.stdout!.on('data', (chunk: Buffer) => {
-        out += chunk.toString()
-        if (out.includes('is running at')) resolve()
-      })
-      child.once('exit', (code) => reject(new Error(`the stand-in server stopped (${code}):\n${out}`)))
-    })
-    child.stdout!.resume()
+    await untilRunning(child)
     return { base, appDir, feedPosts, reader, stop, serverGroup: child.pid! }
   } catch (error) {
     await stop()
     throw error
   }
+}
+
+/** Resolves once the stand-in server says it is running; rejects with what it said if it stops first. */
+export async function untilRunning(child: ChildProcess): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    let out = ''
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      if (out.includes('is running at')) resolve()
+    })
+    child.once('exit', (code) => reject(new Error(`the stand-in server stopped (${code}):\n${out}`)))
+  })
+  child.stdout!.resume()
 }
