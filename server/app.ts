@@ -113,7 +113,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   limitPerAddress(app.server, sockets.perAddress)
+  const answersLogged = ['info', 'debug', 'trace'].includes(options.log?.level ?? 'warn')
   app.addHook('onResponse', async (request, reply) => {
+    // the line is made only where the level writes it: every answer passes here
+    if (!answersLogged) return
     request.log.info({ route: `${request.method} ${request.routeOptions.url ?? 'unknown'}`, status: reply.statusCode, ms: Number(reply.elapsedTime.toFixed(1)) }, 'answered')
   })
   const ctx: RouteContext = { db: options.db, uploadsDir: options.uploadsDir }

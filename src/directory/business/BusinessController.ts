@@ -138,14 +138,7 @@ export function BusinessController(businessId: string) {
 
   // the map point and the picture may take a while on a slow network: the business is saved at once, they follow
   async function keepPointAndPicture(): Promise<void> {
-    let point = state.map_point
-    if (!point) {
-      try {
-        point = decodeMapPoint(await api.get(mapPath(state.business_id)))
-      } catch {
-        point = null
-      }
-    }
+    const point = (await map_point_once()) ?? null
     const picture = await smallPicture(state.main_picture)
     await refreshSaved({ ...keptDetails(), map_point: point, picture })
   }
@@ -173,14 +166,20 @@ export function BusinessController(businessId: string) {
   async function measure_distance(): Promise<void> {
     const from = knownPosition()
     if (!from) return
-    let point: MapPoint | null
-    try {
-      point = decodeMapPoint(await api.get(mapPath(state.business_id)))
-    } catch {
-      // a distance is extra: without an answer the screen shows none
-      return
-    }
+    // a distance is extra: without an answer the screen shows none
+    const point = await map_point_once()
     if (point) state.distance_km = greatCircleKm(from, point)
+  }
+
+  /** The business's map point, asked for once and kept for the distance, a save and the directions; undefined
+   * without an answer. The map pop-up asks afresh each time it opens. */
+  async function map_point_once(): Promise<MapPoint | null | undefined> {
+    if (state.map_point) return state.map_point
+    const answer = await api.get(mapPath(state.business_id)).catch(ifNoAnswer(undefined))
+    if (answer === undefined) return undefined
+    const point = decodeMapPoint(answer)
+    if (point && !state.map_open) state.map_point = point
+    return point
   }
 
   async function generate_map(): Promise<void> {
@@ -199,12 +198,8 @@ export function BusinessController(businessId: string) {
 
   /** The phone's maps app at the business; the point is asked for once, or taken from the map already drawn. */
   async function open_directions(): Promise<void> {
-    let point = state.map_point
-    if (!point) {
-      const answer = await api.get(mapPath(state.business_id)).catch(ifNoAnswer(undefined))
-      if (answer === undefined) return
-      point = decodeMapPoint(answer)
-    }
+    const point = await map_point_once()
+    if (point === undefined) return
     if (point) openMaps(point, state.business_name)
     else show_message(lang_text('no_directions'))
   }

@@ -1,3 +1,5 @@
+import { sizedPicture } from '@/core/pictures/sized'
+
 /** The side of the picture a saved business keeps, in device pixels: its list row shows it at 56 px. */
 export const KEPT_PICTURE_PX = 112
 
@@ -6,7 +8,8 @@ export async function smallPicture(address: string, side = KEPT_PICTURE_PX): Pro
   // the app's own placeholders need no keeping
   if (!/^https?:\/\//i.test(address) || typeof createImageBitmap !== 'function') return ''
   try {
-    const response = await fetch(address)
+    // the server's small version, where it has one: the original may be a 2048 px photo
+    const response = await fetch(sizedPicture(address, side, 1))
     if (!response.ok) return ''
     const bitmap = await createImageBitmap(await response.blob())
     const canvas = document.createElement('canvas')
