@@ -23,7 +23,9 @@ export const SOCKET_LIMITS: SocketLimits = {
   idleTimeout: 60_000,
   keepAliveTimeout: 10_000,
   checkEvery: 1_000,
-  perAddress: 256,
+  // well above what one phone opens, since a carrier gateway puts thousands behind one address; the header and
+  // silence limits, not this, end a trickling client
+  perAddress: 1024,
 }
 
 /** Ends at once each socket past the limit of its address. */
