@@ -67,6 +67,9 @@ export const BUSINESS_POSTS: PostKind = {
 }
 
 /** The reaction of an action_type letter. */
+// as many comments as the answer sends in one chunk
+const COMMENTS_A_READ = 500
+
 const ACTIONS: Readonly<Record<string, Reaction>> = { l: 'like', s: 'share', v: 'save' }
 
 export const pageWindow = (page: number) => ({ limit: PAGE_SIZE, offset: (Math.max(page, 1) - 1) * PAGE_SIZE })
@@ -252,14 +255,27 @@ export function postTwinRoutes(app: FastifyInstance, db: Db, uploadsDir: string,
     // the comments of a post are for those who may see the post: the viewer is the one whose token it carries
     const postId = idOf(request.params.id)
     if (!reachablePost(tokenUser(db, request), postId)) return reply.type('application/json; charset=utf-8').send('[]')
-    const rows = db.prepare(`SELECT c.${commentIdColumn} AS comment_id, c.user_id AS cmt_user_id, u.firstname || ' ' || u.lastname AS user_name,
+    type CommentRow = { comment_id: number; cmt_user_id: number; user_name: string; image: string | null; created_at: string; comment: string }
+    const pageOf = statement(db, `SELECT c.${commentIdColumn} AS comment_id, c.user_id AS cmt_user_id, u.firstname || ' ' || u.lastname AS user_name,
         u.image, c.created_at, c.comment
       FROM ${comments} c JOIN users u ON u.user_id = c.user_id
-      WHERE c.${idColumn} = ? ORDER BY c.created_at, c.${commentIdColumn}`).iterate(postId) as IterableIterator<{
-      comment_id: number; cmt_user_id: number; user_name: string; image: string | null; created_at: string; comment: string
-    }>
+      WHERE c.${idColumn} = @postId AND (c.created_at, c.${commentIdColumn}) > (@at, @id)
+      ORDER BY c.created_at, c.${commentIdColumn} LIMIT @limit`)
+    // read a page at a time, each read whole: a statement left open while the answer waits for the client
+    // would leave the connection busy, and every write meanwhile would fail
+    function* rowsInPages(): Generator<CommentRow> {
+      let after = { at: '', id: 0 }
+      for (;;) {
+        const page = pageOf.all({ postId, ...after, limit: COMMENTS_A_READ }) as CommentRow[]
+        yield* page
+        if (page.length < COMMENTS_A_READ) return
+        const last = page[page.length - 1]!
+        after = { at: last.created_at, id: last.comment_id }
+      }
+    }
+    const rows = rowsInPages()
     const base = uploadsBase(request)
-    const entry = (row: { comment_id: number; cmt_user_id: number; user_name: string; image: string | null; created_at: string; comment: string }) => JSON.stringify({
+    const entry = (row: CommentRow) => JSON.stringify({
       [commentIdColumn]: row.comment_id,
       cmt_user_id: row.cmt_user_id,
       user_name: row.user_name,
